@@ -1,0 +1,49 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { faultInjector, registerControl, requestLog } from './control';
+import { ConnectionDropped, notFound, type AppEnv } from './http';
+import * as authRoutes from './routes/auth';
+import * as settingsRoutes from './routes/settings';
+import { ServerState } from './state';
+
+export const API_PREFIX = '/api/v1';
+
+/** Route modules under routes/, each adding its area's endpoints relative to the API prefix. */
+const areas: ReadonlyArray<{ register(app: Hono<AppEnv>, state: ServerState): void }> = [
+  settingsRoutes,
+  authRoutes,
+];
+
+export type ServerApp = Hono<AppEnv>;
+
+export function createServer(): { app: ServerApp; state: ServerState } {
+  const state = new ServerState();
+  const app = new Hono<AppEnv>();
+
+  // Preflights are answered here, so they reach neither the request log nor the faults.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      exposeHeaders: ['Retry-After'],
+    }),
+  );
+  app.use(`${API_PREFIX}/*`, requestLog(state));
+  app.use(`${API_PREFIX}/*`, faultInjector(state));
+
+  registerControl(app, state);
+
+  const api = new Hono<AppEnv>();
+  for (const area of areas) area.register(api, state);
+  app.route(API_PREFIX, api);
+
+  app.notFound((c) => notFound(c));
+  app.onError((err, c) => {
+    if (err instanceof ConnectionDropped) throw err;
+    console.error(err);
+    return c.json({ message: 'The stand-in server failed.' }, 500);
+  });
+
+  return { app, state };
+}

@@ -1,0 +1,11 @@
+import { serve } from '@hono/node-server';
+import { API_PREFIX, createServer } from './app';
+
+const HOST = '127.0.0.1';
+const port = Number.parseInt(process.env.PORT ?? '', 10) || 8001;
+
+const { app } = createServer();
+
+serve({ fetch: app.fetch, hostname: HOST, port }, (info) => {
+  console.log(`stand-in server on http://${HOST}:${info.port}${API_PREFIX}`);
+});

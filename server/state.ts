@@ -1,0 +1,70 @@
+import { AuthStore } from './auth_store';
+import type { JsonObject, JsonValue } from './http';
+import { seedSettings } from './seed/settings';
+import { seedUsers } from './seed/users';
+
+export interface ServerConfig {
+  /** Lifetime of every token issued from now on. */
+  tokenTtlSeconds: number;
+  /** Wait between two one-time codes to the same address. */
+  otpResendSeconds: number;
+}
+
+export const defaultConfig: Readonly<ServerConfig> = {
+  tokenTtlSeconds: 3600,
+  otpResendSeconds: 60,
+};
+
+/** A planned misbehaviour for the next matching API requests. */
+export interface Fault {
+  readonly method: string | null;
+  readonly path: string | null;
+  remaining: number;
+  readonly status: number | null;
+  readonly body: JsonValue | undefined;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly delayMs: number;
+  readonly drop: boolean;
+}
+
+export interface RequestLogEntry {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
+  readonly at: string;
+}
+
+/**
+ * Everything the stand-in server changes while it runs. A new area adds its field here and one
+ * line to reset(), with its seed under seed/.
+ */
+export class ServerState {
+  config: ServerConfig = { ...defaultConfig };
+  faults: Fault[] = [];
+  requests: RequestLogEntry[] = [];
+  auth: AuthStore = new AuthStore(seedUsers);
+  settings: JsonObject = seedSettings();
+
+  reset(): void {
+    this.config = { ...defaultConfig };
+    this.faults = [];
+    this.requests = [];
+    this.auth = new AuthStore(seedUsers);
+    this.settings = seedSettings();
+  }
+
+  /** The first fault that matches, used up by one. */
+  takeFault(method: string, path: string): Fault | null {
+    const fault = this.faults.find((f) => f.remaining > 0 && faultMatches(f, method, path));
+    if (fault === undefined) return null;
+    fault.remaining -= 1;
+    this.faults = this.faults.filter((f) => f.remaining > 0);
+    return fault;
+  }
+}
+
+function faultMatches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method !== null && fault.method !== method.toUpperCase()) return false;
+  if (fault.path === null) return true;
+  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
+}

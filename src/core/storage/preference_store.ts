@@ -1,0 +1,61 @@
+import { Preferences } from '@capacitor/preferences';
+
+/**
+ * The device's key-value preference store, loaded whole at start-up so that reads are
+ * synchronous; writes complete when the value is persisted.
+ */
+export interface PreferenceStore {
+  getString(key: string): string | null;
+  has(key: string): boolean;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class MemoryPreferenceStore implements PreferenceStore {
+  readonly entries: Map<string, string>;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.entries = new Map(Object.entries(initial));
+  }
+
+  getString(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.entries.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/** Over the platform preference store; the in-memory copy mirrors it. */
+export class CapacitorPreferenceStore extends MemoryPreferenceStore {
+  static async open(): Promise<CapacitorPreferenceStore> {
+    const { keys } = await Preferences.keys();
+    const initial: Record<string, string> = {};
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) initial[key] = value;
+    }
+    return new CapacitorPreferenceStore(initial);
+  }
+
+  override async setString(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+    this.entries.set(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+    this.entries.delete(key);
+  }
+}

@@ -1,0 +1,45 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppPalette } from '@/core/theme/app_colors';
+import { PaletteScope, usePalette } from '@/core/theme/palette_scope';
+
+function Swatch() {
+  const c = usePalette();
+  return <span data-testid="swatch" style={{ color: AppPalette.css(c.danger) }} />;
+}
+
+describe('PaletteScope', () => {
+  it('hands the nearest palette down', () => {
+    const outer = AppPalette.fromJson({ danger: '#112233' }, false);
+    const inner = AppPalette.fromJson({ danger: '#445566' }, true);
+    render(
+      <PaletteScope palette={outer}>
+        <PaletteScope palette={inner}>
+          <Swatch />
+        </PaletteScope>
+      </PaletteScope>,
+    );
+    expect(screen.getByTestId('swatch')).toHaveStyle({ color: 'rgb(68, 85, 102)' });
+  });
+
+  it('updates views when a new palette arrives', () => {
+    const { rerender } = render(
+      <PaletteScope palette={AppPalette.builtInLight}>
+        <Swatch />
+      </PaletteScope>,
+    );
+    rerender(
+      <PaletteScope palette={AppPalette.fromJson({ danger: '#010203' }, false)}>
+        <Swatch />
+      </PaletteScope>,
+    );
+    expect(screen.getByTestId('swatch')).toHaveStyle({ color: 'rgb(1, 2, 3)' });
+  });
+
+  it('falls back to the built-in light palette without a scope', () => {
+    render(<Swatch />);
+    expect(screen.getByTestId('swatch')).toHaveStyle({
+      color: AppPalette.css(AppPalette.builtInLight.danger),
+    });
+  });
+});
