@@ -77,8 +77,7 @@ function runner(name, command, args, reportFile, countsOf) {
 const steps = [
   () => check('tsc', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
   // dist-e2e is the browser tests' build output, not source.
-  () =>
-    check('eslint', bin('eslint'), ['.', '--max-warnings', '0']),
+  () => check('eslint', bin('eslint'), ['.', '--max-warnings', '0']),
   () => check('prettier', bin('prettier'), ['--check', '.']),
   () =>
     runner(
