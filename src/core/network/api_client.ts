@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/shared/utils/json';
+import { isJsonMap } from '@/shared/utils/json';
 import type { TokenStorage } from '@/core/storage/token_storage';
 import { ApiEnvelope } from './api_envelope';
 import { UnauthorizedException } from './api_exception';
@@ -25,10 +25,6 @@ interface Answer {
   readonly status: number;
   readonly body: unknown;
   readonly retryAfter: string | null;
-}
-
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function queryText(value: unknown): string {
@@ -101,7 +97,7 @@ export class ApiClient {
       if (error instanceof TransportError) throw mapRequestException(error);
       throw error;
     }
-    const body = isObject(answer.body) ? { ...answer.body } : {};
+    const body = isJsonMap(answer.body) ? { ...answer.body } : {};
     if (answer.status >= 200 && answer.status <= 299) return ApiEnvelope.fromResponse(answer.body);
 
     const error = mapResponse(answer.status, body, answer.retryAfter);

@@ -1,25 +1,21 @@
 import { PageMeta } from '@/shared/models/page_meta';
-import { asMap, asMapList, asString, type JsonMap } from '@/shared/utils/json';
+import { asMap, asMapList, asString, isJsonMap, type JsonMap } from '@/shared/utils/json';
 
 /** The decoded body of one successful answer. */
 export interface ApiEnvelope {
   readonly body: JsonMap;
 }
 
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export const ApiEnvelope = {
   fromResponse(data: unknown): ApiEnvelope {
-    return { body: isObject(data) ? { ...data } : {} };
+    return { body: isJsonMap(data) ? { ...data } : {} };
   },
 
   /** "data" when it is an object; empty when "data" holds anything else; the whole body without "data". */
   dataMap(envelope: ApiEnvelope): JsonMap {
     if (!Object.prototype.hasOwnProperty.call(envelope.body, 'data')) return { ...envelope.body };
     const data = envelope.body['data'];
-    return isObject(data) ? { ...data } : {};
+    return isJsonMap(data) ? { ...data } : {};
   },
 
   dataList(envelope: ApiEnvelope): JsonMap[] {

@@ -1,4 +1,4 @@
-import { asInt, asString, type JsonMap } from '@/shared/utils/json';
+import { asInt, asString, isJsonMap, type JsonMap } from '@/shared/utils/json';
 import {
   BusinessRuleException,
   ForbiddenException,
@@ -12,10 +12,6 @@ import {
 } from './api_exception';
 import type { TransportError } from './transport_error';
 
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -25,7 +21,7 @@ function textOf(value: unknown): string {
 /** Field name to its messages; fields without any message are left out. */
 export function fieldErrors(errors: unknown): Map<string, string[]> {
   const result = new Map<string, string[]>();
-  if (!isObject(errors)) return result;
+  if (!isJsonMap(errors)) return result;
   for (const [field, value] of Object.entries(errors)) {
     const messages = Array.isArray(value)
       ? value.map(textOf).filter((m) => m.length > 0)
@@ -102,5 +98,5 @@ export function mapRequestException(error: TransportError): ApiException {
   }
   if (!error.answer) return NetworkException.offline;
   const { status, body, retryAfter: header } = error.answer;
-  return mapResponse(status, isObject(body) ? { ...body } : {}, header);
+  return mapResponse(status, isJsonMap(body) ? { ...body } : {}, header);
 }
