@@ -1,26 +1,127 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { deepOrange } from '@mui/material/colors';
+import { ThemeProvider } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useAtomValue } from 'jotai';
-import { AppPalette } from '@/core/theme/app_colors';
-import { PaletteScope } from '@/core/theme/palette_scope';
+import { useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { prefixer } from 'stylis';
+import { lookupS, SContext } from '@l10n/app_localizations';
+import { Env, type FlavorId } from '@/core/config/env';
+import { appLocaleProvider } from '@/core/localization/app_locale_notifier';
 import { settingsProvider } from '@/core/settings/settings_provider';
+import { AppTheme } from '@/core/theme/app_theme';
+import { PaletteScope } from '@/core/theme/palette_scope';
+import { paletteProvider } from '@/core/theme/palette_provider';
+import { platformBrightnessProvider, themeModeProvider } from '@/core/theme/theme_mode_notifier';
 
-/** The app root. */
-export function TovaniApp() {
-  const settings = useAtomValue(settingsProvider);
-  const palette = settings.theme.light;
+// One style cache per reading direction: the right-to-left one mirrors every rule.
+const ltrCache = createCache({ key: 'mui' });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+export interface TovaniAppProps {
+  /** The pages; until there are any, the site title. */
+  readonly children?: ReactNode;
+}
+
+/** The app root: theme, language, reading direction and palette around the pages. */
+export function TovaniApp({ children }: TovaniAppProps) {
+  const mode = useAtomValue(themeModeProvider);
+  const lightPalette = useAtomValue(paletteProvider(false));
+  const darkPalette = useAtomValue(paletteProvider(true));
+  const device = useAtomValue(platformBrightnessProvider);
+  const title = useAtomValue(settingsProvider).site.title;
+  const locale = useAtomValue(appLocaleProvider);
+
+  const dark = mode === 'dark' || (mode === 'system' && device === 'dark');
+  const palette = dark ? darkPalette : lightPalette;
+  const s = useMemo(() => lookupS(locale), [locale]);
+  const theme = useMemo(
+    () => (dark ? AppTheme.dark(darkPalette, locale) : AppTheme.light(lightPalette, locale)),
+    [dark, darkPalette, lightPalette, locale],
+  );
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.dir = s.isRtl ? 'rtl' : 'ltr';
+    root.lang = locale;
+  }, [s, locale]);
+
+  useLayoutEffect(() => {
+    document.title = title;
+  }, [title]);
+
   return (
-    <PaletteScope palette={palette}>
-      <main
-        style={{
-          minHeight: '100vh',
-          background: AppPalette.css(palette.background),
-          color: AppPalette.css(palette.text),
-          display: 'grid',
-          placeItems: 'center',
-          fontFamily: 'system-ui, sans-serif',
-        }}
-      >
-        <h1>{settings.site.title}</h1>
-      </main>
-    </PaletteScope>
+    <CacheProvider value={s.isRtl ? rtlCache : ltrCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <SContext.Provider value={s}>
+          <PaletteScope palette={palette}>
+            <FlavorBanner flavor={Env.flavor.id} rtl={s.isRtl}>
+              {children ?? <TitlePage title={title} />}
+            </FlavorBanner>
+          </PaletteScope>
+        </SContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+function TitlePage({ title }: { readonly title: string }) {
+  return (
+    <Box component="main" sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
+      <Typography variant="h4" component="h1">
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface FlavorBannerProps {
+  readonly flavor: FlavorId;
+  /** The banner sits in the top corner at the end of the reading direction. */
+  readonly rtl: boolean;
+  readonly children?: ReactNode;
+}
+
+/** Marks development and staging builds with a corner ribbon; production shows none. */
+export function FlavorBanner({ flavor, rtl, children }: FlavorBannerProps) {
+  if (flavor === 'production') return <>{children}</>;
+  // Inline styles, so the right-to-left cache does not mirror the corner a second time.
+  const corner: CSSProperties = {
+    position: 'fixed',
+    top: 0,
+    [rtl ? 'left' : 'right']: 0,
+    width: 80,
+    height: 80,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+    zIndex: 2000,
+  };
+  const ribbon: CSSProperties = {
+    position: 'absolute',
+    top: 14,
+    [rtl ? 'left' : 'right']: -30,
+    width: 100,
+    padding: '1px 0',
+    transform: `rotate(${rtl ? -45 : 45}deg)`,
+    background: deepOrange[500],
+    color: '#ffffff',
+    textAlign: 'center',
+    fontSize: 10.2,
+    fontWeight: 900,
+    lineHeight: 1,
+    letterSpacing: 0.5,
+  };
+  return (
+    <>
+      {children}
+      <div style={corner} aria-hidden="true">
+        <div style={ribbon}>{flavor.toUpperCase()}</div>
+      </div>
+    </>
   );
 }

@@ -126,6 +126,21 @@ describe('ApiClient token refresh', () => {
     expect(signOuts()).toBe(1);
   });
 
+  it('keeps a token stored while a request with the old one was being refused', async () => {
+    const { client, tokens, signOuts } = await setup();
+    handler = (req, res) => {
+      if (req.url === '/api/v1/auth/refresh') {
+        // The learner signs in while the old token is being refused.
+        void tokens.write('fresh').then(() => json(res, 401, { code: 'revoked' }));
+        return;
+      }
+      json(res, 401, {});
+    };
+    await expect(client.get('/auth/me')).rejects.toBeInstanceOf(UnauthorizedException);
+    expect(await tokens.read()).toBe('fresh');
+    expect(signOuts()).toBe(0);
+  });
+
   it('does not refresh a resent request a second time', async () => {
     handler = (req, res) =>
       req.url === '/api/v1/auth/refresh'

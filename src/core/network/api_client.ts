@@ -89,7 +89,7 @@ export class ApiClient {
   }
 
   private async send(request: Request, retried = false): Promise<ApiEnvelope> {
-    await this.attachToken();
+    const sentToken = await this.attachToken();
     let answer: Answer;
     try {
       answer = await this.perform(request);
@@ -104,17 +104,19 @@ export class ApiClient {
     if (error instanceof UnauthorizedException && error.code === null && !retried) {
       if (await this.refreshOnce()) return this.send(request, true);
     }
-    if (error instanceof UnauthorizedException) {
+    // A refusal of a token that has since been replaced (a sign-in meanwhile) ends nothing.
+    if (error instanceof UnauthorizedException && (await this.tokenStorage.read()) === sentToken) {
       await this.tokenStorage.clear();
       this.unauthorizedHandler.trigger();
     }
     throw error;
   }
 
-  private async attachToken(): Promise<void> {
+  private async attachToken(): Promise<string | null> {
     const token = await this.tokenStorage.read();
     if (token === null) delete this.headers['Authorization'];
     else this.headers['Authorization'] = `Bearer ${token}`;
+    return token;
   }
 
   /** One refresh for every request that is refused while it runs. */

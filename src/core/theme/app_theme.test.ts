@@ -1,0 +1,55 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { AppPalette } from './app_colors';
+import { AppTheme } from './app_theme';
+
+const light = AppPalette.fromJson({ secondary: '#123456', danger: '#aa0000' }, false);
+const dark = AppPalette.fromJson({ secondary: '#654321', danger: '#ff8888' }, true);
+
+describe('AppTheme', () => {
+  it.each([
+    ['light', AppTheme.light(light), light, '#ffffff'],
+    ['dark', AppTheme.dark(dark), dark, AppPalette.css(dark.text)],
+  ])('builds the %s colour scheme from its palette', (mode, theme, palette, onSecondary) => {
+    const css = AppPalette.css;
+    expect(theme.palette.mode).toBe(mode);
+    expect(theme.palette.primary).toMatchObject({ main: '#faa100', contrastText: '#0f172a' });
+    expect(theme.palette.secondary).toMatchObject({
+      main: css(palette.secondary),
+      contrastText: onSecondary,
+    });
+    expect(theme.palette.error).toMatchObject({
+      main: css(palette.danger),
+      contrastText: '#ffffff',
+    });
+    expect(theme.palette.background).toEqual({
+      default: css(palette.background),
+      paper: css(palette.surface),
+    });
+    expect(theme.palette.text).toMatchObject({
+      primary: css(palette.text),
+      secondary: css(palette.muted),
+    });
+    expect(theme.palette.divider).toBe(css(palette.border));
+    expect(theme.typography.fontFamily).toMatch(/^"Poppins"/);
+    expect(theme.typography.caption.color).toBe(css(palette.muted));
+  });
+
+  it('reads left to right in English, with the component texts in their own English', () => {
+    const theme = AppTheme.light(light);
+    expect(theme.direction).toBe('ltr');
+    expect(theme.components?.MuiTablePagination).toBeUndefined();
+  });
+
+  it.each([
+    ['bn', 'ltr', 'প্রতি পৃষ্ঠায় সারি:'],
+    ['ar', 'rtl', 'عدد الصفوف في الصفحة:'],
+  ] as const)(
+    'in %s reads %s with the component texts of that language',
+    (language, dir, label) => {
+      const theme = AppTheme.light(light, language);
+      expect(theme.direction).toBe(dir);
+      expect(theme.components?.MuiTablePagination?.defaultProps?.labelRowsPerPage).toBe(label);
+    },
+  );
+});

@@ -1,0 +1,107 @@
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import '@fontsource/poppins/800.css';
+import '@fontsource/poppins/900.css';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { arEG, bnBD, enUS, type Localization } from '@mui/material/locale';
+import type { LanguageCode } from '@l10n/app_localizations';
+import { AppPalette } from './app_colors';
+import { AppTextStyles } from './app_text_styles';
+
+/** How long a theme change takes to fade in. Palette consumers switch at once. */
+export const themeFadeMs = 200;
+
+const fade = ['background-color', 'color', 'border-color']
+  .map((property) => `${property} ${themeFadeMs}ms linear`)
+  .join(', ');
+
+/** The component library's own texts (pagination, close buttons and the like) per language. */
+const componentTexts: Record<LanguageCode, Localization> = { en: enUS, bn: bnBD, ar: arEG };
+
+const white = '#ffffff';
+
+function build(palette: AppPalette, dark: boolean, language: LanguageCode): Theme {
+  const css = (color: number) => AppPalette.css(color);
+  const primary = css(AppPalette.brandPrimary);
+  const onPrimary = css(AppPalette.brandOnPrimary);
+  const surface = css(palette.surface);
+  const text = css(palette.text);
+  const border = css(palette.border);
+  return createTheme(
+    {
+      direction: language === 'ar' ? 'rtl' : 'ltr',
+      palette: {
+        mode: dark ? 'dark' : 'light',
+        primary: { main: primary, contrastText: onPrimary },
+        // On dark the secondary carries the main text colour, not the palette's onSecondary.
+        secondary: { main: css(palette.secondary), contrastText: dark ? text : white },
+        error: { main: css(palette.danger), contrastText: white },
+        success: { main: css(palette.success) },
+        warning: { main: css(palette.warning) },
+        info: { main: css(palette.info) },
+        background: { default: css(palette.background), paper: surface },
+        text: { primary: text, secondary: css(palette.muted) },
+        divider: border,
+      },
+      typography: AppTextStyles.forBrightness(palette.text, palette.muted),
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: { body: { transition: fade } },
+        },
+        MuiPaper: {
+          styleOverrides: {
+            root: ({ theme }) => ({
+              transition: `${theme.transitions.create('box-shadow')}, ${fade}`,
+            }),
+          },
+        },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'inherit' },
+          styleOverrides: { root: { backgroundColor: surface, color: text } },
+        },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: {
+            root: { minWidth: 64, minHeight: 48, borderRadius: 12 },
+            contained: { backgroundColor: primary, color: onPrimary },
+            outlined: { color: text, borderColor: border },
+          },
+        },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: surface,
+              borderRadius: 12,
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: border, borderRadius: 12 },
+              '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 1.5 },
+              // A field in error keeps its error outline while focused.
+              '&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+                borderColor: primary,
+              },
+            },
+          },
+        },
+        MuiCard: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: {
+            root: { backgroundColor: surface, borderRadius: 16, border: `1px solid ${border}` },
+          },
+        },
+      },
+    },
+    componentTexts[language],
+  );
+}
+
+/** The component library's themes, made from the palette pair in force. */
+export const AppTheme = {
+  light(palette: AppPalette, language: LanguageCode = 'en'): Theme {
+    return build(palette, false, language);
+  },
+
+  dark(palette: AppPalette, language: LanguageCode = 'en'): Theme {
+    return build(palette, true, language);
+  },
+};
