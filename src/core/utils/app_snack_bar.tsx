@@ -1,0 +1,125 @@
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { useMemo } from 'react';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+import { errorMessage } from './error_message';
+
+/** Which palette colour the bar is painted in. */
+export type SnackTone = 'success' | 'error' | 'info';
+
+export interface SnackRequest {
+  readonly text: string;
+  readonly tone: SnackTone;
+}
+
+export interface SnackMessage extends SnackRequest {
+  /** New for every message, so that a message replacing another starts afresh. */
+  readonly id: number;
+}
+
+export interface SnackBarState {
+  readonly message: SnackMessage | null;
+  /** False while the last message leaves the screen. */
+  readonly open: boolean;
+}
+
+const state = atom<SnackBarState>({ message: null, open: false });
+
+/**
+ * The message bar of the app. Writing a request shows it in place of the current message;
+ * writing null dismisses the current one.
+ */
+export const snackBarProvider = atom(
+  (get) => get(state),
+  (get, set, request: SnackRequest | null) => {
+    const current = get(state);
+    if (request === null) {
+      if (current.open) set(state, { ...current, open: false });
+      return;
+    }
+    const id = (current.message?.id ?? 0) + 1;
+    set(state, { message: { ...request, id }, open: true });
+  },
+);
+
+/**
+ * The requests of the three kinds of message. Views use `useAppSnackBar()`; notifiers write
+ * them: `this.write(snackBarProvider, AppSnackBar.error(e))`.
+ */
+export const AppSnackBar = {
+  success(text: string): SnackRequest {
+    return { text, tone: 'success' };
+  },
+  /** The server's message for an `ApiException`, the generic one for anything else. */
+  error(error: unknown): SnackRequest {
+    return { text: errorMessage(error), tone: 'error' };
+  },
+  info(text: string): SnackRequest {
+    return { text, tone: 'info' };
+  },
+};
+
+export interface SnackBarShow {
+  success(text: string): void;
+  error(error: unknown): void;
+  info(text: string): void;
+}
+
+/** Shows messages from a view. */
+export function useAppSnackBar(): SnackBarShow {
+  const store = useStore();
+  return useMemo(
+    () => ({
+      success: (text) => store.set(snackBarProvider, AppSnackBar.success(text)),
+      error: (error) => store.set(snackBarProvider, AppSnackBar.error(error)),
+      info: (text) => store.set(snackBarProvider, AppSnackBar.info(text)),
+    }),
+    [store],
+  );
+}
+
+/** How long a message stays, as the platform's message bars do. */
+export const snackBarDurationMs = 4000;
+
+/** The one message host; the app root mounts it once. */
+export function AppSnackBarHost() {
+  const { message, open } = useAtomValue(snackBarProvider);
+  const store = useStore();
+  const palette = usePalette();
+  if (!message) return null;
+
+  const background = {
+    success: palette.success,
+    error: palette.danger,
+    info: palette.secondary,
+  }[message.tone];
+
+  const close = (_event: unknown, reason?: SnackbarCloseReason) => {
+    // A tap elsewhere on the screen leaves the message in place.
+    if (reason === 'clickaway') return;
+    store.set(snackBarProvider, null);
+  };
+
+  return (
+    <Snackbar
+      // A new message is a new bar: the previous one goes at once and the timer restarts.
+      key={message.id}
+      open={open}
+      autoHideDuration={snackBarDurationMs}
+      onClose={close}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      message={message.text}
+      slotProps={{
+        content: {
+          role: message.tone === 'error' ? 'alert' : 'status',
+          sx: {
+            backgroundColor: AppPalette.css(background),
+            color: AppPalette.css(palette.onSecondary),
+            borderRadius: '12px',
+          },
+        },
+      }}
+    />
+  );
+}

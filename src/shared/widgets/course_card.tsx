@@ -1,0 +1,190 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { CSSProperties } from 'react';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+import { Fmt } from '@/core/utils/fmt';
+import { CourseSummary } from '@/shared/models/course_summary';
+import { AppNetworkImage } from './app_network_image';
+import { PriceTag } from './price_tag';
+import { RatingStars } from './rating_stars';
+
+// The texts of these views are English only.
+
+type Tone = 'live' | 'muted' | 'owned';
+
+function Chip({ label, tone }: { readonly label: string; readonly tone: Tone }) {
+  const c = usePalette();
+  const white = useTheme().palette.common.white;
+  const fill = { live: c.danger, muted: c.secondary, owned: c.success }[tone];
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-block',
+        paddingBlock: '2px',
+        paddingInline: '8px',
+        borderRadius: '999px',
+        backgroundColor: AppPalette.css(fill),
+        color: white,
+        fontSize: '10px',
+        fontWeight: 800,
+        letterSpacing: '0.4px',
+        lineHeight: 1.4,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
+
+function title(course: CourseSummary): string {
+  return course.title ?? 'Untitled course';
+}
+
+export interface CourseCardProps {
+  readonly course: CourseSummary;
+  readonly onTap: () => void;
+  /** Pixels. */
+  readonly width?: number;
+  readonly promoted?: boolean;
+}
+
+// Physical corners on purpose: these two chips stay put in right-to-left layouts. Inline
+// styles, because the right-to-left style engine would mirror them.
+const topLeft: CSSProperties = { position: 'absolute', top: 8, left: 8 };
+const topRight: CSSProperties = { position: 'absolute', top: 8, right: 8 };
+
+/** The card of horizontal course rails. */
+export function CourseCard({ course, onTap, width = 214, promoted = false }: CourseCardProps) {
+  const c = usePalette();
+  const muted = AppPalette.css(c.muted);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        width: `${width}px`,
+        flexShrink: 0,
+        textAlign: 'start',
+        overflow: 'hidden',
+        borderRadius: '16px',
+        border: `1px solid ${AppPalette.css(c.border)}`,
+        backgroundColor: AppPalette.css(c.surface),
+        color: AppPalette.css(c.text),
+      }}
+    >
+      <Box sx={{ position: 'relative' }}>
+        <AppNetworkImage url={course.thumbnail} width="100%" height={118} borderRadius={0} />
+        {CourseSummary.isLive(course) && (
+          <span style={topLeft}>
+            <Chip label="Live" tone="live" />
+          </span>
+        )}
+        {promoted && (
+          <span style={topRight}>
+            <Chip label="Promoted" tone="muted" />
+          </span>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', padding: '12px' }}>
+        <Typography sx={{ fontSize: '14px', fontWeight: 700, lineHeight: 1.3, ...twoLines }}>
+          {title(course)}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: '12px', color: muted }}>
+          {course.instructor?.name ?? ''}
+        </Typography>
+        {course.rating !== null && (
+          <RatingStars rating={course.rating} size={14} count={course.ratingCount} />
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+            <PriceTag price={course.price} isFree={course.isFree} fontSize={15} />
+          </Box>
+          {course.durationMinutes > 0 && (
+            <Typography component="span" sx={{ fontSize: '11px', color: muted, flexShrink: 0 }}>
+              {Fmt.duration(course.durationMinutes)}
+            </Typography>
+          )}
+        </Box>
+        {course.isEnrolled === true && (
+          <Box>
+            <Chip label="Enrolled" tone="owned" />
+          </Box>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export interface CourseListTileProps {
+  readonly course: CourseSummary;
+  readonly onTap: () => void;
+  readonly promoted?: boolean;
+}
+
+/** The course row of vertical lists. */
+export function CourseListTile({ course, onTap, promoted = false }: CourseListTileProps) {
+  const c = usePalette();
+  const muted = AppPalette.css(c.muted);
+  const instructor = course.instructor?.name;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-start',
+        gap: '12px',
+        width: '100%',
+        paddingBlock: '12px',
+        paddingInline: '16px',
+        textAlign: 'start',
+        backgroundColor: 'transparent',
+        color: AppPalette.css(c.text),
+      }}
+    >
+      <AppNetworkImage url={course.thumbnail} width={116} height={78} />
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', gap: '4px', flex: '1 1 auto', minWidth: 0 }}
+      >
+        <Box data-testid="course-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
+          {CourseSummary.isLive(course) && <Chip label="Live" tone="live" />}
+          {promoted && <Chip label="Promoted" tone="muted" />}
+          {course.isEnrolled === true && <Chip label="Enrolled" tone="owned" />}
+        </Box>
+        <Typography sx={{ fontSize: '14px', fontWeight: 700, lineHeight: 1.3, ...twoLines }}>
+          {title(course)}
+        </Typography>
+        {instructor && (
+          <Typography sx={{ fontSize: '12px', color: muted, overflowWrap: 'anywhere' }}>
+            {instructor}
+          </Typography>
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
+          {course.rating !== null && (
+            <RatingStars rating={course.rating} size={14} count={course.ratingCount} />
+          )}
+          <Typography component="span" sx={{ fontSize: '11px', color: muted }}>
+            {Fmt.duration(course.durationMinutes)}
+          </Typography>
+        </Box>
+        <PriceTag price={course.price} isFree={course.isFree} fontSize={15} />
+      </Box>
+    </ButtonBase>
+  );
+}

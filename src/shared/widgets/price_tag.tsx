@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+import { Money } from '@/shared/models/money';
+
+export interface PriceTagProps {
+  readonly price: Money;
+  /** The former price, struck through beside the price when it was higher. */
+  readonly originalPrice?: Money | null;
+  readonly isFree: boolean;
+  /** Pixels. */
+  readonly fontSize: number;
+}
+
+/** A price, "Free", or a reduced price beside the struck former one. */
+export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagProps) {
+  const c = usePalette();
+  // Only exactly 0 reads as free: a negative amount is still shown as a price.
+  if (isFree || price.amount === 0) {
+    return (
+      <Typography
+        component="span"
+        sx={{ fontSize: `${fontSize}px`, fontWeight: 800, color: AppPalette.css(c.success) }}
+      >
+        Free
+      </Typography>
+    );
+  }
+  const former = originalPrice && price.amount < originalPrice.amount ? originalPrice : null;
+  return (
+    <Box
+      component="span"
+      sx={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '6px' }}
+    >
+      <Typography
+        component="span"
+        sx={{ fontSize: `${fontSize}px`, fontWeight: 800, color: AppPalette.css(c.text) }}
+      >
+        {Money.display(price)}
+      </Typography>
+      {former && (
+        <Typography
+          component="del"
+          sx={{
+            fontSize: `${fontSize - 3}px`,
+            color: AppPalette.css(c.muted),
+            textDecoration: 'line-through',
+          }}
+        >
+          {Money.display(former)}
+        </Typography>
+      )}
+    </Box>
+  );
+}
