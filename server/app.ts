@@ -2,7 +2,13 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { faultInjector, registerControl, requestLog } from './control';
 import { ConnectionDropped, notFound, type AppEnv } from './http';
+import * as assessmentRoutes from './routes/assessment';
 import * as authRoutes from './routes/auth';
+import * as catalogRoutes from './routes/catalog';
+import { registerMedia } from './routes/catalog_media';
+import * as dashboardRoutes from './routes/dashboard';
+import * as learningRoutes from './routes/learning';
+import * as liveRoutes from './routes/live';
 import * as settingsRoutes from './routes/settings';
 import { ServerState } from './state';
 
@@ -12,6 +18,11 @@ export const API_PREFIX = '/api/v1';
 const areas: ReadonlyArray<{ register(app: Hono<AppEnv>, state: ServerState): void }> = [
   settingsRoutes,
   authRoutes,
+  catalogRoutes,
+  liveRoutes,
+  dashboardRoutes,
+  learningRoutes,
+  assessmentRoutes,
 ];
 
 export type ServerApp = Hono<AppEnv>;
@@ -33,6 +44,7 @@ export function createServer(): { app: ServerApp; state: ServerState } {
   app.use(`${API_PREFIX}/*`, faultInjector(state));
 
   registerControl(app, state);
+  registerMedia(app, state);
 
   const api = new Hono<AppEnv>();
   for (const area of areas) area.register(api, state);

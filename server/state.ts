@@ -1,5 +1,10 @@
 import { AuthStore } from './auth_store';
 import type { JsonObject, JsonValue } from './http';
+import { AssessmentStore } from './routes/assessment_store';
+import { CatalogStore } from './routes/catalog_store';
+import { LearningStore } from './routes/learning_store';
+import { LiveStore } from './routes/live_store';
+import { seedDashboard, type DashboardData } from './seed/dashboard';
 import { seedSettings } from './seed/settings';
 import { seedUsers } from './seed/users';
 
@@ -44,6 +49,11 @@ export class ServerState {
   requests: RequestLogEntry[] = [];
   auth: AuthStore = new AuthStore(seedUsers);
   settings: JsonObject = seedSettings();
+  catalog: CatalogStore = new CatalogStore();
+  assessment: AssessmentStore = new AssessmentStore();
+  live: LiveStore = new LiveStore(() => this.learning);
+  dashboard: DashboardData = seedDashboard();
+  learning: LearningStore = new LearningStore();
 
   reset(): void {
     this.config = { ...defaultConfig };
@@ -51,6 +61,11 @@ export class ServerState {
     this.requests = [];
     this.auth = new AuthStore(seedUsers);
     this.settings = seedSettings();
+    this.catalog = new CatalogStore();
+    this.assessment = new AssessmentStore();
+    this.live = new LiveStore(() => this.learning);
+    this.dashboard = seedDashboard();
+    this.learning = new LearningStore();
   }
 
   /** The first fault that matches, used up by one. */

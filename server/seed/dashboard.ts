@@ -1,0 +1,86 @@
+/** The demo courses, shared by the learning and live-class seeds. */
+export interface SeedCourse {
+  readonly id: number;
+  readonly slug: string;
+  readonly title: string;
+  readonly thumbnail: string | null;
+  readonly durationMinutes: number;
+  readonly instructor: { readonly name: string; readonly slug: string; readonly avatar: string };
+  readonly category: string;
+}
+
+/** The counters of a demo learner that no other area keeps. */
+export interface SeedLearnerStats {
+  readonly userId: number;
+  readonly quizzesPassed: number;
+  unreadNotifications: number;
+  readonly walletBalanceMinor: number;
+  readonly currency: string;
+}
+
+export const seedCourses = {
+  design: {
+    id: 1,
+    slug: 'web-design-fundamentals',
+    title: 'Web Design Fundamentals',
+    thumbnail: '/storage/courses/web-design-fundamentals.jpg',
+    durationMinutes: 390,
+    instructor: { name: 'Nadia Karim', slug: 'nadia-karim', avatar: '/storage/avatars/i1.png' },
+    category: 'Design',
+  },
+  data: {
+    id: 2,
+    slug: 'data-analysis-with-python',
+    title: 'Data Analysis with Python',
+    thumbnail: '/storage/courses/data-analysis-with-python.jpg',
+    durationMinutes: 540,
+    instructor: { name: 'Omar Siddiqui', slug: 'omar-siddiqui', avatar: '/storage/avatars/i2.png' },
+    category: 'Data',
+  },
+  research: {
+    id: 3,
+    slug: 'intro-to-ux-research',
+    title: 'Introduction to UX Research',
+    thumbnail: '/storage/courses/intro-to-ux-research.jpg',
+    durationMinutes: 150,
+    instructor: { name: 'Nadia Karim', slug: 'nadia-karim', avatar: '/storage/avatars/i1.png' },
+    category: 'Design',
+  },
+  sheets: {
+    id: 4,
+    slug: 'spreadsheet-basics',
+    title: 'Spreadsheet Basics',
+    thumbnail: null,
+    durationMinutes: 95,
+    instructor: { name: 'Lina Farouk', slug: 'lina-farouk', avatar: '/storage/avatars/i3.png' },
+    category: 'Business',
+  },
+} as const satisfies Record<string, SeedCourse>;
+
+export function seedLearnerStats(): SeedLearnerStats[] {
+  return [
+    {
+      userId: 1,
+      quizzesPassed: 4,
+      unreadNotifications: 3,
+      walletBalanceMinor: 2500,
+      currency: 'USD',
+    },
+    {
+      userId: 2,
+      quizzesPassed: 0,
+      unreadNotifications: 0,
+      walletBalanceMinor: 0,
+      currency: 'USD',
+    },
+  ];
+}
+
+/** The dashboard's own part of the server state; enrolments come from the learning area. */
+export interface DashboardData {
+  readonly learners: SeedLearnerStats[];
+}
+
+export function seedDashboard(): DashboardData {
+  return { learners: seedLearnerStats() };
+}

@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { createAppStore } from '@/core/providers/app_store';
+import { urlOpener, urlOpenerProvider, type LinkPlatform } from './url_opener';
+
+function platform(native: boolean, launched = true) {
+  return {
+    isNative: () => native,
+    launch: vi.fn<LinkPlatform['launch']>(() => Promise.resolve(launched)),
+    openWindow: vi.fn<LinkPlatform['openWindow']>(),
+  };
+}
+
+describe('urlOpener', () => {
+  it.each<[string]>([
+    ['javascript:alert(1)'],
+    ['data:text/html,hi'],
+    ['file:///etc/passwd'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['mailto:someone@example.com'],
+    ['tovani://course/1'],
+  ])('refuses %s', async (address) => {
+    const p = platform(false);
+    expect(await urlOpener(p)(new URL(address))).toBe(false);
+    expect(p.openWindow).not.toHaveBeenCalled();
+    expect(p.launch).not.toHaveBeenCalled();
+  });
+
+  it('opens a web address in a new browser tab', async () => {
+    const p = platform(false);
+    expect(await urlOpener(p)(new URL('https://media.example/p.mp4?t=1'))).toBe(true);
+    expect(p.openWindow).toHaveBeenCalledWith('https://media.example/p.mp4?t=1');
+  });
+
+  it.each<[boolean]>([[true], [false]])(
+    'hands a web address to the launcher on a device (opened: %s)',
+    async (launched) => {
+      const p = platform(true, launched);
+      expect(await urlOpener(p)(new URL('http://example.com/a'))).toBe(launched);
+      expect(p.launch).toHaveBeenCalledWith('http://example.com/a');
+      expect(p.openWindow).not.toHaveBeenCalled();
+    },
+  );
+
+  it('counts a failing platform as not opened', async () => {
+    const p = platform(true);
+    p.launch.mockRejectedValue(new Error('no activity'));
+    expect(await urlOpener(p)(new URL('https://example.com'))).toBe(false);
+  });
+
+  it('opens the browser without a handle or a referrer by default', async () => {
+    const open = vi.fn<(url: string, target: string, features: string) => null>(() => null);
+    vi.stubGlobal('window', { open });
+    try {
+      const opener = createAppStore().get(urlOpenerProvider);
+      expect(await opener(new URL('https://example.com/x'))).toBe(true);
+      expect(open).toHaveBeenCalledWith('https://example.com/x', '_blank', 'noopener,noreferrer');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

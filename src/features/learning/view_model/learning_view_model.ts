@@ -1,0 +1,256 @@
+import { atom, type Getter } from 'jotai';
+import { ApiException } from '@/core/network/api_exception';
+import type { Offlineable } from '@/core/offline/offlineable';
+import { offlineReaderProvider } from '@/core/providers/core_providers';
+import { family } from '@/core/providers/family';
+import { futureProvider, type FutureProvider } from '@/core/providers/future_provider';
+import { Notifier, notifierProvider } from '@/core/providers/notifier_provider';
+import { errorMessage } from '@/core/utils/error_message';
+import { authProvider, authStatusProvider } from '@/features/auth/view_model/auth_notifier';
+import { learningApiProvider, type LearningApi } from '@/features/learning/api/learning_api';
+import { Certificate } from '@/features/learning/model/certificate';
+import { CourseNote } from '@/features/learning/model/course_note';
+import type { CourseNotice } from '@/features/learning/model/course_notice';
+import type { CourseProgress } from '@/features/learning/model/course_progress';
+import { EnrolledCourse } from '@/features/learning/model/enrolled_course';
+import { Enrollment } from '@/features/learning/model/enrollment';
+import { PageMeta, type Paginated } from '@/shared/models/page_meta';
+import { asMap, asMapList, type JsonMap } from '@/shared/utils/json';
+import { CacheKeys } from './cache_keys';
+import { ProgressReporter } from './progress_reporter';
+import { StreamResolver } from './stream_resolver';
+
+/** The signed-in learner's id, 0 when nobody is. Changes only when the learner does. */
+export const learnerIdProvider = atom((get) => get(authProvider).user?.id ?? 0);
+
+/**
+ * A future provider made afresh for every learner, so that nothing of the previous
+ * learner's answer stays on screen while the next one's loads.
+ */
+function perLearner<T>(
+  compute: (get: Getter, signal: AbortSignal) => Promise<T>,
+): FutureProvider<T> {
+  const epoch = atom(0);
+  const instance = atom((get) => {
+    get(learnerIdProvider);
+    return futureProvider<T>((inner, signal) => {
+      inner(epoch);
+      return compute(inner, signal);
+    });
+  });
+  const provider = atom(
+    (get) => get(get(instance)),
+    (_get, set) => set(epoch, (n) => n + 1),
+  );
+  const future = atom((get) => get(get(instance).future));
+  return Object.assign(provider, { future, epoch });
+}
+
+/**
+ * A read with an offline copy under the signed-in user's key. It watches the whole
+ * session state: every change of it reads again.
+ */
+function offlineRead<T>(
+  get: Getter,
+  key: (userId: number) => string,
+  fetch: (api: LearningApi) => Promise<JsonMap>,
+  parse: (raw: JsonMap) => T,
+): Promise<Offlineable<T>> {
+  const userId = get(authProvider).user?.id ?? 0;
+  const reader = get(offlineReaderProvider);
+  const api = get(learningApiProvider);
+  return reader.read(() => fetch(api), key(userId), parse);
+}
+
+function page<T>(raw: JsonMap, parse: (map: JsonMap) => T): Paginated<T> {
+  return {
+    data: asMapList(raw['data']).map(parse),
+    meta: PageMeta.fromJson(asMap(raw['meta'])),
+  };
+}
+
+/** One enrolled course with its lessons; the "data" object of the answer. */
+export const enrolledCourseProvider = family(
+  (slug: string) =>
+    perLearner((get) =>
+      offlineRead(
+        get,
+        (userId) => CacheKeys.curriculum(userId, slug),
+        (api) => api.courseRaw(slug),
+        (raw) => EnrolledCourse.fromJson(asMap(raw['data'])),
+      ),
+    ),
+  { keepAlive: true },
+);
+
+/** The learner's notes on a course, in server order. */
+export const courseNotesProvider = family(
+  (slug: string) =>
+    perLearner((get) =>
+      offlineRead(
+        get,
+        (userId) => CacheKeys.notes(userId, slug),
+        (api) => api.notesRaw(slug),
+        (raw) => asMapList(raw['data']).map((m) => CourseNote.fromJson(m)),
+      ),
+    ),
+  { keepAlive: true },
+);
+
+/** The status filter of the enrolment list: null for all, else "in_progress" or "completed". */
+export class MyCoursesFilter extends Notifier<string | null> {
+  build(get: Getter): string | null {
+    get(learnerIdProvider);
+    return null;
+  }
+
+  /** Selects the status, or clears the filter when it is already selected. */
+  toggle(status: string): void {
+    this.state = this.state === status ? null : status;
+  }
+}
+
+export const myCoursesFilterProvider = notifierProvider(() => new MyCoursesFilter());
+
+/** The first page of the learner's enrolments under the current filter. */
+export const myCoursesProvider = perLearner((get) => {
+  get(authStatusProvider);
+  const filter = get(myCoursesFilterProvider);
+  return offlineRead(
+    get,
+    (userId) => CacheKeys.myCourses(userId, filter),
+    (api) => api.myCoursesRaw(filter),
+    (raw) => page(raw, (m) => Enrollment.fromJson(m)),
+  );
+});
+
+/** The first page of the learner's certificates. */
+export const certificatesProvider = perLearner((get) =>
+  offlineRead(
+    get,
+    (userId) => CacheKeys.certificates(userId),
+    (api) => api.certificatesRaw(),
+    (raw) => page(raw, (m) => Certificate.fromJson(m)),
+  ),
+);
+
+/** The instructor's notices of a course; no offline copy. */
+export const courseNoticesProvider = family(
+  (slug: string) => perLearner<CourseNotice[]>((get) => get(learningApiProvider).notices(slug)),
+  { keepAlive: true },
+);
+
+/** Lessons the learner marked complete during this session, by lesson id. */
+export class CompletionNotifier extends Notifier<ReadonlyMap<number, true>> {
+  build(get: Getter): ReadonlyMap<number, true> {
+    get(learnerIdProvider);
+    return new Map();
+  }
+
+  /** The course's new lesson count, or null when the server refused or could not be reached. */
+  async complete(slug: string, topicId: number): Promise<CourseProgress | null> {
+    let progress: CourseProgress;
+    try {
+      progress = await this.read(learningApiProvider).complete(slug, topicId);
+    } catch (error) {
+      if (error instanceof ApiException) return null;
+      throw error;
+    }
+    // Another learner's session has begun meanwhile: this answer is not theirs.
+    if (!this.mounted) return null;
+    this.state = new Map(this.state).set(topicId, true);
+    this.write(myCoursesProvider);
+    return progress;
+  }
+}
+
+export const completionProvider = notifierProvider(() => new CompletionNotifier());
+
+/** One reporter per course and learner; what it remembers spans the course's lesson screens. */
+export const progressReporterProvider = family(
+  (slug: string) =>
+    atom((get) => {
+      get(learnerIdProvider);
+      return new ProgressReporter(get(learningApiProvider), slug);
+    }),
+  { keepAlive: true },
+);
+
+/** One resolver per course and learner: a ticket is never handed to another learner. */
+export const streamResolverProvider = family(
+  (slug: string) =>
+    atom((get) => {
+      get(learnerIdProvider);
+      return new StreamResolver(get(learningApiProvider), slug);
+    }),
+  { keepAlive: true },
+);
+
+/** The note being written on one lesson. */
+export interface NoteDraft {
+  readonly text: string;
+  /** A save is outstanding. */
+  readonly saving: boolean;
+  /** Why the last save failed. */
+  readonly error: string | null;
+}
+
+export const NoteDraft = {
+  empty: Object.freeze({ text: '', saving: false, error: null }) as NoteDraft,
+};
+
+export interface NoteDraftKey {
+  readonly slug: string;
+  readonly topic: number;
+}
+
+/** A note's text survives a failed save, so the learner can try again without retyping it. */
+export class NoteDraftNotifier extends Notifier<NoteDraft> {
+  constructor(private readonly key: NoteDraftKey) {
+    super();
+  }
+
+  build(get: Getter): NoteDraft {
+    get(learnerIdProvider);
+    return NoteDraft.empty;
+  }
+
+  edit(text: string): void {
+    this.state = { ...this.state, text };
+  }
+
+  /**
+   * Saves `text` (the draft by default), trimmed. The saved note, or null when there was
+   * nothing to save, a save is already outstanding, or it failed (the reason is `error`).
+   */
+  async save(text: string = this.state.text): Promise<CourseNote | null> {
+    if (this.state.saving) return null;
+    const body = text.trim();
+    this.state = { text, saving: body !== '', error: null };
+    if (body === '') return null;
+    const { slug, topic } = this.key;
+    let note: CourseNote;
+    try {
+      note = await this.read(learningApiProvider).addNote(slug, body, topic);
+    } catch (error) {
+      if (this.mounted) this.state = { ...this.state, saving: false, error: errorMessage(error) };
+      return null;
+    }
+    if (!this.mounted) return null;
+    // Text typed while the save was outstanding is kept.
+    const rest = this.state.text.trim() === body ? '' : this.state.text;
+    this.state = { text: rest, saving: false, error: null };
+    this.write(courseNotesProvider(slug));
+    return note;
+  }
+
+  /** Drops the text and any error. */
+  clear(): void {
+    if (!this.state.saving) this.state = NoteDraft.empty;
+  }
+}
+
+export const noteDraftProvider = family(
+  (key: NoteDraftKey) => notifierProvider(() => new NoteDraftNotifier(key)),
+  { keepAlive: true },
+);
