@@ -13,7 +13,7 @@ import { Review } from '@/features/catalog/model/review';
 import { ReviewSummary } from '@/features/catalog/model/review_summary';
 import type { ReviewsPage } from '@/features/catalog/model/reviews_page';
 import { CourseSummary } from '@/shared/models/course_summary';
-import { pathSegment } from './path_segment';
+import { pathSegment } from '@/core/network/path_segment';
 
 /** The public course catalogue. Every `ApiException` reaches the caller unchanged. */
 export class CatalogApi {

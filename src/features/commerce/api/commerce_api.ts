@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiEnvelope } from '@/core/network/api_envelope';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { pathSegment } from '@/features/catalog/api/path_segment';
+import { pathSegment } from '@/core/network/path_segment';
 
 /** The commerce endpoints. Every `ApiException` reaches the caller unchanged. */
 export class CommerceApi {
