@@ -7,7 +7,9 @@ if (!executablePath) {
   throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH.');
 }
 
-const previewUrl = 'http://127.0.0.1:4173';
+// E2E_PORT lets a second checkout on the same machine test beside this one.
+const previewPort = process.env.E2E_PORT ?? '4173';
+const previewUrl = `http://127.0.0.1:${previewPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,8 +41,7 @@ export default defineConfig({
   ],
   webServer: {
     // One dev-flavour build, served as static files; each worker's stand-in server answers its API calls.
-    command:
-      'npx vite build --mode dev --outDir dist-e2e && npx vite preview --mode dev --outDir dist-e2e --port 4173',
+    command: `npx vite build --mode dev --outDir dist-e2e && npx vite preview --mode dev --outDir dist-e2e --port ${previewPort}`,
     url: previewUrl,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

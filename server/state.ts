@@ -49,7 +49,7 @@ export class ServerState {
   requests: RequestLogEntry[] = [];
   auth: AuthStore = new AuthStore(seedUsers);
   settings: JsonObject = seedSettings();
-  catalog: CatalogStore = new CatalogStore();
+  catalog: CatalogStore = new CatalogStore(() => this.learning);
   assessment: AssessmentStore = new AssessmentStore();
   live: LiveStore = new LiveStore(() => this.learning);
   dashboard: DashboardData = seedDashboard();
@@ -61,7 +61,7 @@ export class ServerState {
     this.requests = [];
     this.auth = new AuthStore(seedUsers);
     this.settings = seedSettings();
-    this.catalog = new CatalogStore();
+    this.catalog = new CatalogStore(() => this.learning);
     this.assessment = new AssessmentStore();
     this.live = new LiveStore(() => this.learning);
     this.dashboard = seedDashboard();

@@ -150,9 +150,9 @@ describe('the seeded catalogue', () => {
       });
       for (const t of topics) kinds.add(t.type);
     }
-    expect([...kinds].sort()).toEqual(
-      ['assignment', 'audio', 'file', 'live', 'quiz', 'text', 'video'].sort(),
-    );
+    for (const kind of ['assignment', 'audio', 'file', 'live', 'quiz', 'text', 'video']) {
+      expect(kinds).toContain(kind);
+    }
   });
 
   it('lists categories whose counts add up to the catalogue', async () => {
@@ -210,7 +210,8 @@ describe('GET /catalog/courses/:slug', () => {
   });
 
   it('gives the viewer’s marks only when signed in', async () => {
-    const path = `${api}/catalog/courses/modern-javascript-from-scratch`;
+    // The first demo learner is enrolled in the learning area's first course.
+    const path = `${api}/catalog/courses/web-design-fundamentals`;
     const guest = objectOf((await call(app, 'GET', path)).body.data);
     expect('is_enrolled' in guest).toBe(false);
     const token = await signIn(app);
@@ -229,8 +230,8 @@ describe('GET /catalog/courses/:slug', () => {
 });
 
 describe('reviews', () => {
-  // The first demo learner is enrolled in the first course.
-  const path = `${api}/catalog/courses/modern-javascript-from-scratch/reviews`;
+  // The first demo learner is enrolled in this course, the second is not.
+  const path = `${api}/catalog/courses/data-analysis-with-python/reviews`;
 
   it('lists the newest first with the aggregate in meta', async () => {
     const answer = await call(app, 'GET', `${path}?page=1`);
@@ -323,6 +324,59 @@ describe('POST /enroll/:slug', () => {
     const paid = await call(app, 'POST', `${api}/enroll/react-for-beginners`, { token });
     expect(paid.status).toBe(422);
     expect((await call(app, 'POST', `${api}/enroll/nope`, { token })).status).toBe(404);
+  });
+});
+
+describe('one world with the learning area', () => {
+  it('lists every learning course under its own id, slug and title', async () => {
+    const token = await signIn(app);
+    const mine = listOf(
+      (await call(app, 'GET', `${api}/student/my-courses?per_page=50`, { token })).body.data,
+    ).map((e) => objectOf(objectOf(e).course));
+    expect(mine.length).toBeGreaterThan(0);
+    for (const course of mine) {
+      const detail = await call(app, 'GET', `${api}/catalog/courses/${text(course.slug)}`, {
+        token,
+      });
+      expect(detail.status).toBe(200);
+      expect(objectOf(detail.body.data)).toMatchObject({
+        id: course.id,
+        slug: course.slug,
+        title: course.title,
+        is_enrolled: true,
+      });
+    }
+  });
+
+  it('enrols for free into the learning area, which then teaches the course', async () => {
+    const token = await signIn(app);
+    const { list } = await courses('?free=1', token);
+    const free = list.find((c) => c.is_enrolled === false);
+    expect(free).toBeDefined();
+    const slug = text(free!.slug);
+    const before = objectOf((await call(app, 'GET', `${api}/catalog/courses/${slug}`)).body.data);
+
+    expect((await call(app, 'POST', `${api}/enroll/${slug}`, { token })).status).toBe(200);
+
+    const learning = await call(app, 'GET', `${api}/student/my-courses/${slug}`, { token });
+    expect(learning.status).toBe(200);
+    const chapters = listOf(objectOf(learning.body.data).chapters).map(objectOf);
+    expect(chapters.map((ch) => ch.title)).toEqual(
+      listOf(before.chapters).map((ch) => objectOf(ch).title),
+    );
+    const after = objectOf((await call(app, 'GET', `${api}/catalog/courses/${slug}`)).body.data);
+    expect(after.students_count).toBe(Number(before.students_count) + 1);
+  });
+
+  it('marks a course enrolled in the learning area, ended access included', async () => {
+    const token = await signIn(app);
+    const ended = await call(app, 'GET', `${api}/catalog/courses/spreadsheet-basics`, { token });
+    expect(objectOf(ended.body.data).is_enrolled).toBe(true);
+    const second = await signIn(app, 'second@tovani.test');
+    const other = await call(app, 'GET', `${api}/catalog/courses/spreadsheet-basics`, {
+      token: second,
+    });
+    expect(objectOf(other.body.data).is_enrolled).toBe(false);
   });
 });
 

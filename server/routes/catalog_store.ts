@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '../http';
+import type { SeedLearningCourse, SeedLessonType } from '../seed/learning';
 import {
   PER_PAGE,
   seedCatalog,
@@ -8,6 +9,7 @@ import {
   type SeedInstructor,
   type SeedReview,
 } from '../seed/catalog';
+import type { LearningStore } from './learning_store';
 
 export const SORTS = ['newest', 'bestsellers', 'top_rated', 'price_low', 'price_high'] as const;
 export type Sort = (typeof SORTS)[number];
@@ -52,25 +54,34 @@ function money(prefix: string, minor: number): JsonObject {
   return { [`${prefix}_minor`]: minor, [`${prefix}_label`]: `$${(minor / 100).toFixed(2)}` };
 }
 
+const LESSON_TYPES = ['video', 'audio', 'text', 'file', 'quiz', 'assignment', 'live', 'pdf'];
+
+function lessonType(type: string): SeedLessonType {
+  return LESSON_TYPES.includes(type) ? (type as SeedLessonType) : 'video';
+}
+
 function round1(n: number): number {
   return Math.round(n * 10) / 10;
 }
 
 /**
  * The catalogue as the server holds it during a run: the seed plus what learners changed
- * (enrolments, wishlists, follows, reviews).
+ * (wishlists, follows, reviews). Enrolments are the learning area's: a course's
+ * "is_enrolled" reads them and a free enrolment adds to them.
  */
 export class CatalogStore {
   readonly seed: CatalogSeed;
-  private readonly enrolments = new Map<number, Set<number>>();
   private readonly wishlists = new Map<number, Set<number>>();
   private readonly follows = new Map<number, Set<number>>();
   private readonly reviews: SeedReview[];
   private nextReviewId: number;
 
-  constructor(seed: CatalogSeed = seedCatalog()) {
+  /** `learning` gives the current enrolments. */
+  constructor(
+    private readonly learning: () => LearningStore,
+    seed: CatalogSeed = seedCatalog(),
+  ) {
     this.seed = seed;
-    for (const [user, ids] of seed.enrolments) this.enrolments.set(user, new Set(ids));
     for (const [user, ids] of seed.wishlists) this.wishlists.set(user, new Set(ids));
     for (const [user, ids] of seed.follows) this.follows.set(user, new Set(ids));
     this.reviews = [...seed.reviews];
@@ -109,20 +120,51 @@ export class CatalogStore {
 
   // --- learner marks -------------------------------------------------------------------
 
+  /** Enrolled, also when the access has ended since. */
   isEnrolled(userId: number, courseId: number): boolean {
-    return this.enrolments.get(userId)?.has(courseId) ?? false;
+    const course = this.courseById(courseId);
+    return course !== null && this.learning().find(userId, course.slug) !== null;
   }
 
-  enrol(userId: number, courseId: number): boolean {
-    const set = this.enrolments.get(userId) ?? new Set<number>();
-    this.enrolments.set(userId, set);
-    if (set.has(courseId)) return false;
-    set.add(courseId);
+  /** False when the learner was enrolled already. */
+  enrol(userId: number, courseId: number, now = Date.now()): boolean {
+    const course = this.courseById(courseId);
+    if (course === null) throw new Error(`no course ${courseId}`);
+    if (this.learning().find(userId, course.slug) !== null) return false;
+    this.learning().enrol(userId, this.learningCourse(course), now);
     return true;
   }
 
-  enrolledCourseIds(userId: number): number[] {
-    return [...(this.enrolments.get(userId) ?? [])];
+  /** The course as the learning area teaches it: its own seed, or made from the outline. */
+  learningCourse(course: SeedCourse): SeedLearningCourse {
+    const known = this.learning().courses.find((c) => c.course.slug === course.slug);
+    if (known !== undefined) return known;
+    const instructor = this.instructor(course.instructorId);
+    return {
+      course: {
+        id: course.id,
+        slug: course.slug,
+        title: course.title,
+        thumbnail: course.thumbnail,
+        durationMinutes: this.durationMinutes(course),
+        instructor: { name: instructor.name, slug: instructor.slug, avatar: instructor.avatar },
+        category: this.category(course.categoryId).name,
+      },
+      chapters: course.chapters.map((ch) => ({
+        id: ch.id,
+        title: ch.title,
+        lessons: ch.topics.map((t) => ({
+          id: t.id,
+          title: t.title,
+          type: lessonType(t.type),
+          durationSeconds: t.duration,
+          isPreview: t.isPreview,
+          body: t.type === 'text' ? `<p>${t.title}: read this, then try the exercise.</p>` : null,
+          hasMedia: t.type === 'video' || t.type === 'audio',
+        })),
+      })),
+      notices: [],
+    };
   }
 
   isWishlisted(userId: number, courseId: number): boolean {
@@ -175,17 +217,14 @@ export class CatalogStore {
   }
 
   students(course: SeedCourse): number {
-    let n = course.studentsBase;
-    for (const set of this.enrolments.values()) if (set.has(course.id)) n++;
-    return n;
+    const enrolled = this.learning().enrollments.filter(
+      (e) => e.course.course.slug === course.slug,
+    );
+    return course.studentsBase + enrolled.length;
   }
 
   durationMinutes(course: SeedCourse): number {
-    const seconds = course.chapters.reduce(
-      (sum, ch) => sum + ch.topics.reduce((s, t) => s + t.duration, 0),
-      0,
-    );
-    return Math.round(seconds / 60);
+    return course.durationMinutes;
   }
 
   /** Writes or replaces the author's review of the course. */

@@ -91,6 +91,22 @@ export class LearningStore {
     return course;
   }
 
+  /** A new enrolment with lifetime access and nothing done yet. */
+  enrol(userId: number, course: SeedLearningCourse, now = Date.now()): StoredEnrollment {
+    const enrollment: StoredEnrollment = {
+      id: Math.max(0, ...this.enrollments.map((e) => e.id)) + 1,
+      userId,
+      course,
+      completed: new Set(),
+      lastTopicId: null,
+      enrolledAt: now,
+      accessEndsInDays: null,
+      lastActiveAt: now,
+    };
+    this.enrollments.push(enrollment);
+    return enrollment;
+  }
+
   /** The learner's enrolments, the most recently active first. */
   mine(userId: number): StoredEnrollment[] {
     return this.enrollments

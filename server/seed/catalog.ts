@@ -1,6 +1,9 @@
+import { seedLearningCourses, type SeedLearningCourse } from './learning';
+
 /**
  * The catalogue of the stand-in server: categories, instructors, 64 courses with their
- * curricula and reviews, and the marketplace and community records the home page shows.
+ * curricula and reviews, the five courses of the learning area under their own ids, slugs and
+ * titles, and the marketplace and community records the home page shows.
  * Everything is generated from fixed tables and a seeded random source, so every reset
  * gives the same catalogue; dates are relative to the moment of the reset.
  */
@@ -64,7 +67,7 @@ export interface SeedCourse {
   readonly type: string;
   readonly level: string;
   readonly language: string;
-  readonly thumbnail: string;
+  readonly thumbnail: string | null;
   readonly promoVideo: string | null;
   readonly categoryId: number;
   readonly instructorId: number;
@@ -85,6 +88,8 @@ export interface SeedCourse {
   readonly isPromoted: boolean;
   readonly isFeatured: boolean;
   readonly createdAt: string;
+  /** The whole length as published, in minutes. */
+  readonly durationMinutes: number;
   readonly chapters: readonly SeedChapter[];
   /** Filter options of its category that describe it. */
   readonly filterOptionIds: readonly number[];
@@ -109,8 +114,7 @@ export interface CatalogSeed {
   readonly reviews: readonly SeedReview[];
   /** Category id to its extra filter groups. */
   readonly filterGroups: ReadonlyMap<number, readonly SeedFilterGroup[]>;
-  /** User id to course ids. */
-  readonly enrolments: ReadonlyMap<number, readonly number[]>;
+  /** User id to course ids. Enrolments are the learning area's. */
   readonly wishlists: ReadonlyMap<number, readonly number[]>;
   /** User id to instructor ids. */
   readonly follows: ReadonlyMap<number, readonly number[]>;
@@ -257,6 +261,85 @@ const INSTRUCTOR_TABLE: ReadonlyArray<readonly [string, string, string | null, b
   ],
   ['Karim Nasser', 'Product manager', null, false],
 ];
+
+/** Teaches only a course of the learning area; the generated courses are shared by the others. */
+const LEARNING_INSTRUCTOR = {
+  name: 'Lina Farouk',
+  headline: 'Spreadsheet and small-business trainer',
+  bio: 'Lina has taught office skills to shop owners and clerks for nine years.',
+} as const;
+
+/** What the catalogue adds to a course of the learning area, by slug. */
+interface LearningListing {
+  readonly subtitle: string;
+  readonly level: string;
+  readonly language: string;
+  /** Minor units before any discount; 0 for a free course. */
+  readonly price: number;
+  readonly discountedTo: number | null;
+  readonly studentsBase: number;
+  readonly daysOld: number;
+  readonly isFeatured: boolean;
+  readonly hasPreview: boolean;
+}
+
+const LEARNING_LISTINGS: Readonly<Record<string, LearningListing>> = {
+  'web-design-fundamentals': {
+    subtitle: 'Layout, type and colour for the web',
+    level: 'Beginner',
+    language: 'English',
+    price: 4999,
+    discountedTo: 2999,
+    studentsBase: 2140,
+    daysOld: 12,
+    isFeatured: true,
+    hasPreview: true,
+  },
+  'data-analysis-with-python': {
+    subtitle: 'From a CSV file to a first model',
+    level: 'Intermediate',
+    language: 'English',
+    price: 5999,
+    discountedTo: null,
+    studentsBase: 1610,
+    daysOld: 40,
+    isFeatured: false,
+    hasPreview: true,
+  },
+  'intro-to-ux-research': {
+    subtitle: 'Plan a study and talk to your users',
+    level: 'Beginner',
+    language: 'English',
+    price: 0,
+    discountedTo: null,
+    studentsBase: 930,
+    daysOld: 75,
+    isFeatured: false,
+    hasPreview: false,
+  },
+  'spreadsheet-basics': {
+    subtitle: 'Cells, formulas and charts',
+    level: 'Beginner',
+    language: 'Bengali',
+    price: 1499,
+    discountedTo: null,
+    studentsBase: 480,
+    daysOld: 220,
+    isFeatured: false,
+    hasPreview: false,
+  },
+  'intro-to-sql': {
+    subtitle: 'Ask a database your first questions',
+    level: 'Beginner',
+    language: 'English',
+    price: 1999,
+    discountedTo: null,
+    studentsBase: 350,
+    daysOld: 6,
+    isFeatured: false,
+    hasPreview: false,
+  },
+};
 
 /** Per category: course titles with their subtitles; eight each. */
 const COURSE_TABLE: ReadonlyArray<ReadonlyArray<readonly [string, string]>> = [
@@ -504,8 +587,9 @@ export function seedCatalog(now: number = Date.now()): CatalogSeed {
     );
   });
 
-  let topicId = 1000;
-  let chapterId = 100;
+  // Above the ids of the learning area's lessons and chapters, which its courses keep here.
+  let topicId = 10_000;
+  let chapterId = 1000;
   const nextTopic = () => topicId++;
   const courses: SeedCourse[] = [];
   COURSE_TABLE.forEach((titles, categoryIndex) => {
@@ -580,11 +664,34 @@ export function seedCatalog(now: number = Date.now()): CatalogSeed {
         isPromoted: id % 9 === 2,
         isFeatured: i === 0 || i === 2,
         createdAt: iso(now - ((id * 37) % 300) * DAY - id * 3_600_000),
+        durationMinutes: Math.round(
+          chapters.reduce((sum, ch) => sum + ch.topics.reduce((n, t) => n + t.duration, 0), 0) / 60,
+        ),
         chapters,
         filterOptionIds: [...new Set(options)],
       });
     });
   });
+
+  const lina: SeedInstructor = {
+    id: instructors.length + 1,
+    slug: slugify(LEARNING_INSTRUCTOR.name),
+    ...LEARNING_INSTRUCTOR,
+    avatar: `/storage/instructors/${instructors.length + 1}.jpg`,
+    cover: `/storage/instructors/${instructors.length + 1}-cover.jpg`,
+    isVerified: false,
+    followers: 120,
+  };
+  mediaLabels.set(lina.avatar, lina.name);
+  mediaLabels.set(lina.cover, lina.name);
+  instructors.push(lina);
+
+  for (const learning of seedLearningCourses) {
+    courses.push(learningCourse(learning, now, categories, instructors, filterGroups));
+    if (learning.course.thumbnail !== null) {
+      mediaLabels.set(learning.course.thumbnail, learning.course.title);
+    }
+  }
 
   const reviews: SeedReview[] = [];
   let reviewId = 1;
@@ -616,12 +723,86 @@ export function seedCatalog(now: number = Date.now()): CatalogSeed {
     courses,
     reviews,
     filterGroups,
-    // The first demo learner owns a paid and a free course and saved two others.
-    enrolments: new Map([[1, [1, 4]]]),
+    // The first demo learner saved two courses and follows one instructor.
     wishlists: new Map([[1, [3, 10]]]),
     follows: new Map([[1, [2]]]),
     home,
     mediaLabels,
+  };
+}
+
+/**
+ * A course of the learning area as the catalogue lists it: its id, slug, title, picture,
+ * length, instructor and category are the learning area's, its outline is its lessons.
+ */
+function learningCourse(
+  learning: SeedLearningCourse,
+  now: number,
+  categories: readonly SeedCategory[],
+  instructors: readonly SeedInstructor[],
+  filterGroups: ReadonlyMap<number, readonly SeedFilterGroup[]>,
+): SeedCourse {
+  const { course } = learning;
+  const listing = LEARNING_LISTINGS[course.slug];
+  const category = categories.find((c) => c.name === course.category);
+  const instructor = instructors.find((i) => i.slug === course.instructor.slug);
+  if (!listing || !category || !instructor) {
+    throw new Error(`the catalogue cannot list the learning course ${course.slug}`);
+  }
+  const chapters: SeedChapter[] = learning.chapters.map((ch) => ({
+    id: ch.id,
+    title: ch.title,
+    topics: ch.lessons.map((l) => ({
+      id: l.id,
+      title: l.title,
+      type: l.type,
+      duration: l.durationSeconds,
+      isPreview: l.isPreview,
+    })),
+  }));
+  const isFree = listing.price === 0;
+  const price = listing.discountedTo ?? listing.price;
+  const lessons = chapters.reduce((n, ch) => n + ch.topics.length, 0);
+  const groups = filterGroups.get(category.id) ?? [];
+  return {
+    id: course.id,
+    slug: course.slug,
+    title: course.title,
+    subtitle: listing.subtitle,
+    description:
+      `<p>${listing.subtitle}. ${course.title} is taught by ${instructor.name} in short ` +
+      `lessons with exercises, notes and a check at the end of each chapter.</p>`,
+    outlines: [
+      `• The essentials of ${course.title}`,
+      '• Exercises you can finish on your phone',
+      '• A project to show what you learned',
+    ].join('\n'),
+    additionalFeatures: [`- ${lessons} lessons`, '- Notes beside every lesson'].join('\n'),
+    type: 'course',
+    level: listing.level,
+    language: listing.language,
+    thumbnail: course.thumbnail,
+    promoVideo: listing.hasPreview ? `https://media.tovani.test/previews/${course.slug}.mp4` : null,
+    categoryId: category.id,
+    instructorId: instructor.id,
+    price,
+    originalPrice: listing.price,
+    isFree,
+    isDiscounted: listing.discountedTo !== null,
+    discountEndsAt: listing.discountedTo !== null ? iso(now + 9 * DAY) : null,
+    studentsBase: listing.studentsBase,
+    certificateEnabled: true,
+    isDownloadable: course.id % 2 === 1,
+    installmentsEnabled: price >= 4999,
+    capacity: null,
+    startDate: null,
+    isUpcoming: false,
+    isPromoted: false,
+    isFeatured: listing.isFeatured,
+    createdAt: iso(now - listing.daysOld * DAY),
+    durationMinutes: course.durationMinutes,
+    chapters,
+    filterOptionIds: groups.map((g) => g.options[course.id % g.options.length].id),
   };
 }
 

@@ -1,4 +1,7 @@
-/** The demo courses, shared by the learning and live-class seeds. */
+/**
+ * The demo courses, shared by the learning and live-class seeds. The catalogue lists them too,
+ * under the same ids, slugs and titles, so that their ids follow the catalogue's own.
+ */
 export interface SeedCourse {
   readonly id: number;
   readonly slug: string;
@@ -20,39 +23,43 @@ export interface SeedLearnerStats {
 
 export const seedCourses = {
   design: {
-    id: 1,
+    id: 65,
     slug: 'web-design-fundamentals',
     title: 'Web Design Fundamentals',
     thumbnail: '/storage/courses/web-design-fundamentals.jpg',
     durationMinutes: 390,
-    instructor: { name: 'Nadia Karim', slug: 'nadia-karim', avatar: '/storage/avatars/i1.png' },
+    instructor: { name: 'Nadia Karim', slug: 'nadia-karim', avatar: '/storage/instructors/1.jpg' },
     category: 'Design',
   },
   data: {
-    id: 2,
+    id: 66,
     slug: 'data-analysis-with-python',
     title: 'Data Analysis with Python',
     thumbnail: '/storage/courses/data-analysis-with-python.jpg',
     durationMinutes: 540,
-    instructor: { name: 'Omar Siddiqui', slug: 'omar-siddiqui', avatar: '/storage/avatars/i2.png' },
-    category: 'Data',
+    instructor: {
+      name: 'Omar Siddiqui',
+      slug: 'omar-siddiqui',
+      avatar: '/storage/instructors/2.jpg',
+    },
+    category: 'Data Science',
   },
   research: {
-    id: 3,
+    id: 67,
     slug: 'intro-to-ux-research',
     title: 'Introduction to UX Research',
     thumbnail: '/storage/courses/intro-to-ux-research.jpg',
     durationMinutes: 150,
-    instructor: { name: 'Nadia Karim', slug: 'nadia-karim', avatar: '/storage/avatars/i1.png' },
+    instructor: { name: 'Nadia Karim', slug: 'nadia-karim', avatar: '/storage/instructors/1.jpg' },
     category: 'Design',
   },
   sheets: {
-    id: 4,
+    id: 68,
     slug: 'spreadsheet-basics',
     title: 'Spreadsheet Basics',
     thumbnail: null,
     durationMinutes: 95,
-    instructor: { name: 'Lina Farouk', slug: 'lina-farouk', avatar: '/storage/avatars/i3.png' },
+    instructor: { name: 'Lina Farouk', slug: 'lina-farouk', avatar: '/storage/instructors/11.jpg' },
     category: 'Business',
   },
 } as const satisfies Record<string, SeedCourse>;

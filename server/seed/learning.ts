@@ -79,13 +79,17 @@ export const STREAM_TTL_SECONDS = 120;
 
 /** One course of the learning seed that the other seeds do not have: nobody has started it. */
 export const sqlCourse: SeedCourse = {
-  id: 5,
+  id: 69,
   slug: 'intro-to-sql',
   title: 'Introduction to SQL',
   thumbnail: '/storage/courses/intro-to-sql.jpg',
   durationMinutes: 120,
-  instructor: { name: 'Omar Siddiqui', slug: 'omar-siddiqui', avatar: '/storage/avatars/i2.png' },
-  category: 'Data',
+  instructor: {
+    name: 'Omar Siddiqui',
+    slug: 'omar-siddiqui',
+    avatar: '/storage/instructors/2.jpg',
+  },
+  category: 'Data Science',
 };
 
 function lesson(

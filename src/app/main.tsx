@@ -9,6 +9,7 @@ import {
 import { createAppStore } from '@/core/providers/app_store';
 import { Bootstrap, bootstrapProvider } from '@/core/providers/bootstrap';
 import { responseCacheProvider } from '@/core/providers/core_providers';
+import { AppRoot } from './app_root';
 import { TovaniApp } from './tovani_app';
 
 /** The database cache, or a memory one for this run when the database cannot be opened. */
@@ -29,7 +30,9 @@ export async function main(container: HTMLElement): Promise<void> {
   createRoot(container).render(
     <StrictMode>
       <Provider store={store}>
-        <TovaniApp />
+        <TovaniApp>
+          <AppRoot />
+        </TovaniApp>
       </Provider>
     </StrictMode>,
   );

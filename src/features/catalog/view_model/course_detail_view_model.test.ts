@@ -65,8 +65,8 @@ async function signIn(): Promise<void> {
 
 describe('the viewer’s own marks', () => {
   it('are fetched again when the learner signs in and out, and only then', async () => {
-    // The first demo learner is enrolled in the first course and has not saved it.
-    const course = courseDetailProvider('modern-javascript-from-scratch');
+    // The first demo learner is enrolled in this course and has not saved it.
+    const course = courseDetailProvider('web-design-fundamentals');
     expect(await watched(course)).toMatchObject({ isEnrolled: null, isWishlisted: null });
 
     await signIn();

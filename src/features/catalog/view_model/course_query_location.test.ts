@@ -68,3 +68,54 @@ describe('CourseQueryLocation.fromSearch', () => {
     );
   });
 });
+
+describe('CourseQueryLocation.toState and fromState', () => {
+  it('give back the whole query, through the structured copy of the page history', () => {
+    const query = CourseQuery.create({
+      term: ' ux ',
+      categorySlug: 'design',
+      type: 'live',
+      sort: 'top_rated',
+      minRating: 4,
+      filterOptionIds: new Set([12, 7]),
+      downloadableOnly: true,
+    });
+    const back = CourseQueryLocation.fromState(structuredClone(CourseQueryLocation.toState(query)));
+    expect(back !== null && CourseQuery.equals(back, query)).toBe(true);
+    expect([...(back?.filterOptionIds ?? [])]).toEqual([12, 7]);
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing', null],
+    ['another object', { from: '/home' }],
+    [
+      'an unknown sort',
+      {
+        catalogQuery: {
+          ...CourseQueryLocation.toState(CourseQuery.initial).catalogQuery,
+          sort: 'cheap',
+        },
+      },
+    ],
+    [
+      'ids that are not numbers',
+      {
+        catalogQuery: {
+          ...CourseQueryLocation.toState(CourseQuery.initial).catalogQuery,
+          filterOptionIds: ['1'],
+        },
+      },
+    ],
+    [
+      'a rating that is text',
+      {
+        catalogQuery: {
+          ...CourseQueryLocation.toState(CourseQuery.initial).catalogQuery,
+          minRating: '4',
+        },
+      },
+    ],
+  ])('read %s as no query', (_name, state) => {
+    expect(CourseQueryLocation.fromState(state)).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
 import { CourseQuery } from '@/features/catalog/model/course_query';
+import { isJsonMap } from '@/shared/utils/json';
 
 /** What a "/catalog" location can carry of a query. */
 export interface CatalogLocation {
@@ -80,4 +81,79 @@ export const CourseQueryLocation = {
       upcomingOnly: params.get('upcoming') === '1',
     });
   },
+
+  /**
+   * The whole query as the attached object of a catalogue location, so that coming back to
+   * the page restores what the location cannot carry (term, type, rating, options).
+   */
+  toState(query: CourseQuery): CatalogHistoryState {
+    return {
+      catalogQuery: {
+        term: query.term,
+        categorySlug: query.categorySlug,
+        type: query.type,
+        sort: query.sort,
+        minRating: query.minRating,
+        filterOptionIds: [...query.filterOptionIds],
+        freeOnly: query.freeOnly,
+        discountedOnly: query.discountedOnly,
+        downloadableOnly: query.downloadableOnly,
+        upcomingOnly: query.upcomingOnly,
+      },
+    };
+  },
+
+  /** The query of an attached object written by `toState`; null for anything else. */
+  fromState(state: unknown): CourseQuery | null {
+    if (!isJsonMap(state)) return null;
+    const q = state['catalogQuery'];
+    if (!isJsonMap(q)) return null;
+    const text = (v: unknown): v is string | null => v === null || typeof v === 'string';
+    const flag = (v: unknown): v is boolean => typeof v === 'boolean';
+    const ids = q['filterOptionIds'];
+    const rating = q['minRating'];
+    if (
+      !text(q['term']) ||
+      !text(q['categorySlug']) ||
+      !text(q['type']) ||
+      !CourseQuery.isSortKey(typeof q['sort'] === 'string' ? q['sort'] : null) ||
+      !(rating === null || Number.isInteger(rating)) ||
+      !Array.isArray(ids) ||
+      !ids.every((id) => Number.isInteger(id)) ||
+      !flag(q['freeOnly']) ||
+      !flag(q['discountedOnly']) ||
+      !flag(q['downloadableOnly']) ||
+      !flag(q['upcomingOnly'])
+    ) {
+      return null;
+    }
+    return CourseQuery.create({
+      term: q['term'],
+      categorySlug: q['categorySlug'],
+      type: q['type'],
+      sort: q['sort'] as string,
+      minRating: rating as number | null,
+      filterOptionIds: new Set(ids as number[]),
+      freeOnly: q['freeOnly'],
+      discountedOnly: q['discountedOnly'],
+      downloadableOnly: q['downloadableOnly'],
+      upcomingOnly: q['upcomingOnly'],
+    });
+  },
 };
+
+/** The attached object of a catalogue location. */
+export interface CatalogHistoryState {
+  readonly catalogQuery: {
+    readonly term: string | null;
+    readonly categorySlug: string | null;
+    readonly type: string | null;
+    readonly sort: string;
+    readonly minRating: number | null;
+    readonly filterOptionIds: readonly number[];
+    readonly freeOnly: boolean;
+    readonly discountedOnly: boolean;
+    readonly downloadableOnly: boolean;
+    readonly upcomingOnly: boolean;
+  };
+}

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { setColorScheme, shot, type ColorScheme } from './helpers';
+
+async function storePrefs(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, prefs);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  // By element, so that it works in every language.
+  await page.locator('input[type="email"]').fill('learner@tovani.test');
+  await page.locator('input[type="password"]').fill('password');
+  await page.locator('form button[type="submit"]').click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+test.beforeEach(async ({ page }) => {
+  await storePrefs(page, { 'tovani.onboarding_seen': 'true' });
+});
+
+test('each tab keeps its page while another one is in front', async ({ page }) => {
+  await signIn(page);
+  const nav = page.getByTestId('tab-bar');
+  await nav.getByRole('button', { name: 'Learning', exact: true }).click();
+  await expect(page).toHaveURL(/\/my-learning$/);
+  // A mark on the branch's own element tells whether it is the same page when it comes back.
+  await page.locator('[data-branch="/my-learning"]').evaluate((el) => {
+    (el as HTMLElement & { kept?: boolean }).kept = true;
+  });
+
+  await nav.getByRole('button', { name: 'Discover', exact: true }).click();
+  await expect(page).toHaveURL(/\/discover$/);
+  await expect(page.locator('[data-branch="/my-learning"]')).toBeHidden();
+
+  await nav.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page).toHaveURL(/\/search$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/discover$/);
+  await expect(nav.getByRole('button', { name: 'Discover', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+
+  await nav.getByRole('button', { name: 'Learning', exact: true }).click();
+  const kept = await page
+    .locator('[data-branch="/my-learning"]')
+    .evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept === true);
+  expect(kept).toBe(true);
+});
+
+test('the bar runs right to left in Arabic, Home on the right', async ({ page }) => {
+  await storePrefs(page, { 'tovani.app_language': 'ar' });
+  await page.goto('/home');
+  const nav = page.getByTestId('tab-bar');
+  const home = await nav.getByRole('button', { name: 'الرئيسية', exact: true }).boundingBox();
+  const account = await nav.getByRole('button', { name: 'الحساب', exact: true }).boundingBox();
+  const search = await nav.getByRole('button', { name: 'بحث', exact: true }).boundingBox();
+  expect(home!.x).toBeGreaterThan(search!.x);
+  expect(search!.x).toBeGreaterThan(account!.x);
+  // The diamond rises above the bar.
+  const bar = (await nav.boundingBox())!;
+  expect(search!.y).toBeLessThan(bar.y);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+});
+
+const looks: readonly { scheme: ColorScheme; language: 'en' | 'ar' }[] = [
+  { scheme: 'light', language: 'en' },
+  { scheme: 'dark', language: 'en' },
+  { scheme: 'light', language: 'ar' },
+  { scheme: 'dark', language: 'ar' },
+];
+
+for (const { scheme, language } of looks) {
+  test(`the tab shell in ${scheme}, ${language}`, async ({ page }) => {
+    await setColorScheme(page, scheme);
+    await storePrefs(page, { 'tovani.app_language': language, 'tovani.theme_mode': 'system' });
+    await signIn(page);
+    await page.goto('/home');
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await shot(page, `shell-home-${scheme}-${language}`);
+    await page.goto('/no-such-page');
+    await expect(page.locator('main')).toBeVisible();
+    await shot(page, `not-found-${scheme}-${language}`);
+  });
+}

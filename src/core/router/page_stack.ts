@@ -1,0 +1,78 @@
+import type { DataRouter, Location } from 'react-router';
+
+interface Entry {
+  readonly key: string;
+  readonly href: string;
+}
+
+function hrefOf(location: Location): string {
+  return `${location.pathname}${location.search}${location.hash}`;
+}
+
+/**
+ * The app's own pages in the history, as far as this run has seen them: what is below the
+ * current page, so that a screen can tell whether "back" stays inside the app.
+ */
+export class PageStack {
+  private entries: Entry[];
+  private index = 0;
+
+  private constructor(router: DataRouter) {
+    const { location } = router.state;
+    this.entries = [{ key: location.key, href: hrefOf(location) }];
+    router.subscribe((state) => this.follow(state.historyAction, state.location));
+  }
+
+  static follow(router: DataRouter): PageStack {
+    return new PageStack(router);
+  }
+
+  private follow(action: string, location: Location): void {
+    const current = this.entries[this.index];
+    if (current !== undefined && current.key === location.key) return;
+    const entry = { key: location.key, href: hrefOf(location) };
+    if (action === 'PUSH') {
+      this.entries = [...this.entries.slice(0, this.index + 1), entry];
+      this.index = this.entries.length - 1;
+    } else if (action === 'REPLACE') {
+      this.entries[this.index] = entry;
+    } else {
+      const found = this.entries.findIndex((e) => e.key === location.key);
+      if (found >= 0) {
+        this.index = found;
+      } else {
+        // A page of an earlier run (the history survives a reload): start over from it.
+        this.entries = [entry];
+        this.index = 0;
+      }
+    }
+  }
+
+  /** Whether the history entry with this key has been shown in this run. */
+  knows(key: string): boolean {
+    return this.entries.some((e) => e.key === key);
+  }
+
+  /** Whether a page of this app lies below the current one. */
+  get canGoBack(): boolean {
+    return this.index > 0;
+  }
+
+  /** The location below the current page, or null when there is none. */
+  get below(): string | null {
+    return this.index > 0 ? (this.entries[this.index - 1]?.href ?? null) : null;
+  }
+
+  /**
+   * How many pages down the first page that `stop` accepts lies, when every page between
+   * it and the current one is accepted by `pass`; null otherwise.
+   */
+  depthThrough(pass: (path: string) => boolean, stop: (path: string) => boolean): number | null {
+    for (let i = this.index - 1; i >= 0; i--) {
+      const path = new URL(this.entries[i].href, 'https://app.invalid').pathname;
+      if (stop(path)) return this.index - i;
+      if (!pass(path)) return null;
+    }
+    return null;
+  }
+}

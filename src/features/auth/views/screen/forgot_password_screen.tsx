@@ -1,0 +1,127 @@
+import MailOutlined from '@mui/icons-material/MailOutlined';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import { useAtomValue } from 'jotai';
+import { useRef, useState, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { useS } from '@l10n/app_localizations';
+import { ApiException, ValidationException } from '@/core/network/api_exception';
+import { useBack } from '@/core/router/app_router';
+import { usePageState } from '@/core/router/page_state';
+import { Paths } from '@/core/router/routes';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+import { authApiProvider } from '@/features/auth/api/auth_api';
+import { OtpArgs } from '@/features/auth/model/otp_args';
+import {
+  AuthBanner,
+  authPillDecoration,
+  AuthSubmitButton,
+  IllustratedAuthScreen,
+} from '@/features/auth/views/widgets/auth_layout';
+import {
+  firstError,
+  noFieldErrors,
+  unshownMessage,
+  useShown,
+  type FieldErrors,
+} from '@/features/auth/views/widgets/form_support';
+
+export const forgotPasswordImage = 'assets/png/forget pass.svg';
+
+/** First step of a password reset: the address the code goes to. */
+export function ForgotPasswordScreen() {
+  const s = useS();
+  const c = usePalette();
+  const navigate = useNavigate();
+  const api = useAtomValue(authApiProvider);
+  const back = useBack(Paths.login);
+  const shown = useShown();
+
+  // Kept while the code page covers this one.
+  const [email, setEmail] = usePageState('email', '');
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const validate = (server: FieldErrors): string | null =>
+    firstError(server, 'login') ??
+    (email.trim() === ''
+      ? s.pick('Enter your email', 'আপনার ইমেইল লিখুন', 'أدخل بريدك الإلكتروني')
+      : null);
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (running.current) return;
+    setError(null);
+    const local = validate(noFieldErrors);
+    setFieldError(local);
+    if (local !== null) return;
+    running.current = true;
+    setBusy(true);
+    const login = email.trim();
+    try {
+      const ticket = await api.forgotPassword(login);
+      if (!shown.current) return;
+      const args: OtpArgs = {
+        channel: 'email',
+        login,
+        code: null,
+        resendAfter: ticket.resendAfter,
+      };
+      void navigate(OtpArgs.toLocation(args, Paths.verifyOtp));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!shown.current) return;
+      if (e instanceof ValidationException) {
+        setFieldError(validate(e.fieldErrors));
+        setError(unshownMessage(e, ['login']));
+      } else {
+        setError(e.message);
+      }
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <IllustratedAuthScreen
+      illustration={forgotPasswordImage}
+      illustrationHeight={300}
+      title={s.pick('Reset your password', 'আপনার পাসওয়ার্ড রিসেট করুন', 'إعادة تعيين كلمة المرور')}
+      subtitle={s.pick(
+        'We will send a 6-digit code to confirm it is you.',
+        'আপনি নিশ্চিত করতে আমরা একটি ৬-সংখ্যার কোড পাঠাব।',
+        'سنرسل رمزًا مكونًا من 6 أرقام للتأكد من هويتك.',
+      )}
+      onBack={back}
+    >
+      {error !== null && <AuthBanner message={error} onClose={() => setError(null)} />}
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event: FormEvent) => void submit(event)}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '24px' }}
+      >
+        <TextField
+          {...authPillDecoration(
+            c,
+            s.pick('Email', 'ইমেইল', 'البريد الإلكتروني'),
+            <MailOutlined sx={{ color: AppPalette.css(c.muted) }} />,
+            undefined,
+            { inputMode: 'email', enterKeyHint: 'done', autoCapitalize: 'none' },
+          )}
+          type="email"
+          autoComplete="email"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          error={fieldError !== null}
+          helperText={fieldError}
+        />
+        <AuthSubmitButton label={s.pick('Next', 'পরবর্তী', 'التالي')} busy={busy} stadium />
+      </Box>
+    </IllustratedAuthScreen>
+  );
+}

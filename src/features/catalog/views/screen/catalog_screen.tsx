@@ -1,0 +1,466 @@
+import Close from '@mui/icons-material/Close';
+import FilterAltOff from '@mui/icons-material/FilterAltOff';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOff from '@mui/icons-material/SearchOff';
+import SwapVert from '@mui/icons-material/SwapVert';
+import Tune from '@mui/icons-material/Tune';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useLayoutEffect, useState, type FormEvent } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { useS } from '@l10n/app_localizations';
+import { Paths, Routes } from '@/core/router/routes';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { useLoadMore } from '@/core/widgets/use_load_more';
+import { CourseQuery } from '@/features/catalog/model/course_query';
+import { CatalogState } from '@/features/catalog/view_model/catalog_state';
+import {
+  catalogProvider,
+  type CatalogNotifier,
+} from '@/features/catalog/view_model/catalog_view_model';
+import { CourseQueryLocation } from '@/features/catalog/view_model/course_query_location';
+import { CatalogTopBar, topBarHeight } from '@/features/catalog/views/widgets/catalog_top_bar';
+import { FilterSheet } from '@/features/catalog/views/widgets/filter_sheet';
+import { CourseListTile } from '@/shared/widgets/course_card';
+
+const amber = AppPalette.css(AppPalette.brandPrimary);
+
+/** How close to the end of the list (pixels) the next page starts loading. */
+export const loadMoreMargin = 480;
+
+/**
+ * The routes "/catalog" and "/search". Coming back to the page restores the whole query it
+ * left with; a fresh "/catalog" location gives its filters, "/search" none.
+ */
+export function CatalogRoute() {
+  const location = useLocation();
+  useScrollKept(location.key);
+  const search = location.pathname === Paths.search;
+  const [initialQuery] = useState(
+    () =>
+      CourseQueryLocation.fromState(location.state) ??
+      (search ? CourseQuery.initial : CourseQueryLocation.fromSearch(location.search)),
+  );
+  return <CatalogScreen initialQuery={initialQuery} autofocus={search} />;
+}
+
+// Where each catalogue page was scrolled to when it was covered, by history entry.
+const scrollOffsets = new Map<string, number>();
+
+/** Coming back to a page of the history scrolls the list to where it was; a new page starts at the top. */
+function useScrollKept(key: string): void {
+  useLayoutEffect(() => {
+    window.scrollTo(0, scrollOffsets.get(key) ?? 0);
+    return () => {
+      scrollOffsets.set(key, window.scrollY);
+    };
+  }, [key]);
+}
+
+export interface CatalogScreenProps {
+  /** Applied when the screen is first shown. */
+  readonly initialQuery: CourseQuery;
+  /** The search field takes the focus at once. */
+  readonly autofocus: boolean;
+}
+
+/** The course catalogue: search, sort, filters and a list that pages as it scrolls. */
+export function CatalogScreen({ initialQuery, autofocus }: CatalogScreenProps) {
+  const s = useS();
+  const c = usePalette();
+  const store = useStore();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const state = useAtomValue(catalogProvider);
+  const [text, setText] = useState('');
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const [sortOpen, setSortOpen] = useState(false);
+
+  const notifier = (): CatalogNotifier => store.get(catalogProvider.notifier);
+
+  useEffect(() => {
+    // Before the list's own first load, which then has nothing left to do: opening with a
+    // query sends one request. The same query again reloads nothing.
+    void store.get(catalogProvider.notifier).apply(initialQuery);
+    // Only the query the screen opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+
+  /**
+   * Runs a change of the query and writes the query in force to the location: its filters
+   * and sort to the address of "/catalog", the whole query to the page's attached object.
+   */
+  const change = (run: (n: CatalogNotifier) => Promise<void>): Promise<void> => {
+    const done = run(notifier());
+    const query = store.get(catalogProvider).query;
+    const to =
+      location.pathname === Paths.search ? Paths.search : CourseQueryLocation.toLocation(query);
+    void navigate(to, { replace: true, state: CourseQueryLocation.toState(query) });
+    return done;
+  };
+
+  const loadMoreRef = useLoadMore({
+    onLoadMore: () => notifier().loadMore(),
+    enabled: state.hasMore && !state.isLoading && !state.isLoadingMore,
+    margin: loadMoreMargin,
+  });
+
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    void change((n) => n.search(text));
+  };
+  const clearSearch = () => {
+    setText('');
+    void change((n) => n.search(''));
+  };
+  const clearFilters = () => void change((n) => n.clearFilters());
+
+  const searchField = (
+    <Box
+      component="form"
+      role="search"
+      onSubmit={submit}
+      sx={{
+        flex: '1 1 auto',
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        height: '42px',
+        paddingInline: '12px 4px',
+        borderRadius: '12px',
+        backgroundColor: AppPalette.css(c.background),
+        border: `1px solid ${AppPalette.css(c.border)}`,
+      }}
+    >
+      <SearchIcon aria-hidden sx={{ fontSize: '20px', color: AppPalette.css(c.muted) }} />
+      <InputBase
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        placeholder={s.pick('Search courses', 'কোর্স খুঁজুন', 'البحث عن الدورات')}
+        autoFocus={autofocus}
+        inputProps={{
+          'aria-label': s.pick('Search courses', 'কোর্স খুঁজুন', 'البحث عن الدورات'),
+          enterKeyHint: 'search',
+          inputMode: 'search',
+        }}
+        sx={{ flex: '1 1 auto', minWidth: 0, fontSize: '15px', color: AppPalette.css(c.text) }}
+      />
+      {text !== '' && (
+        <IconButton size="small" aria-label="Clear" onClick={clearSearch}>
+          <Close sx={{ fontSize: '18px' }} />
+        </IconButton>
+      )}
+    </Box>
+  );
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: AppPalette.css(c.background),
+        color: AppPalette.css(c.text),
+      }}
+    >
+      <CatalogTopBar>{searchField}</CatalogTopBar>
+      <Toolbar
+        state={state}
+        onFilters={() => setFiltersOpen(true)}
+        onSort={() => setSortOpen(true)}
+        onClear={clearFilters}
+      />
+      <Content
+        state={state}
+        onRetry={() => void notifier().refresh()}
+        onClear={clearFilters}
+        loadMoreRef={loadMoreRef}
+        onOpen={(slug) => void navigate(Routes.courseFor(slug))}
+        onRefresh={() => notifier().refresh()}
+      />
+      <FilterSheet
+        open={filtersOpen}
+        query={state.query}
+        onClose={(query) => {
+          setFiltersOpen(false);
+          if (query !== null) void change((n) => n.apply(query));
+        }}
+      />
+      <SortChooser
+        open={sortOpen}
+        sort={state.query.sort}
+        onClose={(sort) => {
+          setSortOpen(false);
+          if (sort !== null) void change((n) => n.sortBy(sort));
+        }}
+      />
+    </Box>
+  );
+}
+
+interface ToolbarProps {
+  readonly state: CatalogState;
+  readonly onFilters: () => void;
+  readonly onSort: () => void;
+  readonly onClear: () => void;
+}
+
+function Toolbar({ state, onFilters, onSort, onClear }: ToolbarProps) {
+  const s = useS();
+  const c = usePalette();
+  const count = CourseQuery.activeFilterCount(state.query);
+  const filters = s.pick('Filters', 'ফিল্টার', 'التصفية');
+  const clear = s.pick('Clear filters', 'ফিল্টার মুছুন', 'مسح عوامل التصفية');
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        top: `calc(${topBarHeight}px + env(safe-area-inset-top))`,
+        zIndex: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        minHeight: '48px',
+        paddingInline: '16px 8px',
+        backgroundColor: AppPalette.css(c.surface),
+        borderBlockEnd: `1px solid ${AppPalette.css(c.border)}`,
+      }}
+    >
+      <Typography
+        role="status"
+        noWrap
+        sx={{ flex: '1 1 auto', minWidth: 0, fontSize: '13px', color: AppPalette.css(c.muted) }}
+      >
+        {state.isLoading
+          ? s.pick('Searching…', 'খোঁজা হচ্ছে…', 'جارٍ البحث…')
+          : `${state.total} ${s.pick('courses', 'কোর্স', 'دورة')}`}
+      </Typography>
+      <Button
+        onClick={onSort}
+        startIcon={<SwapVert />}
+        sx={{
+          minHeight: '36px',
+          textTransform: 'none',
+          fontWeight: 600,
+          color: AppPalette.css(c.text),
+          flexShrink: 0,
+        }}
+      >
+        {CourseQuery.sortLabel(state.query.sort) ?? s.pick('Sort', 'সাজান', 'ترتيب')}
+      </Button>
+      <Tooltip title={filters}>
+        <IconButton aria-label={filters} onClick={onFilters} sx={{ color: AppPalette.css(c.text) }}>
+          <Badge
+            badgeContent={count}
+            invisible={count < 1}
+            sx={{
+              '& .MuiBadge-badge': {
+                backgroundColor: amber,
+                color: AppPalette.css(AppPalette.brandOnPrimary),
+                fontWeight: 700,
+              },
+            }}
+          >
+            <Tune />
+          </Badge>
+        </IconButton>
+      </Tooltip>
+      {count > 0 && (
+        <Tooltip title={clear}>
+          <IconButton aria-label={clear} onClick={onClear} sx={{ color: AppPalette.css(c.text) }}>
+            <FilterAltOff />
+          </IconButton>
+        </Tooltip>
+      )}
+    </Box>
+  );
+}
+
+interface ContentProps {
+  readonly state: CatalogState;
+  readonly onRetry: () => void;
+  readonly onClear: () => void;
+  readonly onOpen: (slug: string) => void;
+  readonly onRefresh: () => Promise<void>;
+  readonly loadMoreRef: (element: Element | null) => void;
+}
+
+function Content({ state, onRetry, onClear, onOpen, onRefresh, loadMoreRef }: ContentProps) {
+  const s = useS();
+  const c = usePalette();
+  if (state.isLoading) return <SkeletonList itemCount={6} itemHeight={96} />;
+  if (state.error !== null && state.courses.length === 0) {
+    return <ErrorView message={state.error} onRetry={onRetry} />;
+  }
+  if (CatalogState.isEmpty(state)) {
+    const { query } = state;
+    const narrowed = CourseQuery.hasFilters(query) || (query.term ?? '') !== '';
+    return (
+      <EmptyView
+        icon={SearchOff}
+        message={
+          narrowed
+            ? s.pick(
+                'Nothing matches those filters.',
+                'এই ফিল্টারে কিছু মিলছে না।',
+                'لا يوجد ما يطابق عوامل التصفية هذه.',
+              )
+            : s.pick(
+                'No courses published yet.',
+                'এখনো কোনো কোর্স প্রকাশিত হয়নি।',
+                'لا توجد دورات منشورة بعد.',
+              )
+        }
+        action={
+          CourseQuery.hasFilters(query) ? (
+            <Button variant="contained" onClick={onClear}>
+              {s.pick('Clear filters', 'ফিল্টার মুছুন', 'مسح عوامل التصفية')}
+            </Button>
+          ) : undefined
+        }
+      />
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <Box component="ul" aria-label="Courses" sx={{ margin: 0, padding: 0, listStyle: 'none' }}>
+        {state.courses.map((course, i) => (
+          <Box component="li" key={`${course.id}-${i}`}>
+            {i > 0 && <Divider sx={{ borderColor: AppPalette.css(c.border) }} />}
+            <CourseListTile
+              course={course}
+              promoted={state.promotedIds.has(course.id)}
+              onTap={() => onOpen(course.slug)}
+            />
+          </Box>
+        ))}
+      </Box>
+      <Divider sx={{ borderColor: AppPalette.css(c.border) }} />
+      <Footer state={state} markerRef={loadMoreRef} />
+    </PullToRefresh>
+  );
+}
+
+function Footer({
+  state,
+  markerRef,
+}: {
+  readonly state: CatalogState;
+  readonly markerRef: (element: Element | null) => void;
+}) {
+  const s = useS();
+  const c = usePalette();
+  let content;
+  if (state.isLoadingMore) {
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlock: '24px' }}>
+        <CircularProgress size={28} aria-label="Loading more" />
+      </Box>
+    );
+  } else if (state.error !== null) {
+    content = (
+      <Typography
+        role="alert"
+        sx={{
+          padding: '16px',
+          textAlign: 'center',
+          fontSize: '13px',
+          color: AppPalette.css(c.danger),
+        }}
+      >
+        {state.error}
+      </Typography>
+    );
+  } else if (state.hasMore || state.courses.length === 0) {
+    content = <Box sx={{ height: '24px' }} />;
+  } else {
+    content = (
+      <Typography
+        sx={{
+          padding: '16px',
+          textAlign: 'center',
+          fontSize: '13px',
+          color: AppPalette.css(c.muted),
+        }}
+      >
+        {s.pick('That is everything.', 'এটাই সব।', 'هذا كل شيء.')}
+      </Typography>
+    );
+  }
+  return (
+    <Box
+      ref={markerRef}
+      data-testid="catalog-footer"
+      sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}
+    >
+      {content}
+    </Box>
+  );
+}
+
+interface SortChooserProps {
+  readonly open: boolean;
+  readonly sort: string;
+  /** The chosen key (the current one too), or null when dismissed. */
+  readonly onClose: (sort: string | null) => void;
+}
+
+/** One radio row per sort order; the labels are English only. */
+function SortChooser({ open, sort, onClose }: SortChooserProps) {
+  const c = usePalette();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => onClose(null)}
+      slotProps={{
+        paper: {
+          sx: {
+            backgroundColor: AppPalette.css(c.surface),
+            color: AppPalette.css(c.text),
+            borderStartStartRadius: '20px',
+            borderStartEndRadius: '20px',
+            paddingBlock: '12px calc(12px + env(safe-area-inset-bottom))',
+            paddingInline: '20px',
+          },
+        },
+      }}
+    >
+      <RadioGroup
+        aria-label="Sort"
+        value={CourseQuery.isSortKey(sort) ? sort : ''}
+        onChange={(_e, value) => onClose(value)}
+      >
+        {CourseQuery.sortLabels.map(([key, label]) => (
+          <FormControlLabel
+            key={key}
+            value={key}
+            label={label}
+            // Choosing the sort in force closes the chooser too.
+            onClick={() => {
+              if (key === sort) onClose(key);
+            }}
+            control={<Radio sx={{ '&.Mui-checked': { color: amber } }} />}
+            sx={{ minHeight: '48px' }}
+          />
+        ))}
+      </RadioGroup>
+    </Drawer>
+  );
+}

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { createMemoryRouter } from 'react-router';
+import { MemoryResponseCache } from '@/core/offline/response_cache';
+import { responseCacheProvider } from '@/core/providers/core_providers';
+import { routerProvider } from '@/core/router/app_router';
+import { stubBase } from '@/features/assessment/views/testing/signed_in_screen';
+import {
+  renderWithApp,
+  type RenderWithAppOptions,
+  type RenderWithAppResult,
+} from '../../../../../tests/render_with_app';
+
+export {
+  renderSignedIn,
+  standIn,
+  stubBase,
+} from '@/features/assessment/views/testing/signed_in_screen';
+
+/** Renders a catalogue screen for a guest against the stand-in server (or the test's stubs). */
+export function renderGuest(
+  node: ReactNode,
+  options: RenderWithAppOptions = {},
+): RenderWithAppResult {
+  return renderWithApp(node, {
+    apiBaseUrl: stubBase,
+    ...options,
+    setup: (store) => {
+      store.set(responseCacheProvider, new MemoryResponseCache());
+      // A router of its own for the page history: nothing lies below the screen.
+      store.set(routerProvider, createMemoryRouter([{ path: '*', element: null }]));
+      options.setup?.(store);
+    },
+  });
+}

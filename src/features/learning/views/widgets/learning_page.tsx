@@ -1,0 +1,90 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useS } from '@l10n/app_localizations';
+import { useBack } from '@/core/router/app_router';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+
+export interface TitleBarProps {
+  /** Empty bar when none. */
+  readonly title?: string | null;
+  readonly actions?: ReactNode;
+  /** Where back leads when this page is the first of the app; no back button when none. */
+  readonly backTo?: string;
+}
+
+/** The bar at the top of a learning page. */
+export function TitleBar({ title, actions, backTo }: TitleBarProps) {
+  const c = usePalette();
+  return (
+    <AppBar position="sticky" sx={{ borderBlockEnd: `1px solid ${AppPalette.css(c.border)}` }}>
+      <Toolbar sx={{ gap: '4px', paddingInline: '8px !important' }}>
+        {backTo !== undefined && <BackButton fallback={backTo} />}
+        <Typography
+          variant="h5"
+          component="h1"
+          noWrap
+          sx={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            fontSize: '18px',
+            fontWeight: 700,
+            paddingInline: '8px',
+          }}
+        >
+          {title ?? ''}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function BackButton({ fallback }: { readonly fallback: string }) {
+  const s = useS();
+  const c = usePalette();
+  const back = useBack(fallback);
+  return (
+    <IconButton
+      aria-label={s.pick('Back', 'ফিরে যান', 'رجوع')}
+      onClick={back}
+      sx={{ color: AppPalette.css(c.text) }}
+    >
+      <ArrowBack sx={{ transform: s.isRtl ? 'scaleX(-1)' : undefined }} />
+    </IconButton>
+  );
+}
+
+export interface LearningPageProps extends TitleBarProps {
+  /** False for a page without a bar (the loading page of a lesson). */
+  readonly bar?: boolean;
+  readonly children?: ReactNode;
+}
+
+/** A full page over the tab shell: the bar, then the content on the background colour. */
+export function LearningPage({ bar = true, children, ...barProps }: LearningPageProps) {
+  const c = usePalette();
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: AppPalette.css(c.background),
+      }}
+    >
+      {bar && <TitleBar {...barProps} />}
+      <Box
+        component="main"
+        sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', minWidth: 0 }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,142 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { ReactNode } from 'react';
+import { createMemoryRouter } from 'react-router';
+import { afterAll, beforeAll, beforeEach, vi, type Mock } from 'vitest';
+import { routerProvider } from '@/core/router/app_router';
+import { urlOpenerProvider, type UrlOpener } from '@/features/commerce/view_model/url_opener';
+import { appLifecycleProvider, type AppLifecycle } from '@/features/live/view_model/app_lifecycle';
+import { renderWithApp, type RenderWithAppOptions } from '../../../../../tests/render_with_app';
+
+export const base = 'http://stub.test/api/v1';
+
+/** One request the stub server saw. */
+export interface Seen {
+  readonly method: string;
+  /** Below the API prefix, with the query: "/student/live-classes/calendar?month=2025-03". */
+  readonly path: string;
+  readonly body: unknown;
+}
+
+/** A JSON value, as the stub server answers it. */
+export type Json =
+  string | number | boolean | null | readonly Json[] | { readonly [key: string]: Json };
+
+export type Answer = Json | { readonly status: number; readonly body: Json };
+type Responder = () => Answer | Promise<Answer>;
+
+function isWithStatus(answer: Answer): answer is { readonly status: number; readonly body: Json } {
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    !Array.isArray(answer) &&
+    'status' in answer &&
+    typeof answer.status === 'number' &&
+    'body' in answer
+  );
+}
+
+/**
+ * A stub server for the file: `answers` maps "METHOD /path" (query included, below the API
+ * prefix) to a body, or a status with a body. Unknown requests get 404.
+ */
+export function stubServer() {
+  const seen: Seen[] = [];
+  const answers = new Map<string, Responder>();
+  const server = setupServer(
+    http.all(`${base}/*`, async ({ request }) => {
+      const url = new URL(request.url);
+      const path = `${url.pathname.replace('/api/v1', '')}${url.search}`;
+      const text = request.method === 'GET' ? '' : await request.text();
+      seen.push({ method: request.method, path, body: text === '' ? null : JSON.parse(text) });
+      const found = answers.get(`${request.method} ${path}`);
+      if (found === undefined) return HttpResponse.json({ message: 'Not found.' }, { status: 404 });
+      const answer = await found();
+      return isWithStatus(answer)
+        ? HttpResponse.json(answer.body, { status: answer.status })
+        : HttpResponse.json(answer);
+    }),
+  );
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  beforeEach(() => {
+    seen.length = 0;
+    answers.clear();
+  });
+  afterAll(() => server.close());
+  return {
+    seen,
+    answer(line: string, answer: Answer | Responder) {
+      answers.set(line, typeof answer === 'function' ? answer : () => answer);
+    },
+    /** How many requests had this "METHOD /path". */
+    count(line: string): number {
+      return seen.filter((s) => `${s.method} ${s.path}` === line).length;
+    },
+  };
+}
+
+/** The app coming back to the foreground, on demand. */
+export class FakeLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<() => void>();
+
+  onResume(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  get observers(): number {
+    return this.listeners.size;
+  }
+
+  resume(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export interface LiveRender extends ReturnType<typeof renderWithApp> {
+  readonly lifecycle: FakeLifecycle;
+  readonly opener: Mock<UrlOpener>;
+}
+
+/** `renderWithApp` against the stub server, with a fake lifecycle and link opener. */
+export function renderLive(node: ReactNode, options: RenderWithAppOptions = {}): LiveRender {
+  const lifecycle = new FakeLifecycle();
+  const opener = vi.fn<UrlOpener>(() => Promise.resolve(true));
+  const result = renderWithApp(node, {
+    apiBaseUrl: base,
+    ...options,
+    setup: (store) => {
+      store.set(appLifecycleProvider, lifecycle);
+      store.set(urlOpenerProvider, opener);
+      // Back buttons ask the app's page stack; here nothing lies below the first page.
+      store.set(routerProvider, createMemoryRouter([{ path: '*', element: null }]));
+      options.setup?.(store);
+    },
+  });
+  return { ...result, lifecycle, opener };
+}
+
+const minuteMs = 60_000;
+
+/** A session as the server sends it; `startsIn` is minutes from now. */
+export function sessionJson(
+  fields: { readonly [key: string]: Json } & { readonly startsIn?: number } = {},
+): { readonly [key: string]: Json } {
+  const { startsIn, ...rest } = fields;
+  return {
+    id: 1,
+    title: 'Layout clinic',
+    description: null,
+    provider: 'zoom',
+    status: 'scheduled',
+    starts_at: new Date(Date.now() + (startsIn ?? 180) * minuteMs + 30_000).toISOString(),
+    duration_minutes: 60,
+    timezone: 'UTC',
+    is_joinable_now: false,
+    join_url: null,
+    recording_url: null,
+    course: { id: 3, title: 'Web Design', slug: 'web-design' },
+    ...rest,
+  };
+}
