@@ -17,6 +17,7 @@ export const Paths = {
   myLearning: '/my-learning',
   discover: '/discover',
   account: '/account',
+  certificates: '/certificates',
 } as const;
 
 /** The roots of the four tab branches, in branch order. */

@@ -137,11 +137,12 @@ describe('CourseHomeScreen', () => {
     );
   });
 
-  it('keeps the doors to screens that are not part of the app yet shut', async () => {
+  it('opens the course screens that exist and keeps the discussion shut', async () => {
     await openCourse(design);
     await screen.findByRole('heading', { name: 'Web Design Fundamentals' });
-    for (const name of ['Quizzes', 'Assignments', 'Discussion', 'Notes']) {
-      expect(screen.getByRole('button', { name })).toBeDisabled();
+    for (const name of ['Quizzes', 'Assignments', 'Notes']) {
+      expect(screen.getByRole('button', { name })).toBeEnabled();
     }
+    expect(screen.getByRole('button', { name: 'Discussion' })).toBeDisabled();
   });
 });

@@ -33,9 +33,6 @@ import {
 import { TitleBar } from '@/features/learning/views/widgets/learning_page';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 
-/** Whether the certificates screen is part of the app yet; until then its door stays shut. */
-const certificatesOpen = false;
-
 const amber = AppPalette.brandPrimary;
 
 const filters: readonly { readonly key: string; readonly label: (s: S) => string }[] = [
@@ -91,8 +88,7 @@ export function MyLearningScreen() {
             <span>
               <IconButton
                 aria-label={certificates}
-                disabled={!certificatesOpen}
-                onClick={() => void navigate('/certificates')}
+                onClick={() => void navigate(Paths.certificates)}
               >
                 <WorkspacePremiumOutlined />
               </IconButton>
