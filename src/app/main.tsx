@@ -10,6 +10,8 @@ import { createAppStore } from '@/core/providers/app_store';
 import { Bootstrap, bootstrapProvider } from '@/core/providers/bootstrap';
 import { responseCacheProvider } from '@/core/providers/core_providers';
 import { AppRoot } from './app_root';
+import { isSupported } from '@l10n/app_localizations';
+import { loadLanguageStyles } from '@/core/theme/language_styles';
 import { TovaniApp } from './tovani_app';
 
 /** The database cache, or a memory one for this run when the database cannot be opened. */
@@ -24,6 +26,11 @@ export async function openCache(): Promise<ResponseCache> {
 
 export async function main(container: HTMLElement): Promise<void> {
   const [bootstrap, cache] = await Promise.all([Bootstrap.load(), openCache()]);
+  // The first frame is already in the chosen language's direction.
+  const language = bootstrap.prefs.readAppLanguage();
+  if (language && isSupported(language) && language !== 'en') {
+    await loadLanguageStyles(language).catch(() => undefined);
+  }
   const store = createAppStore();
   store.set(bootstrapProvider, bootstrap);
   store.set(responseCacheProvider, cache);

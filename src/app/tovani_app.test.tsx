@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useS } from '@l10n/app_localizations';
 import { appLocaleProvider } from '@/core/localization/app_locale_notifier';
 import { createAppStore } from '@/core/providers/app_store';
@@ -12,9 +12,15 @@ import { LocalPrefs } from '@/core/storage/local_prefs';
 import { MemoryPreferenceStore } from '@/core/storage/preference_store';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { loadLanguageStyles } from '@/core/theme/language_styles';
 import { FakeDarkQuery } from '@/core/theme/testing/fake_dark_query';
 import { themeModeProvider } from '@/core/theme/theme_mode_notifier';
 import { FlavorBanner, TovaniApp } from './tovani_app';
+
+// At start-up the stored language's styles are loaded before the first render.
+beforeAll(async () => {
+  await Promise.all([loadLanguageStyles('ar'), loadLanguageStyles('bn')]);
+});
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,26 +1,20 @@
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { deepOrange } from '@mui/material/colors';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { prefixer } from 'stylis';
 import { lookupS, SContext } from '@l10n/app_localizations';
 import { Env, type FlavorId } from '@/core/config/env';
 import { appLocaleProvider } from '@/core/localization/app_locale_notifier';
 import { settingsProvider } from '@/core/settings/settings_provider';
 import { AppTheme } from '@/core/theme/app_theme';
+import { useLanguageStyles } from '@/core/theme/language_styles';
 import { PaletteScope } from '@/core/theme/palette_scope';
 import { paletteProvider } from '@/core/theme/palette_provider';
 import { platformBrightnessProvider, themeModeProvider } from '@/core/theme/theme_mode_notifier';
-
-// One style cache per reading direction: the right-to-left one mirrors every rule.
-const ltrCache = createCache({ key: 'mui' });
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 export interface TovaniAppProps {
   /** The pages; until there are any, the site title. */
@@ -39,9 +33,13 @@ export function TovaniApp({ children }: TovaniAppProps) {
   const dark = mode === 'dark' || (mode === 'system' && device === 'dark');
   const palette = dark ? darkPalette : lightPalette;
   const s = useMemo(() => lookupS(locale), [locale]);
+  const styles = useLanguageStyles(locale);
   const theme = useMemo(
-    () => (dark ? AppTheme.dark(darkPalette, locale) : AppTheme.light(lightPalette, locale)),
-    [dark, darkPalette, lightPalette, locale],
+    () =>
+      dark
+        ? AppTheme.dark(darkPalette, locale, styles.componentTexts)
+        : AppTheme.light(lightPalette, locale, styles.componentTexts),
+    [dark, darkPalette, lightPalette, locale, styles],
   );
 
   useLayoutEffect(() => {
@@ -55,7 +53,7 @@ export function TovaniApp({ children }: TovaniAppProps) {
   }, [title]);
 
   return (
-    <CacheProvider value={s.isRtl ? rtlCache : ltrCache}>
+    <CacheProvider value={styles.cache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <SContext.Provider value={s}>

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AppPalette } from './app_colors';
+import { loadLanguageStyles } from './language_styles';
 import { AppTheme } from './app_theme';
 
 const light = AppPalette.fromJson({ secondary: '#123456', danger: '#aa0000' }, false);
@@ -46,8 +47,12 @@ describe('AppTheme', () => {
     ['ar', 'rtl', 'عدد الصفوف في الصفحة:'],
   ] as const)(
     'in %s reads %s with the component texts of that language',
-    (language, dir, label) => {
-      const theme = AppTheme.light(light, language);
+    async (language, dir, label) => {
+      const theme = AppTheme.light(
+        light,
+        language,
+        (await loadLanguageStyles(language)).componentTexts,
+      );
       expect(theme.direction).toBe(dir);
       expect(theme.components?.MuiTablePagination?.defaultProps?.labelRowsPerPage).toBe(label);
     },

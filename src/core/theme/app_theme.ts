@@ -5,7 +5,7 @@ import '@fontsource/poppins/700.css';
 import '@fontsource/poppins/800.css';
 import '@fontsource/poppins/900.css';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { arEG, bnBD, enUS, type Localization } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import type { LanguageCode } from '@l10n/app_localizations';
 import { AppPalette } from './app_colors';
 import { AppTextStyles } from './app_text_styles';
@@ -17,12 +17,14 @@ const fade = ['background-color', 'color', 'border-color']
   .map((property) => `${property} ${themeFadeMs}ms linear`)
   .join(', ');
 
-/** The component library's own texts (pagination, close buttons and the like) per language. */
-const componentTexts: Record<LanguageCode, Localization> = { en: enUS, bn: bnBD, ar: arEG };
-
 const white = '#ffffff';
 
-function build(palette: AppPalette, dark: boolean, language: LanguageCode): Theme {
+function build(
+  palette: AppPalette,
+  dark: boolean,
+  language: LanguageCode,
+  componentTexts: Localization | null,
+): Theme {
   const css = (color: number) => AppPalette.css(color);
   const primary = css(AppPalette.brandPrimary);
   const onPrimary = css(AppPalette.brandOnPrimary);
@@ -91,17 +93,26 @@ function build(palette: AppPalette, dark: boolean, language: LanguageCode): Them
         },
       },
     },
-    componentTexts[language],
+    componentTexts ?? {},
   );
 }
 
 /** The component library's themes, made from the palette pair in force. */
 export const AppTheme = {
-  light(palette: AppPalette, language: LanguageCode = 'en'): Theme {
-    return build(palette, false, language);
+  /** `componentTexts`: the library's own texts in the language (see language_styles). */
+  light(
+    palette: AppPalette,
+    language: LanguageCode = 'en',
+    componentTexts: Localization | null = null,
+  ): Theme {
+    return build(palette, false, language, componentTexts);
   },
 
-  dark(palette: AppPalette, language: LanguageCode = 'en'): Theme {
-    return build(palette, true, language);
+  dark(
+    palette: AppPalette,
+    language: LanguageCode = 'en',
+    componentTexts: Localization | null = null,
+  ): Theme {
+    return build(palette, true, language, componentTexts);
   },
 };

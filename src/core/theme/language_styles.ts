@@ -1,0 +1,69 @@
+import createCache, { type EmotionCache } from '@emotion/cache';
+import type { Localization } from '@mui/material/locale';
+import { useEffect, useState } from 'react';
+import type { LanguageCode } from '@l10n/app_localizations';
+
+/**
+ * What a language needs of the component library: the style cache of its reading direction
+ * and its own texts (dialog buttons, pagination...). Bengali and Arabic are fetched when first
+ * needed, so the first download carries neither the mirroring plugin nor foreign texts.
+ */
+export interface LanguageStyles {
+  readonly cache: EmotionCache;
+  /** Null for English: the library's built-in texts. */
+  readonly componentTexts: Localization | null;
+}
+
+const english: LanguageStyles = { cache: createCache({ key: 'mui' }), componentTexts: null };
+const ready = new Map<LanguageCode, LanguageStyles>([['en', english]]);
+const pending = new Map<LanguageCode, Promise<LanguageStyles>>();
+
+async function fetchStyles(code: LanguageCode): Promise<LanguageStyles> {
+  const locales = await import('@mui/material/locale');
+  if (code !== 'ar') return { cache: english.cache, componentTexts: locales.bnBD };
+  const [{ default: rtlPlugin }, { prefixer }] = await Promise.all([
+    import('@mui/stylis-plugin-rtl'),
+    import('stylis'),
+  ]);
+  return {
+    // The right-to-left cache mirrors every rule.
+    cache: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+    componentTexts: locales.arEG,
+  };
+}
+
+/** The styles of a language, once loaded. */
+export function languageStylesOf(code: LanguageCode): LanguageStyles | null {
+  return ready.get(code) ?? null;
+}
+
+export function loadLanguageStyles(code: LanguageCode): Promise<LanguageStyles> {
+  const done = ready.get(code);
+  if (done) return Promise.resolve(done);
+  let loading = pending.get(code);
+  if (!loading) {
+    loading = fetchStyles(code).then((styles) => {
+      ready.set(code, styles);
+      pending.delete(code);
+      return styles;
+    });
+    pending.set(code, loading);
+  }
+  return loading;
+}
+
+/** The styles of `code`; the last ready ones (English at first) for the moment it loads. */
+export function useLanguageStyles(code: LanguageCode): LanguageStyles {
+  const [shown, setShown] = useState<LanguageStyles>(() => languageStylesOf(code) ?? english);
+  const current = languageStylesOf(code);
+  useEffect(() => {
+    let live = true;
+    void loadLanguageStyles(code).then((styles) => {
+      if (live) setShown(styles);
+    });
+    return () => {
+      live = false;
+    };
+  }, [code]);
+  return current ?? shown;
+}
