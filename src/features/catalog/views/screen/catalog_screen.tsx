@@ -106,8 +106,10 @@ export function CatalogScreen({ initialQuery, autofocus }: CatalogScreenProps) {
    * and sort to the address of "/catalog", the whole query to the page's attached object.
    */
   const change = (run: (n: CatalogNotifier) => Promise<void>): Promise<void> => {
+    const before = store.get(catalogProvider).query;
     const done = run(notifier());
     const query = store.get(catalogProvider).query;
+    if (CourseQuery.equals(before, query)) return done;
     const to =
       location.pathname === Paths.search ? Paths.search : CourseQueryLocation.toLocation(query);
     void navigate(to, { replace: true, state: CourseQueryLocation.toState(query) });
@@ -384,7 +386,7 @@ function Footer({
           color: AppPalette.css(c.danger),
         }}
       >
-        {state.error}
+        <bdi>{state.error}</bdi>
       </Typography>
     );
   } else if (state.hasMore || state.courses.length === 0) {
@@ -434,6 +436,8 @@ function SortChooser({ open, sort, onClose }: SortChooserProps) {
           sx: {
             backgroundColor: AppPalette.css(c.surface),
             color: AppPalette.css(c.text),
+            // No lighter overlay on dark: the sheet is the palette's surface.
+            backgroundImage: 'none',
             borderStartStartRadius: '20px',
             borderStartEndRadius: '20px',
             paddingBlock: '12px calc(12px + env(safe-area-inset-bottom))',

@@ -198,6 +198,8 @@ function CourseBody({ detail }: { readonly detail: CourseDetail }) {
             minHeight: '46px',
             '& .MuiTab-root': {
               minHeight: '46px',
+              minWidth: 0,
+              paddingInline: '14px',
               textTransform: 'none',
               fontWeight: 700,
               color: AppPalette.css(c.muted),
@@ -244,7 +246,20 @@ function CircledBack() {
   );
 }
 
+/** Relative luminance of an ARGB colour, as contrast ratios are worked out. */
+function luminance(color: number): number {
+  const channel = (shift: number) => {
+    const v = ((color >>> shift) & 0xff) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
 function Pill({ label, color }: { readonly label: string; readonly color: number }) {
+  const c = usePalette();
+  // On a dark page a dark colour (the dark palette's secondary) cannot be read: its label
+  // takes the text colour, the pill keeps its tint.
+  const ink = luminance(c.background) < 0.2 && luminance(color) < 0.1 ? c.text : color;
   return (
     <Box
       component="span"
@@ -256,7 +271,7 @@ function Pill({ label, color }: { readonly label: string; readonly color: number
         fontSize: '11px',
         fontWeight: 700,
         lineHeight: 1.4,
-        color: AppPalette.css(color),
+        color: AppPalette.css(ink),
         backgroundColor: AppPalette.css(withOpacity(color, 0.14)),
         border: `1px solid ${AppPalette.css(withOpacity(color, 0.4))}`,
       }}
@@ -307,7 +322,7 @@ function Header({ detail }: { readonly detail: CourseDetail }) {
       </Typography>
       {detail.subtitle !== null && (
         <Typography sx={{ marginTop: '6px', color: AppPalette.css(c.muted), lineHeight: 1.4 }}>
-          {detail.subtitle}
+          <bdi>{detail.subtitle}</bdi>
         </Typography>
       )}
       {detail.instructor !== null && (
@@ -483,7 +498,9 @@ function CheckList({
   const lines = checkListLines(text);
   if (lines === null) {
     return (
-      <Typography sx={{ lineHeight: 1.55, whiteSpace: 'pre-line' }}>{htmlToText(text)}</Typography>
+      <Typography sx={{ lineHeight: 1.55, whiteSpace: 'pre-line' }}>
+        <bdi>{htmlToText(text)}</bdi>
+      </Typography>
     );
   }
   return (
@@ -499,7 +516,7 @@ function CheckList({
             sx={{ fontSize: '17px', marginTop: '2px', flexShrink: 0, color: AppPalette.css(color) }}
           />
           <Typography sx={{ lineHeight: 1.45, minWidth: 0, overflowWrap: 'anywhere' }}>
-            {line}
+            <bdi>{line}</bdi>
           </Typography>
         </Box>
       ))}
@@ -519,7 +536,7 @@ function Fact({ label, value }: { readonly label: string; readonly value: string
       <Typography
         sx={{ flex: '1 1 auto', minWidth: 0, fontSize: '13px', overflowWrap: 'anywhere' }}
       >
-        {value}
+        <bdi>{value}</bdi>
       </Typography>
     </Box>
   );
@@ -568,7 +585,7 @@ function Overview({ detail }: { readonly detail: CourseDetail }) {
         section(
           s.pick('About this course', 'এই কোর্স সম্পর্কে', 'عن هذه الدورة'),
           <Typography sx={{ lineHeight: 1.55, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-            {htmlToText(detail.description)}
+            <bdi>{htmlToText(detail.description)}</bdi>
           </Typography>,
         )}
       {detail.outlines !== null &&

@@ -614,7 +614,7 @@ function SlideView({ slide, rtl }: { readonly slide: Slide; readonly rtl: boolea
               textOverflow: 'ellipsis',
             }}
           >
-            {slide.badge}
+            <bdi>{slide.badge}</bdi>
           </Box>
         )}
         {slide.title !== '' && (
@@ -633,7 +633,7 @@ function SlideView({ slide, rtl }: { readonly slide: Slide; readonly rtl: boolea
               overflowWrap: 'anywhere',
             }}
           >
-            {slide.title}
+            <bdi>{slide.title}</bdi>
           </Typography>
         )}
         {slide.subtitle !== null && slide.subtitle !== '' && (
@@ -648,7 +648,7 @@ function SlideView({ slide, rtl }: { readonly slide: Slide; readonly rtl: boolea
               overflow: 'hidden',
             }}
           >
-            {slide.subtitle}
+            <bdi>{slide.subtitle}</bdi>
           </Typography>
         )}
         <ButtonBase
@@ -671,7 +671,7 @@ function SlideView({ slide, rtl }: { readonly slide: Slide; readonly rtl: boolea
             whiteSpace: 'nowrap',
           }}
         >
-          {slide.cta}
+          <bdi>{slide.cta}</bdi>
           <ArrowForward sx={{ fontSize: '18px', transform: rtl ? 'scaleX(-1)' : undefined }} />
         </ButtonBase>
       </Box>

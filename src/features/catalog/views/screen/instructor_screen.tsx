@@ -154,7 +154,7 @@ function Profile({ instructor }: { readonly instructor: Instructor }) {
         </Box>
         {instructor.headline !== null && (
           <Typography sx={{ marginTop: '4px', textAlign: 'center', color: muted }}>
-            {instructor.headline}
+            <bdi>{instructor.headline}</bdi>
           </Typography>
         )}
       </Box>
@@ -200,7 +200,7 @@ function Profile({ instructor }: { readonly instructor: Instructor }) {
             {s.pick('About', 'সম্পর্কে', 'نبذة')}
           </Typography>
           <Typography sx={{ marginTop: '8px', lineHeight: 1.6, overflowWrap: 'anywhere' }}>
-            {instructor.bio}
+            <bdi>{instructor.bio}</bdi>
           </Typography>
         </Box>
       )}

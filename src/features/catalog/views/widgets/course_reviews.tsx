@@ -101,7 +101,7 @@ function ReviewList({
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <RatingStars rating={ratingAvg} size={18} />
           <Typography sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
-            {`${ratingCount} reviews`}
+            <bdi>{`${ratingCount} reviews`}</bdi>
           </Typography>
         </Box>
         <Button
@@ -152,13 +152,13 @@ function ReviewRow({ review }: { readonly review: Review }) {
             {name}
           </Typography>
           <Typography component="span" sx={{ flexShrink: 0, fontSize: '11px', color: muted }}>
-            {Fmt.timeAgo(review.createdAt)}
+            <bdi>{Fmt.timeAgo(review.createdAt)}</bdi>
           </Typography>
         </Box>
         <RatingStars rating={review.rating} size={13} />
         {review.comment !== null && (
           <Typography sx={{ fontSize: '13px', lineHeight: 1.5, overflowWrap: 'anywhere' }}>
-            {review.comment}
+            <bdi>{review.comment}</bdi>
           </Typography>
         )}
       </Box>
@@ -185,6 +185,8 @@ function ReviewSheet({ open, onDone }: ReviewSheetProps) {
           sx: {
             backgroundColor: AppPalette.css(c.surface),
             color: AppPalette.css(c.text),
+            // No lighter overlay on dark: the sheet is the palette's surface.
+            backgroundImage: 'none',
             borderStartStartRadius: '20px',
             borderStartEndRadius: '20px',
           },

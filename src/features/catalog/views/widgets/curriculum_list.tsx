@@ -63,7 +63,7 @@ export function CurriculumList({ course }: CurriculumListProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', padding: '16px' }}>
       <Typography sx={{ fontSize: '13px', color: muted }}>
-        {`${course.summary.chapters} chapters · ${course.summary.topics} lessons · ${Fmt.duration(course.durationMinutes)}`}
+        <bdi>{`${course.summary.chapters} chapters · ${course.summary.topics} lessons · ${Fmt.duration(course.durationMinutes)}`}</bdi>
       </Typography>
       {course.chapters.map((chapter, index) => (
         <ChapterCard key={index} chapter={chapter} open={index === 0} />
@@ -97,7 +97,7 @@ function ChapterCard({ chapter, open }: { readonly chapter: Chapter; readonly op
             {chapter.title ?? 'Chapter'}
           </Typography>
           <Typography sx={{ fontSize: '12px', color: muted }}>
-            {`${chapter.topics.length} lessons · ${Fmt.duration(minutes)}`}
+            <bdi>{`${chapter.topics.length} lessons · ${Fmt.duration(minutes)}`}</bdi>
           </Typography>
         </Box>
       </AccordionSummary>
@@ -128,7 +128,7 @@ function TopicRow({ topic }: { readonly topic: Topic }) {
       <Typography
         sx={{ flex: '1 1 auto', minWidth: 0, fontSize: '13.5px', overflowWrap: 'anywhere' }}
       >
-        {topic.title ?? 'Lesson'}
+        <bdi>{topic.title ?? 'Lesson'}</bdi>
       </Typography>
       {topic.isPreview ? (
         <Box

@@ -90,6 +90,8 @@ export function FilterSheet({ open, query, onClose }: FilterSheetProps) {
             flexDirection: 'column',
             backgroundColor: AppPalette.css(c.surface),
             color: AppPalette.css(c.text),
+            // No lighter overlay on dark: the sheet is the palette's surface.
+            backgroundImage: 'none',
             borderStartStartRadius: '20px',
             borderStartEndRadius: '20px',
           },
@@ -284,7 +286,7 @@ function FilterForm({
           onClick={() => onApply(query)}
           sx={{ fontWeight: 700, textTransform: 'none' }}
         >
-          {showResultsLabel(query)}
+          <bdi>{showResultsLabel(query)}</bdi>
         </Button>
       </Box>
     </>
@@ -324,7 +326,7 @@ function FilterChip({
   const c = usePalette();
   return (
     <Chip
-      label={label}
+      label={<bdi>{label}</bdi>}
       clickable
       onClick={onTap}
       aria-pressed={selected}

@@ -426,7 +426,7 @@ export function Testimonials({ testimonials }: { readonly testimonials: readonly
                 ...lines(4),
               }}
             >
-              {t.comment ?? ''}
+              <bdi>{t.comment ?? ''}</bdi>
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', marginTop: '10px' }}>
               <Box
@@ -458,7 +458,7 @@ export function Testimonials({ testimonials }: { readonly testimonials: readonly
                   {t.name ?? ''}
                 </Typography>
                 <Typography sx={{ fontSize: '11px', color: muted, ...oneLine }}>
-                  {t.bio ?? ''}
+                  <bdi>{t.bio ?? ''}</bdi>
                 </Typography>
               </Box>
             </Box>
@@ -530,7 +530,7 @@ export function InstructorRail({ instructors }: { readonly instructors: readonly
                   ...oneLine,
                 }}
               >
-                {`${instructor.stats.courses} courses`}
+                <bdi>{`${instructor.stats.courses} courses`}</bdi>
               </Typography>
             </ButtonBase>
           </Box>
@@ -576,7 +576,7 @@ export function OrganizationRail({
                   ...oneLine,
                 }}
               >
-                {counts}
+                <bdi>{counts}</bdi>
               </Typography>
             </Card>
           );
@@ -617,7 +617,7 @@ export function MentorRail({
                 ...oneLine,
               }}
             >
-              {mentor.headline ?? 'Mentor'}
+              <bdi>{mentor.headline ?? 'Mentor'}</bdi>
             </Typography>
             <Typography
               sx={{ marginTop: '6px', fontSize: '13px', fontWeight: 800, color: amber, ...oneLine }}
@@ -723,7 +723,7 @@ export function BecomeInstructorBand() {
           color: 'rgba(255, 255, 255, 0.9)',
         }}
       >
-        Share what you know, build a course and earn from your expertise.
+        <bdi>Share what you know, build a course and earn from your expertise.</bdi>
       </Typography>
       <Button
         variant="contained"
@@ -776,7 +776,7 @@ export function BundleRail({ bundles }: { readonly bundles: readonly Bundle[] })
                     color: AppPalette.css(c.onSecondary),
                   }}
                 >
-                  {`${bundle.courseCount} courses`}
+                  <bdi>{`${bundle.courseCount} courses`}</bdi>
                 </Box>
               </span>
             </Box>
@@ -847,7 +847,7 @@ export function PlansStrip({ plans }: { readonly plans: readonly SubscriptionPla
               {Money.display(plan.price)}
             </Typography>
             <Typography sx={{ fontSize: '11px', color: AppPalette.css(c.muted) }}>
-              {plan.days < 1 ? 'per period' : `for ${plan.days} days`}
+              <bdi>{plan.days < 1 ? 'per period' : `for ${plan.days} days`}</bdi>
             </Typography>
           </Card>
         ))}
@@ -894,7 +894,7 @@ export function JobsStrip({ jobs }: { readonly jobs: readonly JobPost[] }) {
                   {job.title ?? 'Untitled role'}
                 </Typography>
                 <Typography sx={{ fontSize: '12px', color: muted, minHeight: '1.4em', ...oneLine }}>
-                  {jobLine(job)}
+                  <bdi>{jobLine(job)}</bdi>
                 </Typography>
               </Box>
               <ChevronRight
@@ -952,7 +952,7 @@ export function FinalCta() {
       }}
     >
       <Typography sx={{ fontSize: '15.5px', fontWeight: 800, color: AppPalette.css(c.text) }}>
-        Take the first step towards mastery
+        <bdi>Take the first step towards mastery</bdi>
       </Typography>
       <Button
         variant="contained"

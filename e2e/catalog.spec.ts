@@ -1,0 +1,338 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type StandInServer } from './fixtures';
+import { shot } from './helpers';
+
+const learner = { email: 'learner@tovani.test', password: 'password' };
+
+/** Preferences as the app stores them in the browser, set before the app starts. */
+async function storePrefs(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, prefs);
+}
+
+/** Fills the login form the app is showing and sends it. */
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('Email').fill(learner.email);
+  await page.getByLabel('Password', { exact: true }).fill(learner.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** The course list requests since the last reset, as "query string" of each. */
+async function courseListQueries(server: StandInServer): Promise<Record<string, string>[]> {
+  const requests = await server.requests();
+  return requests
+    .filter((r) => r.method === 'GET' && r.path === '/api/v1/catalog/courses')
+    .map((r) => ({ ...r.query }));
+}
+
+const rows = (page: Page) => page.getByRole('list', { name: 'Courses' }).getByRole('listitem');
+
+test.beforeEach(async ({ page }) => {
+  await storePrefs(page, { 'tovani.onboarding_seen': 'true' });
+});
+
+test('home leads to the catalogue of a category through its chip', async ({ page, server }) => {
+  await page.goto('/home');
+  await expect(page.getByRole('region', { name: 'Highlights' })).toBeVisible();
+  await page.getByRole('button', { name: /^Design \(\d+\)$/ }).click();
+
+  await expect(page).toHaveURL(/\/catalog\?category=design$/);
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Filters', exact: true })).toContainText('1');
+  const queries = await courseListQueries(server);
+  expect(queries).toEqual([{ category: 'design', page: '1' }]);
+});
+
+test('the home carousel turns to the next slide by itself', async ({ page }) => {
+  await page.goto('/home');
+  const dots = page.getByTestId('carousel-dots').locator('div');
+  await expect(dots.nth(0)).toHaveAttribute('data-active', 'true');
+  await expect(dots.nth(1)).toHaveAttribute('data-active', 'true', { timeout: 8000 });
+  await expect(dots.nth(0)).not.toHaveAttribute('data-active', 'true');
+});
+
+test('search sends the term when it is submitted, not while typing', async ({ page, server }) => {
+  await page.goto('/search');
+  const field = page.getByRole('textbox', { name: 'Search courses' });
+  await expect(field).toBeFocused();
+  await expect(rows(page).first()).toBeVisible();
+  await field.pressSequentially('react');
+  await expect(rows(page).first()).toBeVisible();
+  expect(await courseListQueries(server)).toEqual([{ page: '1' }]);
+
+  await field.press('Enter');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('React for Beginners');
+  expect(await courseListQueries(server)).toEqual([{ page: '1' }, { q: 'react', page: '1' }]);
+  await expect(page).toHaveURL(/\/search$/);
+
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await expect(field).toHaveValue('');
+  await expect.poll(() => courseListQueries(server)).toHaveLength(3);
+  expect((await courseListQueries(server))[2]).toEqual({ page: '1' });
+});
+
+test('filters and sort are applied, written to the location and read back from it', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/catalog');
+  await expect(rows(page).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: 'Free', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Design', exact: true }).click();
+  await expect(sheet.getByRole('region', { name: 'Discipline' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Show results (2 filters)' }).click();
+
+  await expect(page).toHaveURL(/\/catalog\?category=design&free=1$/);
+  await expect(page.getByRole('button', { name: 'Filters', exact: true })).toContainText('2');
+  await expect(rows(page).first()).toBeVisible();
+  for (const row of await rows(page).all()) await expect(row).toContainText('Free');
+
+  await page.getByRole('button', { name: 'Newest' }).click();
+  await page.getByRole('radio', { name: 'Top rated' }).check();
+  await expect(page).toHaveURL(/\/catalog\?category=design&sort=top_rated&free=1$/);
+  await expect(page.getByRole('button', { name: 'Top rated' })).toBeVisible();
+
+  // Opened afresh, the location gives the same list.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Top rated' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Filters', exact: true })).toContainText('2');
+  await expect(rows(page).first()).toBeVisible();
+
+  const queries = await courseListQueries(server);
+  expect(queries).toEqual([
+    { page: '1' },
+    { category: 'design', free: '1', page: '1' },
+    { category: 'design', sort: 'top_rated', free: '1', page: '1' },
+    { category: 'design', sort: 'top_rated', free: '1', page: '1' },
+  ]);
+
+  await page.getByRole('button', { name: 'Clear filters' }).click();
+  await expect(page).toHaveURL(/\/catalog\?sort=top_rated$/);
+});
+
+test('scrolling near the end loads pages 2 and 3 once each, without repeating a course', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/catalog');
+  await expect(rows(page)).toHaveCount(15);
+  expect(await page.getByText('That is everything.').count()).toBe(0);
+
+  for (const count of [30, 45]) {
+    await page.getByTestId('catalog-footer').scrollIntoViewIfNeeded();
+    await expect(rows(page)).toHaveCount(count);
+  }
+  const titles = await rows(page).locator('p:first-of-type').allInnerTexts();
+  const links = await rows(page).allInnerTexts();
+  expect(new Set(links).size).toBe(links.length);
+  expect(titles.length).toBe(45);
+
+  const pages = (await courseListQueries(server)).map((q) => q.page);
+  expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
+  expect(new Set(pages).size).toBe(pages.length);
+
+  // Back from a course, the list is where it was, with nothing loaded again.
+  // Far enough from the end that nothing more loads.
+  const row = rows(page).nth(20);
+  await row.scrollIntoViewIfNeeded();
+  const requests = (await courseListQueries(server)).length;
+  expect(requests * 15).toBe(await rows(page).count());
+  const before = await page.evaluate(() => window.scrollY);
+  await row.getByRole('button').click();
+  await expect(page).toHaveURL(/\/course\//);
+  await page.goBack();
+  await expect(rows(page)).toHaveCount(requests * 15);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(before - 50);
+  expect(await courseListQueries(server)).toHaveLength(requests);
+});
+
+test('coming back from a course keeps the whole query, the search term too', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/catalog?category=design');
+  await expect(rows(page).first()).toBeVisible();
+  const field = page.getByRole('textbox', { name: 'Search courses' });
+  await field.fill('figma');
+  await field.press('Enter');
+  await expect(rows(page)).toHaveCount(1);
+  await rows(page).first().getByRole('button').click();
+  await expect(page.getByTestId('buy-bar')).toBeVisible();
+  await page.goBack();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('Figma from Zero to Prototype');
+  await expect(page).toHaveURL(/\/catalog\?category=design$/);
+  expect(await courseListQueries(server)).toEqual([
+    { category: 'design', page: '1' },
+    { q: 'figma', category: 'design', page: '1' },
+  ]);
+});
+
+test('course detail shows its curriculum and reviews', async ({ page }) => {
+  await page.goto('/course/web-design-fundamentals');
+  await expect(page.getByRole('heading', { name: 'Web Design Fundamentals' })).toBeVisible();
+  await expect(page.getByText('What you will learn')).toBeVisible();
+  await expect(page.getByTestId('buy-bar')).toContainText('$29.99');
+  await expect(page.getByTestId('buy-bar')).toContainText('Offer ends');
+
+  await page.getByRole('tab', { name: 'Curriculum' }).click();
+  await expect(page.getByText('3 chapters · 10 lessons · 6h 30m')).toBeVisible();
+  await expect(page.getByText('Welcome to the course')).toBeVisible();
+  await expect(page.getByText('Flexbox walkthrough')).toBeHidden();
+  await page.getByRole('button', { name: /^Layout/ }).click();
+  await expect(page.getByText('Flexbox walkthrough')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Reviews' }).click();
+  await expect(page.getByTestId('rating-average')).toHaveText(/^\d\.\d$/);
+  await expect(page.getByTestId('review').first()).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Instructor' }).click();
+  await page.getByRole('button', { name: 'View profile' }).click();
+  await expect(page).toHaveURL(/\/instructor\/nadia-karim$/);
+  await expect(page.getByRole('heading', { name: 'Nadia Karim' })).toBeVisible();
+});
+
+test('an enrolled learner writes a review, which heads the list', async ({ page }) => {
+  await page.goto(`/login?from=${encodeURIComponent('/course/data-analysis-with-python')}`);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/course\/data-analysis-with-python$/);
+  await expect(page.getByTestId('pills')).toContainText('Enrolled');
+
+  await page.getByRole('tab', { name: 'Reviews' }).click();
+  await page.getByRole('button', { name: 'Write' }).click();
+  const form = page.getByRole('form', { name: 'Write a review' });
+  await form.getByRole('radio', { name: '4 stars' }).click();
+  await form.getByLabel('Your review').fill('  Clear and practical.  ');
+  await form.getByRole('button', { name: 'Post review' }).click();
+
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Your review is published.' }),
+  ).toBeVisible();
+  const first = page.getByTestId('review').first();
+  await expect(first).toContainText('Amina Rahman');
+  await expect(first).toContainText('Clear and practical.');
+});
+
+test('a signed-in learner follows an instructor', async ({ page, server }) => {
+  await page.goto(`/login?from=${encodeURIComponent('/instructor/leila-haddad')}`);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/instructor\/leila-haddad$/);
+  await page.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Following' })).toBeVisible();
+  expect(server.state.catalog.isFollowing(1, 3)).toBe(true);
+  await expect
+    .poll(async () =>
+      (await server.requests()).filter((r) => r.path === '/api/v1/instructors/leila-haddad'),
+    )
+    .toHaveLength(2);
+
+  await page.getByRole('button', { name: 'Following' }).click();
+  await expect(page.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+});
+
+test('a guest who taps a buy action signs in and comes back to the course', async ({ page }) => {
+  const path = '/course/building-rest-apis-with-node';
+  await page.goto(path);
+  await page.getByRole('button', { name: 'Enrol free' }).click();
+  await expect(page).toHaveURL(`/login?from=${encodeURIComponent(path)}`);
+  await signIn(page);
+  await expect(page).toHaveURL(path);
+  await expect(page.getByRole('button', { name: 'Enrol free' })).toBeEnabled();
+});
+
+test('free enrolment from course detail puts the course on the Learning tab', async ({
+  page,
+  server,
+}) => {
+  const slug = 'building-rest-apis-with-node';
+  await page.goto(`/login?from=${encodeURIComponent(`/course/${slug}`)}`);
+  await signIn(page);
+  await page.getByRole('button', { name: 'Enrol free' }).click();
+
+  await expect(page.getByRole('status').filter({ hasText: 'You are enrolled in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Enrolled' })).toBeDisabled();
+  await expect(page.getByTestId('pills')).toContainText('Enrolled');
+  expect(server.state.learning.find(1, slug)).not.toBeNull();
+
+  await page.goto('/my-learning');
+  await expect(page.getByText('Building REST APIs with Node')).toBeVisible();
+});
+
+test('the home screen in Arabic and dark mode', async ({ page }) => {
+  await storePrefs(page, { 'tovani.app_language': 'ar', 'tovani.theme_mode': 'dark' });
+  await page.goto('/home');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('region', { name: 'Highlights' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'الرسائل' })).toBeVisible();
+  const background = await page
+    .getByTestId('app-shell')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(background).toBe('rgb(2, 6, 23)');
+  // The quick links run from the right.
+  const row = page.getByRole('list', { name: 'Quick links' });
+  const first = await row.getByRole('listitem').first().boundingBox();
+  const second = await row.getByRole('listitem').nth(1).boundingBox();
+  expect(first!.x).toBeGreaterThan(second!.x);
+});
+
+const looks = [
+  { language: 'en', mode: 'light' },
+  { language: 'en', mode: 'dark' },
+  { language: 'ar', mode: 'light' },
+  { language: 'ar', mode: 'dark' },
+] as const;
+
+for (const { language, mode } of looks) {
+  test(`every catalogue screen in ${language}, ${mode}`, async ({ page }) => {
+    await storePrefs(page, { 'tovani.app_language': language, 'tovani.theme_mode': mode });
+    const name = (screen: string) => `catalog-${screen}-${language}-${mode}`;
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+
+    await page.goto(`/login?from=${encodeURIComponent('/home')}`);
+    await page.getByRole('textbox').first().fill(learner.email);
+    await page.locator('input[type="password"]').fill(learner.password);
+    await page.locator('form button[type="submit"]').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('region', { name: 'Highlights' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await shot(page, name('home'));
+
+    await page.goto('/catalog?category=design&sort=top_rated');
+    await expect(rows(page).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await shot(page, name('list'));
+    await page
+      .getByRole('button', { name: language === 'ar' ? 'التصفية' : 'Filters', exact: true })
+      .click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `screenshots/${name('filters')}.png` });
+
+    await page.goto('/course/web-design-fundamentals');
+    await expect(page.getByTestId('buy-bar')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await shot(page, name('course'));
+    const tabs = page.getByRole('tab');
+    await tabs.nth(1).click();
+    await shot(page, name('curriculum'));
+    await tabs.nth(2).click();
+    await expect(page.getByTestId('review').first()).toBeVisible();
+    await shot(page, name('reviews'));
+    await tabs.nth(3).click();
+    await shot(page, name('course-instructor'));
+
+    await page.goto('/instructor/nadia-karim');
+    await expect(page.getByRole('heading', { name: 'Nadia Karim' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await shot(page, name('instructor'));
+    expect(errors).toEqual([]);
+  });
+}
