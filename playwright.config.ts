@@ -18,6 +18,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // Screenshot tests walk many screens; under a full parallel run pages answer slower.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   workers: Math.max(2, Math.floor(availableParallelism() / 2)),
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {

@@ -86,7 +86,10 @@ export function ErrorView(props: ErrorViewProps) {
   return (
     <Box sx={centred}>
       <ErrorOutline aria-hidden sx={{ fontSize: '44px', color: AppPalette.css(c.danger) }} />
-      <Typography sx={{ color: AppPalette.css(c.text) }}>{message}</Typography>
+      <Typography sx={{ color: AppPalette.css(c.text) }}>
+        {/* Server and English-only texts keep their own direction in Arabic. */}
+        <bdi>{message}</bdi>
+      </Typography>
       <Button variant="outlined" onClick={props.onRetry}>
         Try again
       </Button>
@@ -108,7 +111,9 @@ export function EmptyView({ message, icon: Icon, action }: EmptyViewProps) {
   return (
     <Box sx={centred}>
       <Icon aria-hidden sx={{ fontSize: '44px', color: muted }} />
-      <Typography sx={{ color: muted }}>{message}</Typography>
+      <Typography sx={{ color: muted }}>
+        <bdi>{message}</bdi>
+      </Typography>
       {action}
     </Box>
   );

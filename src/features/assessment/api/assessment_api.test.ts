@@ -1,51 +1,14 @@
 // @vitest-environment node
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '@/core/network/api_client';
+import { describe, expect, it } from 'vitest';
 import { NotFoundException } from '@/core/network/api_exception';
-import { UnauthorizedHandler } from '@/core/network/unauthorized_handler';
-import { MemorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
 import type { PickedFile } from '@/features/assessment/model/picked_file';
 import { QuizAnswers } from '@/features/assessment/model/quiz_answers';
+import { apiStub } from '../../../../tests/api_stub';
 import { AssessmentApi } from './assessment_api';
 import { FileReadException } from './file_read_exception';
 
-const base = 'http://stub.test/api/v1';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-interface Sent {
-  method: string;
-  path: string;
-  text: string;
-  form: FormData | null;
-}
-
-function answering(answer: JsonBodyType, status = 200): Sent[] {
-  const sent: Sent[] = [];
-  server.use(
-    http.all(`${base}/*`, async ({ request }) => {
-      const multipart = request.headers.get('content-type')?.startsWith('multipart/') ?? false;
-      sent.push({
-        method: request.method,
-        path: new URL(request.url).pathname.replace('/api/v1', ''),
-        text: multipart ? '' : await request.clone().text(),
-        form: multipart ? await request.formData() : null,
-      });
-      return HttpResponse.json(answer, { status });
-    }),
-  );
-  return sent;
-}
-
-const api = () =>
-  new AssessmentApi(
-    new ApiClient(new TokenStorage(new MemorySecureStore()), new UnauthorizedHandler(), base),
-  );
+const stub = apiStub();
+const api = () => new AssessmentApi(stub.client());
 
 function answers(...entries: Array<[number, number[]]>): QuizAnswers {
   return new Map(entries);
@@ -90,13 +53,13 @@ describe('AssessmentApi', () => {
       '/student/my-courses/web-design/assignments/41/submissions',
     ],
   ])('%s sends %s %s', async (_name, run, method, path) => {
-    const sent = answering({ data: [] });
+    const sent = stub.answering({ data: [] });
     await run(api());
     expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([`${method} ${path}`]);
   });
 
   it('keeps a slug inside its path segment', async () => {
-    const sent = answering({ data: [] });
+    const sent = stub.answering({ data: [] });
     await api().quizzes('../auth/me?x=1');
     expect(sent[0].path).toBe('/student/my-courses/..%2Fauth%2Fme%3Fx%3D1/quizzes');
   });
@@ -121,14 +84,14 @@ describe('AssessmentApi', () => {
     ],
     ['as an empty object when nothing was answered', [], '{"answers":{}}'],
   ])('sends the answers %s', async (_case, entries, body) => {
-    const sent = answering({ data: { score: 1, total: 2, percent: 50, passed: false } });
+    const sent = stub.answering({ data: { score: 1, total: 2, percent: 50, passed: false } });
     const attempt = await api().submit('c', 1, answers(...entries));
-    expect(sent[0].text).toBe(body);
+    expect(sent[0].body).toBe(body);
     expect(attempt).toEqual({ score: 1, total: 2, percent: 50, passed: false, passMark: 0 });
   });
 
   it('reads the attempts list with its meta', async () => {
-    answering({
+    stub.answering({
       data: [{ percent: 80, passed: true }, 'x', { percent: 40 }],
       meta: { attempts_used: 2, best_percent: 80, has_passed: true },
     });
@@ -140,7 +103,7 @@ describe('AssessmentApi', () => {
   });
 
   it('lets the exception of a refused request through', async () => {
-    answering({ message: 'This quiz was not found.' }, 404);
+    stub.answering({ message: 'This quiz was not found.' }, 404);
     const failure = api().paper('c', 99);
     await expect(failure).rejects.toBeInstanceOf(NotFoundException);
     await expect(failure).rejects.toThrow('This quiz was not found.');
@@ -158,7 +121,7 @@ describe('AssessmentApi', () => {
       ],
       ['both', 'See attached', file('clip.mp4'), { note: 'See attached', file: 'clip.mp4' }],
     ])('sends %s', async (_case, note, picked, expected) => {
-      const sent = answering({ data: { id: 41, submission: { status: 'submitted' } } });
+      const sent = stub.answering({ data: { id: 41, submission: { status: 'submitted' } } });
       const assignment = await api().submitAssignment('c', 41, picked, note);
       const form = sent[0].form!;
       const fields: Record<string, string> = {};
@@ -172,7 +135,7 @@ describe('AssessmentApi', () => {
     });
 
     it('fails before sending anything when the file cannot be read', async () => {
-      const sent = answering({ data: {} });
+      const sent = stub.answering({ data: {} });
       const unreadable: PickedFile = {
         name: 'gone.png',
         arrayBuffer: () => Promise.reject(new DOMException('moved', 'NotReadableError')),

@@ -1,47 +1,12 @@
 // @vitest-environment node
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '@/core/network/api_client';
-import { UnauthorizedHandler } from '@/core/network/unauthorized_handler';
-import { MemorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
+import { describe, expect, it } from 'vitest';
 import { AuthSession } from '@/features/auth/model/auth_session';
 import { OtpTicket } from '@/features/auth/model/otp_ticket';
+import { apiStub } from '../../../../tests/api_stub';
 import { AuthApi } from './auth_api';
 
-const base = 'http://stub.test/api/v1';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-interface Sent {
-  method: string;
-  path: string;
-  body: string;
-}
-
-/** Answers every request with `answer` and records what was sent. */
-function answering(answer: JsonBodyType): Sent[] {
-  const sent: Sent[] = [];
-  server.use(
-    http.all(`${base}/*`, async ({ request }) => {
-      sent.push({
-        method: request.method,
-        path: new URL(request.url).pathname.replace('/api/v1', ''),
-        body: await request.text(),
-      });
-      return HttpResponse.json(answer);
-    }),
-  );
-  return sent;
-}
-
-const api = () =>
-  new AuthApi(
-    new ApiClient(new TokenStorage(new MemorySecureStore()), new UnauthorizedHandler(), base),
-  );
+const stub = apiStub();
+const api = () => new AuthApi(stub.client());
 
 const sessionAnswer = {
   data: {
@@ -133,13 +98,15 @@ describe('AuthApi', () => {
       { body: {} },
     ],
   ])('%s sends its request and reads the answer', async (_, run, answer, request, result) => {
-    const sent = answering(answer);
+    const sent = stub.answering(answer);
     await expect(run(api())).resolves.toEqual(result);
-    if (request) expect(sent).toEqual([{ method: request[0], path: request[1], body: request[2] }]);
+    if (request) {
+      expect(sent.map((s) => [s.method, s.path, s.body])).toEqual([request]);
+    }
   });
 
   it('sends the code check in the order channel, login, code and hands back the envelope', async () => {
-    const sent = answering({ data: { verified: true }, message: 'Code verified.' });
+    const sent = stub.answering({ data: { verified: true }, message: 'Code verified.' });
     const envelope = await api().verifyOtp('email', '123456', 'rafi@example.com');
     expect(envelope.body).toEqual({ data: { verified: true }, message: 'Code verified.' });
     expect(sent[0]?.body).toBe('{"channel":"email","login":"rafi@example.com","code":"123456"}');

@@ -1,34 +1,12 @@
 // @vitest-environment node
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '@/core/network/api_client';
+import type { JsonBodyType } from 'msw';
+import { describe, expect, it } from 'vitest';
 import { BusinessRuleException, NotFoundException } from '@/core/network/api_exception';
-import { UnauthorizedHandler } from '@/core/network/unauthorized_handler';
-import { MemorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
+import { apiStub, requestLine } from '../../../../tests/api_stub';
 import { CommerceApi } from './commerce_api';
 
-const base = 'http://stub.test/api/v1';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-function answering(answer: JsonBodyType, status = 200): string[] {
-  const sent: string[] = [];
-  server.use(
-    http.all(`${base}/*`, async ({ request }) => {
-      const path = new URL(request.url).pathname.replace('/api/v1', '');
-      sent.push(`${request.method} ${path} ${await request.text()}`.trim());
-      return HttpResponse.json(answer, { status });
-    }),
-  );
-  return sent;
-}
-
-const client = () =>
-  new ApiClient(new TokenStorage(new MemorySecureStore()), new UnauthorizedHandler(), base);
+const stub = apiStub();
+const client = () => stub.client();
 
 describe('CommerceApi.enrolFree', () => {
   it.each<[JsonBodyType, string]>([
@@ -36,13 +14,13 @@ describe('CommerceApi.enrolFree', () => {
     [{ message: '  ' }, 'You are enrolled.'],
     [{}, 'You are enrolled.'],
   ])('answer %o gives %s', async (answer, expected) => {
-    const sent = answering(answer);
+    const sent = stub.answering(answer);
     expect(await new CommerceApi(client()).enrolFree('intro to/sql')).toBe(expected);
-    expect(sent).toEqual(['POST /enroll/intro%20to%2Fsql']);
+    expect(sent.map(requestLine)).toEqual(['POST /enroll/intro%20to%2Fsql']);
   });
 
   it('passes a refusal on, and never sends an empty slug', async () => {
-    const sent = answering({ message: 'This course is not free.' }, 422);
+    const sent = stub.answering({ message: 'This course is not free.' }, 422);
     await expect(new CommerceApi(client()).enrolFree('paid')).rejects.toBeInstanceOf(
       BusinessRuleException,
     );

@@ -1,43 +1,13 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '@/core/network/api_client';
+import { describe, expect, it } from 'vitest';
 import { NotFoundException, ServerException } from '@/core/network/api_exception';
-import { UnauthorizedHandler } from '@/core/network/unauthorized_handler';
-import { MemorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
+import { apiStub, type StubRequest } from '../../../../tests/api_stub';
 import { LearningApi } from './learning_api';
 
-const base = 'http://stub.test/api/v1';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const stub = apiStub();
+const api = () => new LearningApi(stub.client());
 
-interface Seen {
-  readonly method: string;
-  readonly url: URL;
-  readonly body: string;
-}
-
-function api(): LearningApi {
-  const tokens = new TokenStorage(new MemorySecureStore());
-  return new LearningApi(new ApiClient(tokens, new UnauthorizedHandler(), base));
-}
-
-function answering(body: unknown, status = 200): Seen[] {
-  const seen: Seen[] = [];
-  server.use(
-    http.all(`${base}/*`, async ({ request }) => {
-      seen.push({ method: request.method, url: new URL(request.url), body: await request.text() });
-      return HttpResponse.json(body as Record<string, unknown>, { status });
-    }),
-  );
-  return seen;
-}
-
-const sent = (seen: Seen[]) =>
+const sent = (seen: StubRequest[]) =>
   seen.map((s) => [s.method, s.url.pathname + s.url.search, s.body === '' ? null : s.body]);
 
 describe('LearningApi', () => {
@@ -74,7 +44,7 @@ describe('LearningApi', () => {
       null,
     ],
   ])('sends %s', async (_case, run, request, body) => {
-    const seen = answering({ data: {} });
+    const seen = stub.answering({ data: {} });
     await run(api());
     const [method, path] = request.split(' ');
     expect(sent(seen)).toEqual([[method, `/api/v1${path}`, body]]);
@@ -85,7 +55,7 @@ describe('LearningApi', () => {
     ['a hash and a percent', 'x#1%', 'x%231%25'],
     ['letters of other scripts', 'ডিজাইন', encodeURIComponent('ডিজাইন')],
   ])('encodes a slug with %s as one path segment', async (_case, slug, segment) => {
-    const seen = answering({ data: {} });
+    const seen = stub.answering({ data: {} });
     const learning = api();
     await learning.courseRaw(slug);
     await learning.complete(slug, 1);
@@ -98,7 +68,7 @@ describe('LearningApi', () => {
   });
 
   it.each(['', '.', '..'])('refuses the slug %o without sending anything', async (slug) => {
-    const seen = answering({ data: {} });
+    const seen = stub.answering({ data: {} });
     const learning = api();
     await expect(learning.courseRaw(slug)).rejects.toBeInstanceOf(NotFoundException);
     await expect(learning.saveProgress(slug, 1)).rejects.toBeInstanceOf(NotFoundException);
@@ -108,12 +78,12 @@ describe('LearningApi', () => {
 
   it('gives the raw body of the offline reads', async () => {
     const body = { data: [{ id: 1 }], meta: { total: 1 } };
-    answering(body);
+    stub.answering(body);
     await expect(api().myCoursesRaw()).resolves.toEqual(body);
   });
 
   it('parses the answers of the other operations', async () => {
-    answering({ data: { completed_topics: 4, total_topics: 10, expires_in: 120, id: 5 } });
+    stub.answering({ data: { completed_topics: 4, total_topics: 10, expires_in: 120, id: 5 } });
     const learning = api();
     await expect(learning.complete('web', 1)).resolves.toEqual({
       completedTopics: 4,
@@ -124,13 +94,13 @@ describe('LearningApi', () => {
   });
 
   it('reads the notices in server order, skipping what is no object', async () => {
-    answering({ data: [{ title: 'B' }, 3, { title: 'A' }] });
+    stub.answering({ data: [{ title: 'B' }, 3, { title: 'A' }] });
     const notices = await api().notices('web');
     expect(notices.map((n) => n.title)).toEqual(['B', 'A']);
   });
 
   it('lets the errors of the client pass', async () => {
-    answering({ message: 'Down' }, 500);
+    stub.answering({ message: 'Down' }, 500);
     await expect(api().complete('web', 1)).rejects.toBeInstanceOf(ServerException);
   });
 });

@@ -1,46 +1,15 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '@/core/network/api_client';
+import { describe, expect, it } from 'vitest';
 import { BusinessRuleException, NotFoundException } from '@/core/network/api_exception';
-import { UnauthorizedHandler } from '@/core/network/unauthorized_handler';
-import { MemorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
+import { apiStub } from '../../../../tests/api_stub';
 import { LiveApi } from './live_api';
 
-const base = 'http://stub.test/api/v1';
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-interface Seen {
-  readonly method: string;
-  readonly url: URL;
-  readonly body: string;
-}
-
-function api(): LiveApi {
-  const tokens = new TokenStorage(new MemorySecureStore());
-  return new LiveApi(new ApiClient(tokens, new UnauthorizedHandler(), base));
-}
-
-/** Answers every request with `body` and notes what was sent. */
-function answering(body: unknown, status = 200): Seen[] {
-  const seen: Seen[] = [];
-  server.use(
-    http.all(`${base}/*`, async ({ request }) => {
-      seen.push({ method: request.method, url: new URL(request.url), body: await request.text() });
-      return HttpResponse.json(body as Record<string, unknown>, { status });
-    }),
-  );
-  return seen;
-}
+const stub = apiStub();
+const api = () => new LiveApi(stub.client());
 
 describe('LiveApi', () => {
   it('reads the board', async () => {
-    const seen = answering({
+    const seen = stub.answering({
       data: { live_now: [{ id: 1, status: 'live' }], upcoming: [{ id: 2 }] },
       meta: { total: 2 },
     });
@@ -53,7 +22,7 @@ describe('LiveApi', () => {
   });
 
   it('reads a session with its meta, and without one', async () => {
-    answering({
+    stub.answering({
       data: { id: 7, title: 'Clinic' },
       meta: { attendance: { joined_at: '2025-03-14T10:00:00Z' }, join_opens_minutes_before: 10 },
     });
@@ -62,8 +31,8 @@ describe('LiveApi', () => {
     expect(detail.attendance?.joinedAt).toEqual(new Date(Date.UTC(2025, 2, 14, 10)));
     expect(detail.joinOpensMinutesBefore).toBe(10);
 
-    server.resetHandlers();
-    const seen = answering({ data: { id: 7 } });
+    stub.server.resetHandlers();
+    const seen = stub.answering({ data: { id: 7 } });
     const bare = await api().session(7);
     expect(bare.attendance).toBeNull();
     expect(bare.joinOpensMinutesBefore).toBe(15);
@@ -71,7 +40,7 @@ describe('LiveApi', () => {
   });
 
   it('joins and leaves with empty posts', async () => {
-    const seen = answering({ data: { join_url: 'https://meet.example/7', left_at: null } });
+    const seen = stub.answering({ data: { join_url: 'https://meet.example/7', left_at: null } });
     expect((await api().join(7)).joinUrl).toBe('https://meet.example/7');
     expect(await api().leave(7)).toEqual({ joinedAt: null, leftAt: null, durationSeconds: null });
     expect(seen.map((s) => [s.method, s.url.pathname, s.body])).toEqual([
@@ -86,7 +55,7 @@ describe('LiveApi', () => {
     ['', ''],
     ['2025-03', '?month=2025-03'],
   ])('asks for the calendar of month %j with the query %j', async (month, search) => {
-    const seen = answering({ data: { '2025-03-14': [{ id: 1 }] } });
+    const seen = stub.answering({ data: { '2025-03-14': [{ id: 1 }] } });
     const calendar = await api().calendar(month);
     expect(calendar.days).toHaveLength(1);
     expect(seen[0].url.pathname).toBe('/api/v1/student/live-classes/calendar');
@@ -94,7 +63,7 @@ describe('LiveApi', () => {
   });
 
   it('reads the kinds of problem, objects only', async () => {
-    answering({ data: [{ key: 'audio', label: 'Audio' }, 'video', { key: 'link' }] });
+    stub.answering({ data: [{ key: 'audio', label: 'Audio' }, 'video', { key: 'link' }] });
     expect(await api().feedbackTypes()).toEqual([
       { key: 'audio', label: 'Audio' },
       { key: 'link', label: 'link' },
@@ -105,14 +74,14 @@ describe('LiveApi', () => {
     ['with a message', 'No sound', { type: 'audio', message: 'No sound' }],
     ['without a message', null, { type: 'audio' }],
   ])('reports a problem %s', async (_case, message, body) => {
-    const seen = answering({ message: 'Thanks.' });
+    const seen = stub.answering({ message: 'Thanks.' });
     expect(await api().reportIssue(7, message, 'audio')).toBe('Thanks.');
     expect(seen[0].url.pathname).toBe('/api/v1/student/live-classes/7/feedback');
     expect(JSON.parse(seen[0].body)).toEqual(body);
   });
 
   it('gives none for a report answer without a message', async () => {
-    answering({ data: null, message: '  ' });
+    stub.answering({ data: null, message: '  ' });
     expect(await api().reportIssue(7, null, 'audio')).toBeNull();
   });
 
@@ -120,7 +89,7 @@ describe('LiveApi', () => {
     [422, { message: 'Not open yet.', reason: 'not_joinable' }, BusinessRuleException],
     [404, { message: 'Not found.' }, NotFoundException],
   ])('passes a %i on as its exception', async (status, body, type) => {
-    answering(body, status);
+    stub.answering(body, status);
     await expect(api().join(7)).rejects.toBeInstanceOf(type);
   });
 });

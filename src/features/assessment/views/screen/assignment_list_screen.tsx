@@ -17,7 +17,7 @@ import type { Assignment } from '@/features/assessment/model/assignment';
 import { AssignmentSubmission } from '@/features/assessment/model/assignment_submission';
 import { assignmentsProvider } from '@/features/assessment/view_model/assessment_providers';
 import { Pill } from '@/features/assessment/views/widgets/pill';
-import { LearningPage } from '@/features/learning/views/widgets/learning_page';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { serverText } from '@/features/assessment/views/widgets/server_text';
 
 /** The due line of a list row: no deadline, or when it is (or was) due. */
@@ -65,7 +65,7 @@ export function AssignmentListScreen({ slug }: AssignmentListScreenProps) {
   const invalidate = useInvalidate();
   const provider = assignmentsProvider(slug);
   return (
-    <LearningPage
+    <PageFrame
       title={s.pick('Assignments', 'অ্যাসাইনমেন্ট', 'الواجبات')}
       backTo={Routes.learnFor(slug)}
     >
@@ -108,7 +108,7 @@ export function AssignmentListScreen({ slug }: AssignmentListScreenProps) {
           </PullToRefresh>
         )}
       </AsyncValueView>
-    </LearningPage>
+    </PageFrame>
   );
 }
 

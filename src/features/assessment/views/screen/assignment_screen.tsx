@@ -26,7 +26,7 @@ import {
   type AssignmentKey,
 } from '@/features/assessment/view_model/assessment_providers';
 import { assignmentSubmitProvider } from '@/features/assessment/view_model/assignment_submit_notifier';
-import { LearningPage } from '@/features/learning/views/widgets/learning_page';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { TintedBox } from '@/features/assessment/views/widgets/tinted_box';
 import { useShown } from '@/features/assessment/views/widgets/use_shown';
 import { serverText } from '@/features/assessment/views/widgets/server_text';
@@ -56,7 +56,7 @@ export function AssignmentScreen({ slug, assignment }: AssignmentScreenProps) {
   const [note, setNote] = useState('');
   const [file, setFile] = useState<PickedFile | null>(null);
   return (
-    <LearningPage
+    <PageFrame
       title={s.pick('Assignment', 'অ্যাসাইনমেন্ট', 'واجب')}
       backTo={Routes.assignmentsFor(slug)}
     >
@@ -72,7 +72,7 @@ export function AssignmentScreen({ slug, assignment }: AssignmentScreenProps) {
           />
         )}
       </AsyncValueView>
-    </LearningPage>
+    </PageFrame>
   );
 }
 

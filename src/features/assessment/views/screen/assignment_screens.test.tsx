@@ -4,11 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AssessmentApi } from '@/features/assessment/api/assessment_api';
-import {
-  renderSignedIn,
-  standIn,
-  stubBase,
-} from '@/features/assessment/views/testing/signed_in_screen';
+import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { AssignmentListScreen } from './assignment_list_screen';
 import { AssignmentScreen } from './assignment_screen';
 

@@ -12,7 +12,7 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import type { QuizAttempt } from '@/features/assessment/model/quiz_attempt';
 import { quizAttemptsProvider } from '@/features/assessment/view_model/assessment_providers';
-import { LearningPage } from '@/features/learning/views/widgets/learning_page';
+import { PageFrame } from '@/core/widgets/page_frame';
 
 /** The route of a quiz's attempts: the course and the quiz (0 when not a number) from the path. */
 export function QuizAttemptsRoute() {
@@ -30,10 +30,7 @@ export function QuizAttemptsScreen({ slug, quiz }: QuizAttemptsScreenProps) {
   const s = useS();
   const c = usePalette();
   return (
-    <LearningPage
-      title={s.pick('Attempts', 'চেষ্টাসমূহ', 'المحاولات')}
-      backTo={Routes.quizzesFor(slug)}
-    >
+    <PageFrame title={s.pick('Attempts', 'চেষ্টাসমূহ', 'المحاولات')} backTo={Routes.quizzesFor(slug)}>
       <AsyncValueView
         provider={quizAttemptsProvider({ quizId: quiz, slug })}
         loading={<SkeletonList itemCount={3} itemHeight={64} />}
@@ -62,7 +59,7 @@ export function QuizAttemptsScreen({ slug, quiz }: QuizAttemptsScreenProps) {
           </Box>
         )}
       </AsyncValueView>
-    </LearningPage>
+    </PageFrame>
   );
 }
 

@@ -21,7 +21,7 @@ import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import type { QuizSummary } from '@/features/assessment/model/quiz_summary';
 import { quizzesProvider } from '@/features/assessment/view_model/assessment_providers';
 import { Pill } from '@/features/assessment/views/widgets/pill';
-import { LearningPage } from '@/features/learning/views/widgets/learning_page';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { serverText } from '@/features/assessment/views/widgets/server_text';
 
 /** The route of the quiz list: the course from the path. */
@@ -39,7 +39,7 @@ export function QuizListScreen({ slug }: QuizListScreenProps) {
   const invalidate = useInvalidate();
   const provider = quizzesProvider(slug);
   return (
-    <LearningPage title={s.pick('Quizzes', 'কুইজ', 'الاختبارات')} backTo={Routes.learnFor(slug)}>
+    <PageFrame title={s.pick('Quizzes', 'কুইজ', 'الاختبارات')} backTo={Routes.learnFor(slug)}>
       <AsyncValueView
         provider={provider}
         loading={<SkeletonList itemCount={3} itemHeight={110} />}
@@ -80,7 +80,7 @@ export function QuizListScreen({ slug }: QuizListScreenProps) {
           </PullToRefresh>
         )}
       </AsyncValueView>
-    </LearningPage>
+    </PageFrame>
   );
 }
 

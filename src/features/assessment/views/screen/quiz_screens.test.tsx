@@ -4,11 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AssessmentApi } from '@/features/assessment/api/assessment_api';
-import {
-  renderSignedIn,
-  standIn,
-  stubBase,
-} from '@/features/assessment/views/testing/signed_in_screen';
+import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { QuizAttemptsScreen } from './quiz_attempts_screen';
 import { QuizListScreen } from './quiz_list_screen';
 import { QuizTakeScreen } from './quiz_take_screen';

@@ -27,7 +27,7 @@ import {
   type QuizAttemptNotifier,
 } from '@/features/assessment/view_model/quiz_attempt_notifier';
 import { QuizAttemptState } from '@/features/assessment/view_model/quiz_attempt_state';
-import { LearningPage } from '@/features/learning/views/widgets/learning_page';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { TintedBox } from '@/features/assessment/views/widgets/tinted_box';
 import { serverText } from '@/features/assessment/views/widgets/server_text';
 
@@ -63,16 +63,16 @@ export function QuizTakeScreen({ slug, quiz }: QuizTakeScreenProps) {
 
   if (state.isLoading) {
     return (
-      <LearningPage bar={false}>
+      <PageFrame bar={false}>
         <LoadingView />
-      </LearningPage>
+      </PageFrame>
     );
   }
 
   const paper = state.paper;
   if (paper === null) {
     return (
-      <LearningPage backTo={quizzes}>
+      <PageFrame backTo={quizzes}>
         <EmptyView
           icon={Block}
           message={
@@ -84,7 +84,7 @@ export function QuizTakeScreen({ slug, quiz }: QuizTakeScreenProps) {
             )
           }
         />
-      </LearningPage>
+      </PageFrame>
     );
   }
 
@@ -113,7 +113,7 @@ export function QuizTakeScreen({ slug, quiz }: QuizTakeScreenProps) {
     );
 
   return (
-    <LearningPage
+    <PageFrame
       title={paper.title ?? s.pick('Quiz', 'কুইজ', 'اختبار')}
       backTo={quizzes}
       actions={clock}
@@ -159,7 +159,7 @@ export function QuizTakeScreen({ slug, quiz }: QuizTakeScreenProps) {
           )}
         </Button>
       </Box>
-    </LearningPage>
+    </PageFrame>
   );
 }
 
@@ -269,7 +269,7 @@ function ResultScreen({
   const Icon = attempt.passed ? EmojiEvents : Refresh;
   const color = AppPalette.css(attempt.passed ? c.success : c.warning);
   return (
-    <LearningPage title={s.pick('Result', 'ফলাফল', 'النتيجة')} backTo={backTo}>
+    <PageFrame title={s.pick('Result', 'ফলাফল', 'النتيجة')} backTo={backTo}>
       <Box
         role="status"
         sx={{
@@ -305,6 +305,6 @@ function ResultScreen({
             : s.pick('Try again', 'আবার চেষ্টা করুন', 'حاول مرة أخرى')}
         </Button>
       </Box>
-    </LearningPage>
+    </PageFrame>
   );
 }

@@ -86,7 +86,8 @@ describe('CatalogScreen', () => {
     renderGuest(<CatalogScreen initialQuery={query} autofocus={false} />);
     const empty = await screen.findByText('Nothing matches those filters.');
     await userEvent.click(
-      within(empty.parentElement!).getByRole('button', { name: 'Clear filters' }),
+      // The message sits in its own paragraph inside the empty view.
+      within(empty.closest('p')!.parentElement!).getByRole('button', { name: 'Clear filters' }),
     );
     await waitFor(() => expect(seen.at(-1)).toEqual({ q: 'x', sort: 'price_low', page: '1' }));
   });

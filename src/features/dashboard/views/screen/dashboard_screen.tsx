@@ -31,7 +31,7 @@ import {
   EnrollmentRow,
   StatTile,
 } from '@/features/dashboard/views/widgets/dashboard_widgets';
-import { ScreenAppBar, ScreenPage } from '@/features/live/views/widgets/screen_frame';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { Money } from '@/shared/models/money';
 
 const livePath = '/live-classes';
@@ -50,40 +50,37 @@ export function DashboardScreen() {
   const refreshLabel = s.pick('Refresh', 'রিফ্রেশ', 'تحديث');
 
   return (
-    <ScreenPage>
-      <ScreenAppBar
-        title={settings.site.title}
-        backTo={Paths.account}
-        actions={
-          <>
-            {chat && (
-              <Tooltip title={messages}>
-                <IconButton aria-label={messages} onClick={() => void navigate(messagesPath)}>
-                  <ChatBubbleOutlineOutlined />
-                </IconButton>
-              </Tooltip>
-            )}
-            <Tooltip title={refreshLabel}>
-              <IconButton aria-label={refreshLabel} onClick={refresh}>
-                <Refresh />
+    <PageFrame
+      title={settings.site.title}
+      backTo={Paths.account}
+      actions={
+        <>
+          {chat && (
+            <Tooltip title={messages}>
+              <IconButton aria-label={messages} onClick={() => void navigate(messagesPath)}>
+                <ChatBubbleOutlineOutlined />
               </IconButton>
             </Tooltip>
-          </>
-        }
-      />
-      <Box component="main" sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
-        <AsyncValueView
-          provider={dashboardProvider}
-          loading={<SkeletonList itemCount={4} itemHeight={96} />}
-        >
-          {(dashboard) => (
-            <PullToRefresh onRefresh={refresh}>
-              <DashboardBody dashboard={dashboard} />
-            </PullToRefresh>
           )}
-        </AsyncValueView>
-      </Box>
-    </ScreenPage>
+          <Tooltip title={refreshLabel}>
+            <IconButton aria-label={refreshLabel} onClick={refresh}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    >
+      <AsyncValueView
+        provider={dashboardProvider}
+        loading={<SkeletonList itemCount={4} itemHeight={96} />}
+      >
+        {(dashboard) => (
+          <PullToRefresh onRefresh={refresh}>
+            <DashboardBody dashboard={dashboard} />
+          </PullToRefresh>
+        )}
+      </AsyncValueView>
+    </PageFrame>
   );
 }
 

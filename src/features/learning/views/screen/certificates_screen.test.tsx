@@ -2,11 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppPalette } from '@/core/theme/app_colors';
-import {
-  renderSignedIn,
-  standIn,
-  stubBase,
-} from '@/features/assessment/views/testing/signed_in_screen';
+import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { CertificatesScreen } from './certificates_screen';
 
 const certificates = `${stubBase}/student/certificates`;

@@ -10,7 +10,7 @@ import { usePalette } from '@/core/theme/palette_scope';
 import { Fmt } from '@/core/utils/fmt';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
-import { LearningPage } from '@/features/learning/views/widgets/learning_page';
+import { PageFrame } from '@/core/widgets/page_frame';
 import type { Certificate } from '@/features/learning/model/certificate';
 import { certificatesProvider } from '@/features/learning/view_model/learning_view_model';
 import { serverText } from '@/features/assessment/views/widgets/server_text';
@@ -19,10 +19,7 @@ import { serverText } from '@/features/assessment/views/widgets/server_text';
 export function CertificatesScreen() {
   const s = useS();
   return (
-    <LearningPage
-      title={s.pick('Certificates', 'সার্টিফিকেট', 'الشهادات')}
-      backTo={Paths.myLearning}
-    >
+    <PageFrame title={s.pick('Certificates', 'সার্টিফিকেট', 'الشهادات')} backTo={Paths.myLearning}>
       <AsyncValueView
         provider={certificatesProvider}
         loading={<SkeletonList itemCount={3} itemHeight={96} />}
@@ -59,7 +56,7 @@ export function CertificatesScreen() {
           </Box>
         )}
       </AsyncValueView>
-    </LearningPage>
+    </PageFrame>
   );
 }
 

@@ -35,7 +35,7 @@ import {
   courseNoticesProvider,
   enrolledCourseProvider,
 } from '@/features/learning/view_model/learning_view_model';
-import { LearningPage } from '@/features/learning/views/widgets/learning_page';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { LessonTile } from '@/features/learning/views/widgets/lesson_tile';
 
 /**
@@ -62,7 +62,7 @@ export function CourseHomeScreen({ slug }: CourseHomeScreenProps) {
   const provider = enrolledCourseProvider(slug);
   const notesLabel = s.pick('Notes', 'নোট', 'الملاحظات');
   return (
-    <LearningPage
+    <PageFrame
       title={s.pick('Course', 'কোর্স', 'دورة')}
       backTo={Paths.myLearning}
       actions={
@@ -87,7 +87,7 @@ export function CourseHomeScreen({ slug }: CourseHomeScreenProps) {
           </PullToRefresh>
         )}
       </AsyncValueView>
-    </LearningPage>
+    </PageFrame>
   );
 }
 

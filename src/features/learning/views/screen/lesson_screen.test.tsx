@@ -2,11 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  renderSignedIn,
-  standIn,
-  stubBase,
-} from '@/features/assessment/views/testing/signed_in_screen';
+import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import {
   CompletionNotifier,
   completionProvider,

@@ -31,9 +31,9 @@ import {
   noteDraftProvider,
   progressReporterProvider,
 } from '@/features/learning/view_model/learning_view_model';
-import { LearningPage } from '@/features/learning/views/widgets/learning_page';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { LessonPlayer } from '@/features/learning/views/widgets/lesson_player';
-import { useAppPaused } from '@/features/learning/views/widgets/use_app_paused';
+import { useAppPaused } from '@/core/utils/app_lifecycle';
 
 export interface LessonScreenProps {
   readonly slug: string;
@@ -73,13 +73,13 @@ export function LessonScreen({ slug, topic }: LessonScreenProps) {
   switch (course.kind) {
     case 'loading':
       return (
-        <LearningPage bar={false}>
+        <PageFrame bar={false}>
           <LoadingView />
-        </LearningPage>
+        </PageFrame>
       );
     case 'error':
       return (
-        <LearningPage backTo={home}>
+        <PageFrame backTo={home}>
           {course.refreshing ? (
             <LoadingView />
           ) : (
@@ -88,13 +88,13 @@ export function LessonScreen({ slug, topic }: LessonScreenProps) {
               onRetry={() => invalidate(enrolledCourseProvider(slug))}
             />
           )}
-        </LearningPage>
+        </PageFrame>
       );
     case 'data': {
       const found = EnrolledCourse.lessons(course.value.value).find((l) => l.id === topic);
       if (found === undefined) {
         return (
-          <LearningPage backTo={home}>
+          <PageFrame backTo={home}>
             <EmptyView
               icon={InboxOutlined}
               message={s.pick(
@@ -103,7 +103,7 @@ export function LessonScreen({ slug, topic }: LessonScreenProps) {
                 'هذا الدرس ليس جزءًا من هذه الدورة.',
               )}
             />
-          </LearningPage>
+          </PageFrame>
         );
       }
       return <LessonBody slug={slug} course={course.value.value} lesson={found} />;
@@ -181,7 +181,7 @@ function LessonBody({ slug, course, lesson }: LessonBodyProps) {
   const done = `${summary.completedTopics} ${s.pick('of', 'এর মধ্যে', 'من')} ${summary.totalTopics} ${s.pick('lessons', 'পাঠ', 'دروس')} ${s.pick('done', 'সম্পন্ন', 'مكتمل')} · ${CourseProgress.percent(summary)}%`;
 
   return (
-    <LearningPage title={title} backTo={Routes.learnFor(slug)}>
+    <PageFrame title={title} backTo={Routes.learnFor(slug)}>
       {expired ? (
         // In the player's place, as tall as its content.
         <Box sx={{ backgroundColor: AppPalette.css(c.surface) }}>
@@ -270,7 +270,7 @@ function LessonBody({ slug, course, lesson }: LessonBodyProps) {
           }}
         />
       )}
-    </LearningPage>
+    </PageFrame>
   );
 }
 

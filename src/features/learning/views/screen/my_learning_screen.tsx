@@ -30,7 +30,7 @@ import {
   myCoursesFilterProvider,
   myCoursesProvider,
 } from '@/features/learning/view_model/learning_view_model';
-import { TitleBar } from '@/features/learning/views/widgets/learning_page';
+import { TitleBar } from '@/core/widgets/page_frame';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 
 const amber = AppPalette.brandPrimary;

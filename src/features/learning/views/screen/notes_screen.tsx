@@ -16,7 +16,7 @@ import { Fmt } from '@/core/utils/fmt';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
-import { LearningPage } from '@/features/learning/views/widgets/learning_page';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { useShown } from '@/features/assessment/views/widgets/use_shown';
 import { learningApiProvider } from '@/features/learning/api/learning_api';
 import type { CourseNote } from '@/features/learning/model/course_note';
@@ -62,7 +62,7 @@ export function NotesScreen({ slug }: NotesScreenProps) {
   };
 
   return (
-    <LearningPage title={s.pick('Notes', 'নোট', 'الملاحظات')} backTo={Routes.learnFor(slug)}>
+    <PageFrame title={s.pick('Notes', 'নোট', 'الملاحظات')} backTo={Routes.learnFor(slug)}>
       <AsyncValueView
         provider={provider}
         loading={<SkeletonList itemCount={4} itemHeight={72} />}
@@ -102,7 +102,7 @@ export function NotesScreen({ slug }: NotesScreenProps) {
           </PullToRefresh>
         )}
       </AsyncValueView>
-    </LearningPage>
+    </PageFrame>
   );
 }
 

@@ -2,11 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  renderSignedIn,
-  standIn,
-  stubBase,
-} from '@/features/assessment/views/testing/signed_in_screen';
+import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { Lesson } from '@/features/learning/model/lesson';
 import { StreamResolver } from '@/features/learning/view_model/stream_resolver';
 import { LessonPlayer } from './lesson_player';

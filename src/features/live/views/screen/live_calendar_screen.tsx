@@ -16,7 +16,7 @@ import type { LiveSession } from '@/features/live/model/live_session';
 import { calendarMonthKey, liveCalendarProvider } from '@/features/live/view_model/live_view_model';
 import { SessionCard } from '@/features/live/views/screen/live_classes_screen';
 import { errorText } from '@/features/live/views/widgets/live_widgets';
-import { ScreenAppBar, ScreenPage } from '@/features/live/views/widgets/screen_frame';
+import { PageFrame } from '@/core/widgets/page_frame';
 
 const livePath = '/live-classes';
 const amber = AppPalette.css(AppPalette.brandPrimary);
@@ -104,64 +104,56 @@ export function LiveCalendarScreen() {
     setSelectedDay(selectedDay !== null && sameDay(selectedDay, day) ? null : day);
 
   return (
-    <ScreenPage>
-      <ScreenAppBar title={s.pick('Calendar', 'ক্যালেন্ডার', 'التقويم')} backTo={livePath} />
-      <Box component="main" sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
-        <MonthBar month={month} onPrevious={() => goTo(-1)} onNext={() => goTo(1)} />
-        <AsyncValueView
-          provider={liveCalendarProvider(monthKey)}
-          loading={<LoadingView />}
-          error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
-        >
-          {(calendar) => {
-            const sessions = sessionsFor(calendar, selectedDay);
-            return (
-              <Box
-                sx={{
-                  paddingInline: '16px',
-                  paddingBottom: 'calc(24px + env(safe-area-inset-bottom))',
-                }}
-              >
-                <Grid
-                  month={month}
-                  sessions={calendar}
-                  selected={selectedDay}
-                  onDayTap={onDayTap}
-                />
-                <Box sx={{ height: '18px' }} />
-                {sessions.length === 0 ? (
-                  <Box sx={{ paddingTop: '40px' }}>
-                    <EmptyView
-                      icon={EventAvailableOutlined}
-                      message={
-                        selectedDay === null
-                          ? s.pick(
-                              'Nothing scheduled this month.',
-                              'এই মাসে কিছু নির্ধারিত নেই।',
-                              'لا يوجد شيء مجدول هذا الشهر.',
-                            )
-                          : s.pick(
-                              'Nothing on that day.',
-                              'সেই দিনে কিছু নেই।',
-                              'لا يوجد شيء في هذا اليوم.',
-                            )
-                      }
-                    />
-                  </Box>
-                ) : (
-                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-                    {sessions.map((session, i) => (
-                      // A session may sit under two dates of the answer.
-                      <SessionCard key={`${session.id}-${i}`} session={session} />
-                    ))}
-                  </Box>
-                )}
-              </Box>
-            );
-          }}
-        </AsyncValueView>
-      </Box>
-    </ScreenPage>
+    <PageFrame title={s.pick('Calendar', 'ক্যালেন্ডার', 'التقويم')} backTo={livePath}>
+      <MonthBar month={month} onPrevious={() => goTo(-1)} onNext={() => goTo(1)} />
+      <AsyncValueView
+        provider={liveCalendarProvider(monthKey)}
+        loading={<LoadingView />}
+        error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
+      >
+        {(calendar) => {
+          const sessions = sessionsFor(calendar, selectedDay);
+          return (
+            <Box
+              sx={{
+                paddingInline: '16px',
+                paddingBottom: 'calc(24px + env(safe-area-inset-bottom))',
+              }}
+            >
+              <Grid month={month} sessions={calendar} selected={selectedDay} onDayTap={onDayTap} />
+              <Box sx={{ height: '18px' }} />
+              {sessions.length === 0 ? (
+                <Box sx={{ paddingTop: '40px' }}>
+                  <EmptyView
+                    icon={EventAvailableOutlined}
+                    message={
+                      selectedDay === null
+                        ? s.pick(
+                            'Nothing scheduled this month.',
+                            'এই মাসে কিছু নির্ধারিত নেই।',
+                            'لا يوجد شيء مجدول هذا الشهر.',
+                          )
+                        : s.pick(
+                            'Nothing on that day.',
+                            'সেই দিনে কিছু নেই।',
+                            'لا يوجد شيء في هذا اليوم.',
+                          )
+                    }
+                  />
+                </Box>
+              ) : (
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+                  {sessions.map((session, i) => (
+                    // A session may sit under two dates of the answer.
+                    <SessionCard key={`${session.id}-${i}`} session={session} />
+                  ))}
+                </Box>
+              )}
+            </Box>
+          );
+        }}
+      </AsyncValueView>
+    </PageFrame>
   );
 }
 

@@ -26,7 +26,7 @@ import {
   formatSessionTime,
   StatusPill,
 } from '@/features/live/views/widgets/live_widgets';
-import { ScreenAppBar, ScreenPage } from '@/features/live/views/widgets/screen_frame';
+import { PageFrame } from '@/core/widgets/page_frame';
 
 export const liveCalendarPath = '/live-classes/calendar';
 
@@ -40,20 +40,19 @@ export function LiveClassesScreen() {
   const refresh = () => invalidate(store.set, liveBoardProvider);
 
   return (
-    <ScreenPage>
-      <ScreenAppBar
-        title={s.pick('Live classes', 'লাইভ ক্লাস', 'الحصص المباشرة')}
-        backTo={Paths.home}
-        actions={
-          <Tooltip title={calendar}>
-            <IconButton aria-label={calendar} onClick={() => void navigate(liveCalendarPath)}>
-              <CalendarMonthOutlined />
-            </IconButton>
-          </Tooltip>
-        }
-      />
+    <PageFrame
+      title={s.pick('Live classes', 'লাইভ ক্লাস', 'الحصص المباشرة')}
+      backTo={Paths.home}
+      actions={
+        <Tooltip title={calendar}>
+          <IconButton aria-label={calendar} onClick={() => void navigate(liveCalendarPath)}>
+            <CalendarMonthOutlined />
+          </IconButton>
+        </Tooltip>
+      }
+    >
       <PullToRefresh onRefresh={refresh}>
-        <Box component="main" sx={{ minHeight: 'calc(100dvh - 56px)' }}>
+        <Box sx={{ minHeight: 'calc(100dvh - 56px)' }}>
           <AsyncValueView
             provider={liveBoardProvider}
             loading={<SkeletonList itemCount={4} itemHeight={96} />}
@@ -91,7 +90,7 @@ export function LiveClassesScreen() {
           </AsyncValueView>
         </Box>
       </PullToRefresh>
-    </ScreenPage>
+    </PageFrame>
   );
 }
 

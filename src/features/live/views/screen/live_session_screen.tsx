@@ -30,7 +30,7 @@ import { LiveSession } from '@/features/live/model/live_session';
 import type { LiveSessionDetail } from '@/features/live/model/live_session_detail';
 import type { LiveStatus } from '@/features/live/model/live_status';
 import type { SessionAttendance } from '@/features/live/model/session_attendance';
-import { useAppResumed } from '@/features/live/view_model/app_lifecycle';
+import { useAppResumed } from '@/core/utils/app_lifecycle';
 import {
   liveSessionProvider,
   meetingOpenerProvider,
@@ -43,7 +43,7 @@ import {
   StatusPill,
 } from '@/features/live/views/widgets/live_widgets';
 import { ReportIssueSheet } from '@/features/live/views/widgets/report_issue_sheet';
-import { ScreenAppBar, ScreenPage } from '@/features/live/views/widgets/screen_frame';
+import { PageFrame } from '@/core/widgets/page_frame';
 
 const livePath = '/live-classes';
 
@@ -151,13 +151,10 @@ export function LiveSessionScreen({ id }: LiveSessionScreenProps) {
   }
 
   return (
-    <ScreenPage>
-      <ScreenAppBar title={s.pick('Live class', 'লাইভ ক্লাস', 'حصة مباشرة')} backTo={livePath} />
-      <Box component="main" sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
+    <PageFrame title={s.pick('Live class', 'লাইভ ক্লাস', 'حصة مباشرة')} backTo={livePath}>
+      {body}
       <ReportIssueSheet open={reporting} onClose={() => setReporting(false)} />
-    </ScreenPage>
+    </PageFrame>
   );
 }
 

@@ -1,14 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
-import { createMemoryRouter } from 'react-router';
 import { afterAll, beforeAll, beforeEach, vi, type Mock } from 'vitest';
-import { routerProvider } from '@/core/router/app_router';
 import { urlOpenerProvider, type UrlOpener } from '@/features/commerce/view_model/url_opener';
-import { appLifecycleProvider, type AppLifecycle } from '@/features/live/view_model/app_lifecycle';
+import { appLifecycleProvider, type AppLifecycle } from '@/core/utils/app_lifecycle';
 import { renderWithApp, type RenderWithAppOptions } from '../../../../../tests/render_with_app';
-
-export const base = 'http://stub.test/api/v1';
+import { setOwnPageStack, stubBase } from '../../../../../tests/signed_in';
 
 /** One request the stub server saw. */
 export interface Seen {
@@ -44,7 +41,7 @@ export function stubServer() {
   const seen: Seen[] = [];
   const answers = new Map<string, Responder>();
   const server = setupServer(
-    http.all(`${base}/*`, async ({ request }) => {
+    http.all(`${stubBase}/*`, async ({ request }) => {
       const url = new URL(request.url);
       const path = `${url.pathname.replace('/api/v1', '')}${url.search}`;
       const text = request.method === 'GET' ? '' : await request.text();
@@ -79,6 +76,10 @@ export function stubServer() {
 export class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Set<() => void>();
 
+  onPause(): () => void {
+    return () => undefined;
+  }
+
   onResume(listener: () => void): () => void {
     const entry = () => listener();
     this.listeners.add(entry);
@@ -104,13 +105,12 @@ export function renderLive(node: ReactNode, options: RenderWithAppOptions = {}):
   const lifecycle = new FakeLifecycle();
   const opener = vi.fn<UrlOpener>(() => Promise.resolve(true));
   const result = renderWithApp(node, {
-    apiBaseUrl: base,
+    apiBaseUrl: stubBase,
     ...options,
     setup: (store) => {
       store.set(appLifecycleProvider, lifecycle);
       store.set(urlOpenerProvider, opener);
-      // Back buttons ask the app's page stack; here nothing lies below the first page.
-      store.set(routerProvider, createMemoryRouter([{ path: '*', element: null }]));
+      setOwnPageStack(store);
       options.setup?.(store);
     },
   });

@@ -13,29 +13,33 @@ import { usePalette } from '@/core/theme/palette_scope';
 export interface TitleBarProps {
   /** Empty bar when none. */
   readonly title?: string | null;
+  /** Icon buttons at the end of the bar. */
   readonly actions?: ReactNode;
   /** Where back leads when this page is the first of the app; no back button when none. */
   readonly backTo?: string;
 }
 
-/** The bar at the top of a learning page. */
+/** The bar at the top of a page: back, the title, its actions. */
 export function TitleBar({ title, actions, backTo }: TitleBarProps) {
   const c = usePalette();
   return (
-    <AppBar position="sticky" sx={{ borderBlockEnd: `1px solid ${AppPalette.css(c.border)}` }}>
-      <Toolbar sx={{ gap: '4px', paddingInline: '8px !important' }}>
+    <AppBar
+      position="sticky"
+      elevation={0}
+      sx={{
+        top: 0,
+        paddingTop: 'env(safe-area-inset-top)',
+        borderBlockEnd: `1px solid ${AppPalette.css(c.border)}`,
+      }}
+    >
+      {/* Gutters off: their wider padding on large screens would outrank ours. */}
+      <Toolbar disableGutters sx={{ gap: '4px', paddingInline: '8px' }}>
         {backTo !== undefined && <BackButton fallback={backTo} />}
         <Typography
-          variant="h5"
+          variant="h4"
           component="h1"
           noWrap
-          sx={{
-            flex: '1 1 auto',
-            minWidth: 0,
-            fontSize: '18px',
-            fontWeight: 700,
-            paddingInline: '8px',
-          }}
+          sx={{ flex: '1 1 auto', minWidth: 0, fontSize: '20px', paddingInline: '8px' }}
         >
           {title ?? ''}
         </Typography>
@@ -60,14 +64,14 @@ function BackButton({ fallback }: { readonly fallback: string }) {
   );
 }
 
-export interface LearningPageProps extends TitleBarProps {
-  /** False for a page without a bar (the loading page of a lesson). */
+export interface PageFrameProps extends TitleBarProps {
+  /** False for a page without a bar (a page that is still loading). */
   readonly bar?: boolean;
   readonly children?: ReactNode;
 }
 
 /** A full page over the tab shell: the bar, then the content on the background colour. */
-export function LearningPage({ bar = true, children, ...barProps }: LearningPageProps) {
+export function PageFrame({ bar = true, children, ...barProps }: PageFrameProps) {
   const c = usePalette();
   return (
     <Box
