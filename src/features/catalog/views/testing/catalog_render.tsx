@@ -3,18 +3,14 @@ import { createMemoryRouter } from 'react-router';
 import { MemoryResponseCache } from '@/core/offline/response_cache';
 import { responseCacheProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
-import { stubBase } from '@/features/assessment/views/testing/signed_in_screen';
+import { stubBase } from '../../../../../tests/signed_in';
 import {
   renderWithApp,
   type RenderWithAppOptions,
   type RenderWithAppResult,
 } from '../../../../../tests/render_with_app';
 
-export {
-  renderSignedIn,
-  standIn,
-  stubBase,
-} from '@/features/assessment/views/testing/signed_in_screen';
+export { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 
 /** Renders a catalogue screen for a guest against the stand-in server (or the test's stubs). */
 export function renderGuest(
