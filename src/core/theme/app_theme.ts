@@ -50,7 +50,11 @@ function build(
       typography: AppTextStyles.forBrightness(palette.text, palette.muted),
       components: {
         MuiCssBaseline: {
-          styleOverrides: { body: { transition: fade } },
+          styleOverrides: {
+            body: { transition: fade },
+            // Form controls do not inherit the page font on their own.
+            'button, input, select, textarea': { fontFamily: 'inherit' },
+          },
         },
         MuiPaper: {
           styleOverrides: {
