@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '../http';
 import type { SeedLearningCourse, SeedLessonType } from '../seed/learning';
 import {
+  money,
   PER_PAGE,
   seedCatalog,
   type CatalogSeed,
@@ -50,14 +51,19 @@ function pageOf<T>(all: readonly T[], page: number, perPage: number): Page<T> {
   };
 }
 
-function money(prefix: string, minor: number): JsonObject {
-  return { [`${prefix}_minor`]: minor, [`${prefix}_label`]: `$${(minor / 100).toFixed(2)}` };
-}
-
 const LESSON_TYPES = ['video', 'audio', 'text', 'file', 'quiz', 'assignment', 'live', 'pdf'];
 
 function lessonType(type: string): SeedLessonType {
   return LESSON_TYPES.includes(type) ? (type as SeedLessonType) : 'video';
+}
+
+/** Adds `id` to the user's set, or takes it out; true when it is in the set now. */
+function toggleIn(sets: Map<number, Set<number>>, userId: number, id: number): boolean {
+  const set = sets.get(userId) ?? new Set<number>();
+  sets.set(userId, set);
+  if (set.delete(id)) return false;
+  set.add(id);
+  return true;
 }
 
 function round1(n: number): number {
@@ -173,11 +179,7 @@ export class CatalogStore {
 
   /** The new state: true when the course is on the wishlist now. */
   toggleWishlist(userId: number, courseId: number): boolean {
-    const set = this.wishlists.get(userId) ?? new Set<number>();
-    this.wishlists.set(userId, set);
-    if (set.delete(courseId)) return false;
-    set.add(courseId);
-    return true;
+    return toggleIn(this.wishlists, userId, courseId);
   }
 
   isFollowing(userId: number, instructorId: number): boolean {
@@ -186,11 +188,7 @@ export class CatalogStore {
 
   /** The new state: true when the user follows the instructor now. */
   toggleFollow(userId: number, instructorId: number): boolean {
-    const set = this.follows.get(userId) ?? new Set<number>();
-    this.follows.set(userId, set);
-    if (set.delete(instructorId)) return false;
-    set.add(instructorId);
-    return true;
+    return toggleIn(this.follows, userId, instructorId);
   }
 
   followers(instructor: SeedInstructor): number {

@@ -806,7 +806,8 @@ function learningCourse(
   };
 }
 
-function money(prefix: string, minor: number): WireObject {
+/** A price in minor units with its label: "price_minor" and "price_label". */
+export function money(prefix: string, minor: number): WireObject {
   return {
     [`${prefix}_minor`]: minor,
     [`${prefix}_label`]: `$${(minor / 100).toFixed(2)}`,

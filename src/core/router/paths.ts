@@ -18,6 +18,8 @@ export const Paths = {
   discover: '/discover',
   account: '/account',
   certificates: '/certificates',
+  liveClasses: '/live-classes',
+  liveCalendar: '/live-classes/calendar',
 } as const;
 
 /** The roots of the four tab branches, in branch order. */

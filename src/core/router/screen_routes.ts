@@ -89,11 +89,11 @@ const screens: Readonly<Partial<Record<string, Lazy>>> = {
     import('@/features/dashboard/views/screen/dashboard_screen').then((m) => ({
       Component: m.DashboardScreen,
     })),
-  '/live-classes': () =>
+  [Paths.liveClasses]: () =>
     import('@/features/live/views/screen/live_classes_screen').then((m) => ({
       Component: m.LiveClassesScreen,
     })),
-  '/live-classes/calendar': () =>
+  [Paths.liveCalendar]: () =>
     import('@/features/live/views/screen/live_calendar_screen').then((m) => ({
       Component: m.LiveCalendarScreen,
     })),

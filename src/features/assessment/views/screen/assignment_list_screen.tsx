@@ -11,11 +11,11 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { Fmt } from '@/core/utils/fmt';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import type { Assignment } from '@/features/assessment/model/assignment';
 import { AssignmentSubmission } from '@/features/assessment/model/assignment_submission';
 import { assignmentsProvider } from '@/features/assessment/view_model/assessment_providers';
+import { CardList } from '@/features/assessment/views/widgets/card_list';
 import { Pill } from '@/features/assessment/views/widgets/pill';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { serverText } from '@/features/assessment/views/widgets/server_text';
@@ -85,27 +85,13 @@ export function AssignmentListScreen({ slug }: AssignmentListScreenProps) {
         }
       >
         {(assignments) => (
-          <PullToRefresh onRefresh={() => invalidate(provider)}>
-            <Box
-              component="ul"
-              sx={{
-                listStyle: 'none',
-                margin: 0,
-                padding: '16px',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '12px',
-                minHeight: 'calc(100dvh - 64px)',
-                boxSizing: 'border-box',
-              }}
-            >
-              {assignments.map((assignment) => (
-                <li key={assignment.id}>
-                  <AssignmentRow slug={slug} assignment={assignment} />
-                </li>
-              ))}
-            </Box>
-          </PullToRefresh>
+          <CardList onRefresh={() => invalidate(provider)}>
+            {assignments.map((assignment) => (
+              <li key={assignment.id}>
+                <AssignmentRow slug={slug} assignment={assignment} />
+              </li>
+            ))}
+          </CardList>
         )}
       </AsyncValueView>
     </PageFrame>

@@ -28,7 +28,7 @@ import {
 import { assignmentSubmitProvider } from '@/features/assessment/view_model/assignment_submit_notifier';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { TintedBox } from '@/features/assessment/views/widgets/tinted_box';
-import { useShown } from '@/features/assessment/views/widgets/use_shown';
+import { useShown } from '@/core/utils/use_shown';
 import { serverText } from '@/features/assessment/views/widgets/server_text';
 
 /** What the device picker offers: one image or video. */

@@ -16,10 +16,10 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import type { QuizSummary } from '@/features/assessment/model/quiz_summary';
 import { quizzesProvider } from '@/features/assessment/view_model/assessment_providers';
+import { CardList } from '@/features/assessment/views/widgets/card_list';
 import { Pill } from '@/features/assessment/views/widgets/pill';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { serverText } from '@/features/assessment/views/widgets/server_text';
@@ -56,28 +56,13 @@ export function QuizListScreen({ slug }: QuizListScreenProps) {
         }
       >
         {(quizzes) => (
-          <PullToRefresh onRefresh={() => invalidate(provider)}>
-            <Box
-              component="ul"
-              sx={{
-                listStyle: 'none',
-                margin: 0,
-                padding: '16px',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '12px',
-                // Pullable even when the cards do not fill the page.
-                minHeight: 'calc(100dvh - 64px)',
-                boxSizing: 'border-box',
-              }}
-            >
-              {quizzes.map((quiz) => (
-                <li key={quiz.id}>
-                  <QuizCard slug={slug} quiz={quiz} />
-                </li>
-              ))}
-            </Box>
-          </PullToRefresh>
+          <CardList onRefresh={() => invalidate(provider)}>
+            {quizzes.map((quiz) => (
+              <li key={quiz.id}>
+                <QuizCard slug={slug} quiz={quiz} />
+              </li>
+            ))}
+          </CardList>
         )}
       </AsyncValueView>
     </PageFrame>

@@ -1,6 +1,6 @@
 import MailOutlined from '@mui/icons-material/MailOutlined';
-import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
+import { useShown } from '@/core/utils/use_shown';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
@@ -15,15 +15,15 @@ import { authApiProvider } from '@/features/auth/api/auth_api';
 import { OtpArgs } from '@/features/auth/model/otp_args';
 import {
   AuthBanner,
+  AuthForm,
   authPillDecoration,
   AuthSubmitButton,
   IllustratedAuthScreen,
 } from '@/features/auth/views/widgets/auth_layout';
 import {
-  firstError,
+  emailError,
   noFieldErrors,
   unshownMessage,
-  useShown,
   type FieldErrors,
 } from '@/features/auth/views/widgets/form_support';
 
@@ -45,11 +45,7 @@ export function ForgotPasswordScreen() {
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
 
-  const validate = (server: FieldErrors): string | null =>
-    firstError(server, 'login') ??
-    (email.trim() === ''
-      ? s.pick('Enter your email', 'আপনার ইমেইল লিখুন', 'أدخل بريدك الإلكتروني')
-      : null);
+  const validate = (server: FieldErrors): string | null => emailError(s, server, 'login', email);
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -99,12 +95,7 @@ export function ForgotPasswordScreen() {
       onBack={back}
     >
       {error !== null && <AuthBanner message={error} onClose={() => setError(null)} />}
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event: FormEvent) => void submit(event)}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '24px' }}
-      >
+      <AuthForm onSubmit={submit} gap={24}>
         <TextField
           {...authPillDecoration(
             c,
@@ -121,7 +112,7 @@ export function ForgotPasswordScreen() {
           helperText={fieldError}
         />
         <AuthSubmitButton label={s.pick('Next', 'পরবর্তী', 'التالي')} busy={busy} stadium />
-      </Box>
+      </AuthForm>
     </IllustratedAuthScreen>
   );
 }

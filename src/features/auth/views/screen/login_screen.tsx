@@ -1,15 +1,12 @@
 import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useShown } from '@/core/utils/use_shown';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
@@ -24,16 +21,19 @@ import { usePalette } from '@/core/theme/palette_scope';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
 import {
   AuthBanner,
+  AuthForm,
   AuthLayout,
   AuthSubmitButton,
+  AuthSwitchLine,
+  PasswordToggle,
 } from '@/features/auth/views/widgets/auth_layout';
 import {
   anyFailed,
+  emailError,
   firstError,
   nextOnEnter,
   noFieldErrors,
   unshownMessage,
-  useShown,
   type FieldErrors,
 } from '@/features/auth/views/widgets/form_support';
 
@@ -44,10 +44,7 @@ export interface LoginScreenProps {
   readonly from: string | null;
 }
 
-interface LoginErrors {
-  readonly email: string | null;
-  readonly password: string | null;
-}
+type LoginErrors = Readonly<Record<'email' | 'password', string | null>>;
 
 const valid: LoginErrors = { email: null, password: null };
 
@@ -79,11 +76,7 @@ export function LoginScreen({ from }: LoginScreenProps) {
   const muted = AppPalette.css(c.muted);
 
   const validate = (server: FieldErrors): LoginErrors => ({
-    email:
-      firstError(server, 'email') ??
-      (email.trim() === ''
-        ? s.pick('Enter your email', 'আপনার ইমেইল লিখুন', 'أدخل بريدك الإلكتروني')
-        : null),
+    email: emailError(s, server, 'email', email),
     password:
       firstError(server, 'password') ??
       (password === ''
@@ -109,7 +102,7 @@ export function LoginScreen({ from }: LoginScreenProps) {
     setNotice(null);
     const local = validate(noFieldErrors);
     setErrors(local);
-    if (anyFailed({ ...local })) return;
+    if (anyFailed(local)) return;
     try {
       const signedIn = await signInFlow(() => notifier.login(email.trim(), password));
       if (signedIn && shown.current) carryOn();
@@ -138,12 +131,7 @@ export function LoginScreen({ from }: LoginScreenProps) {
       )}
     >
       {banner !== null && <AuthBanner message={banner} onClose={closeBanner} />}
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event: FormEvent) => void submit(event)}
-        sx={{ display: 'flex', flexDirection: 'column' }}
-      >
+      <AuthForm onSubmit={submit}>
         <TextField
           label={s.pick('Email', 'ইমেইল', 'البريد الإلكتروني')}
           placeholder="name@example.com"
@@ -185,17 +173,7 @@ export function LoginScreen({ from }: LoginScreenProps) {
               ),
               endAdornment: (
                 <InputAdornment position="end">
-                  {/* English in every language. */}
-                  <Tooltip title={hidden ? 'Show password' : 'Hide password'}>
-                    <IconButton
-                      aria-label={hidden ? 'Show password' : 'Hide password'}
-                      onClick={() => setHidden(!hidden)}
-                      edge="end"
-                      sx={{ color: muted }}
-                    >
-                      {hidden ? <Visibility /> : <VisibilityOff />}
-                    </IconButton>
-                  </Tooltip>
+                  <PasswordToggle hidden={hidden} onToggle={() => setHidden(!hidden)} tooltip />
                 </InputAdornment>
               ),
             },
@@ -212,7 +190,7 @@ export function LoginScreen({ from }: LoginScreenProps) {
             busy={auth.isBusy}
           />
         </Box>
-      </Box>
+      </AuthForm>
       <OrDivider label={s.pick('or', 'অথবা', 'أو')} />
       <Button
         variant="outlined"
@@ -222,23 +200,12 @@ export function LoginScreen({ from }: LoginScreenProps) {
       >
         {s.pick('Browse courses first', 'আগে কোর্স দেখুন', 'تصفّح الدورات أولًا')}
       </Button>
-      <Box
-        sx={{
-          marginTop: '24px',
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          justifyContent: 'center',
-          columnGap: '4px',
-        }}
-      >
-        <Typography sx={{ color: muted }}>
-          {s.pick('New here?', 'নতুন এসেছেন?', 'جديد هنا؟')}
-        </Typography>
-        <Button variant="text" onClick={() => void navigate(Routes.registerFrom(from))}>
-          {s.pick('Create an account', 'অ্যাকাউন্ট তৈরি করুন', 'إنشاء حساب')}
-        </Button>
-      </Box>
+      <AuthSwitchLine
+        question={s.pick('New here?', 'নতুন এসেছেন?', 'جديد هنا؟')}
+        action={s.pick('Create an account', 'অ্যাকাউন্ট তৈরি করুন', 'إنشاء حساب')}
+        onPress={() => void navigate(Routes.registerFrom(from))}
+        gap={24}
+      />
     </AuthLayout>
   );
 }

@@ -1,14 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useShown } from '@/core/utils/use_shown';
 import { useAtomValue } from 'jotai';
 import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
@@ -23,16 +17,22 @@ import { authProvider } from '@/features/auth/view_model/auth_notifier';
 import { assetUrl } from '@/features/auth/views/widgets/asset_url';
 import {
   AuthBanner,
+  AuthForm,
+  AuthHeading,
   authPillDecoration,
+  AuthPlainAppBar,
   AuthSubmitButton,
+  AuthSwitchLine,
+  PasswordToggle,
 } from '@/features/auth/views/widgets/auth_layout';
 import {
   anyFailed,
+  emailError,
   firstError,
+  newPasswordErrors,
   nextOnEnter,
   noFieldErrors,
   unshownMessage,
-  useShown,
   type FieldErrors,
 } from '@/features/auth/views/widgets/form_support';
 
@@ -87,20 +87,8 @@ export function RegisterScreen({ from }: RegisterScreenProps) {
     name:
       firstError(server, 'name') ??
       (name.trim() === '' ? s.pick('Enter your name', 'আপনার নাম লিখুন', 'أدخل اسمك') : null),
-    email:
-      firstError(server, 'email') ??
-      (email.trim() === ''
-        ? s.pick('Enter your email', 'আপনার ইমেইল লিখুন', 'أدخل بريدك الإلكتروني')
-        : null),
-    password:
-      firstError(server, 'password') ??
-      (password.length < 8
-        ? s.pick('At least 8 characters', 'অন্তত ৮ অক্ষর', '8 أحرف على الأقل')
-        : null),
-    confirmation:
-      confirmation === password
-        ? null
-        : s.pick('Passwords do not match', 'পাসওয়ার্ড মিলছে না', 'كلمتا المرور غير متطابقتين'),
+    email: emailError(s, server, 'email', email),
+    ...newPasswordErrors(s, server, password, confirmation),
   });
 
   const submit = async (event?: FormEvent) => {
@@ -126,16 +114,7 @@ export function RegisterScreen({ from }: RegisterScreenProps) {
   };
 
   const banner = auth.error ?? notice;
-  const eye = (
-    <IconButton
-      aria-label={hidden ? 'Show password' : 'Hide password'}
-      onClick={() => setHidden(!hidden)}
-      edge="end"
-      sx={{ color: AppPalette.css(c.muted) }}
-    >
-      {hidden ? <Visibility /> : <VisibilityOff />}
-    </IconButton>
-  );
+  const eye = <PasswordToggle hidden={hidden} onToggle={() => setHidden(!hidden)} />;
   const tint = AppPalette.css(withOpacity(amber, 0.14));
 
   return (
@@ -147,18 +126,7 @@ export function RegisterScreen({ from }: RegisterScreenProps) {
         backgroundColor: AppPalette.css(c.surface),
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: tint }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={s.pick('Back', 'ফিরে যান', 'رجوع')}
-            onClick={back}
-            sx={{ color: AppPalette.css(c.text) }}
-          >
-            <ArrowBack sx={{ transform: s.isRtl ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <AuthPlainAppBar onBack={back} background={tint} position="static" />
       <Box
         component="main"
         sx={{
@@ -174,33 +142,17 @@ export function RegisterScreen({ from }: RegisterScreenProps) {
           sx={{ maxWidth: '460px', marginInline: 'auto', display: 'flex', flexDirection: 'column' }}
         >
           <BrandLine />
-          <Typography
-            variant="h2"
-            component="h1"
-            sx={{
-              marginTop: '20px',
-              fontSize: '28px',
-              lineHeight: 1.25,
-              letterSpacing: '-0.4px',
-              textAlign: 'center',
-            }}
-          >
-            {s.pick('Create your account', 'আপনার অ্যাকাউন্ট তৈরি করুন', 'أنشئ حسابك')}
-          </Typography>
-          <Typography
-            sx={{
-              marginTop: '8px',
-              color: AppPalette.css(c.muted),
-              lineHeight: 1.45,
-              textAlign: 'center',
-            }}
-          >
-            {s.pick(
-              'Start learning in a couple of minutes.',
-              'কয়েক মিনিটেই শেখা শুরু করুন।',
-              'ابدأ التعلم خلال دقيقتين.',
-            )}
-          </Typography>
+          <Box sx={{ marginTop: '20px' }}>
+            <AuthHeading
+              title={s.pick('Create your account', 'আপনার অ্যাকাউন্ট তৈরি করুন', 'أنشئ حسابك')}
+              subtitle={s.pick(
+                'Start learning in a couple of minutes.',
+                'কয়েক মিনিটেই শেখা শুরু করুন।',
+                'ابدأ التعلم خلال دقيقتين.',
+              )}
+              centred
+            />
+          </Box>
           <Box sx={{ marginTop: '28px', display: 'flex', flexDirection: 'column' }}>
             {banner !== null && (
               <AuthBanner
@@ -211,12 +163,7 @@ export function RegisterScreen({ from }: RegisterScreenProps) {
                 }}
               />
             )}
-            <Box
-              component="form"
-              noValidate
-              onSubmit={(event: FormEvent) => void submit(event)}
-              sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
-            >
+            <AuthForm onSubmit={submit} gap={16}>
               <LabeledField caption={s.pick('Full name', 'পুরো নাম', 'الاسم الكامل')}>
                 {(id, caption) => (
                   <TextField
@@ -316,24 +263,17 @@ export function RegisterScreen({ from }: RegisterScreenProps) {
                   stadium
                 />
               </Box>
-            </Box>
-            <Box
-              sx={{
-                marginTop: '20px',
-                display: 'flex',
-                flexWrap: 'wrap',
-                alignItems: 'center',
-                justifyContent: 'center',
-                columnGap: '4px',
-              }}
-            >
-              <Typography sx={{ color: AppPalette.css(c.muted) }}>
-                {s.pick('Already have an account?', 'আগে থেকেই অ্যাকাউন্ট আছে?', 'لديك حساب بالفعل؟')}
-              </Typography>
-              <Button variant="text" onClick={back}>
-                {s.pick('Sign in', 'সাইন ইন', 'تسجيل الدخول')}
-              </Button>
-            </Box>
+            </AuthForm>
+            <AuthSwitchLine
+              question={s.pick(
+                'Already have an account?',
+                'আগে থেকেই অ্যাকাউন্ট আছে?',
+                'لديك حساب بالفعل؟',
+              )}
+              action={s.pick('Sign in', 'সাইন ইন', 'تسجيل الدخول')}
+              onPress={back}
+              gap={20}
+            />
           </Box>
         </Box>
       </Box>

@@ -1,9 +1,7 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
+import { useShown } from '@/core/utils/use_shown';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
@@ -18,17 +16,18 @@ import { authApiProvider } from '@/features/auth/api/auth_api';
 import { OtpArgs } from '@/features/auth/model/otp_args';
 import {
   AuthBanner,
+  AuthForm,
   authPillDecoration,
   AuthSubmitButton,
   IllustratedAuthScreen,
+  PasswordToggle,
 } from '@/features/auth/views/widgets/auth_layout';
 import {
   anyFailed,
-  firstError,
+  newPasswordErrors,
   nextOnEnter,
   noFieldErrors,
   unshownMessage,
-  useShown,
   type FieldErrors,
 } from '@/features/auth/views/widgets/form_support';
 
@@ -71,17 +70,8 @@ export function ResetPasswordScreen({ args }: ResetPasswordScreenProps) {
   const running = useRef(false);
   const confirmationRef = useRef<HTMLInputElement>(null);
 
-  const validate = (server: FieldErrors): ResetErrors => ({
-    password:
-      firstError(server, 'password') ??
-      (password.length < 8
-        ? s.pick('At least 8 characters', 'অন্তত ৮ অক্ষর', '8 أحرف على الأقل')
-        : null),
-    confirmation:
-      confirmation === password
-        ? null
-        : s.pick('Passwords do not match', 'পাসওয়ার্ড মিলছে না', 'كلمتا المرور غير متطابقتين'),
-  });
+  const validate = (server: FieldErrors): ResetErrors =>
+    newPasswordErrors(s, server, password, confirmation);
 
   /** To a fresh login page: the one below the reset pages when there is one. */
   const toLogin = () => {
@@ -129,16 +119,7 @@ export function ResetPasswordScreen({ args }: ResetPasswordScreenProps) {
   };
 
   const lock = <LockOutlined sx={{ color: AppPalette.css(c.muted) }} />;
-  const eye = (
-    <IconButton
-      aria-label={hidden ? 'Show password' : 'Hide password'}
-      onClick={() => setHidden(!hidden)}
-      edge="end"
-      sx={{ color: AppPalette.css(c.muted) }}
-    >
-      {hidden ? <Visibility /> : <VisibilityOff />}
-    </IconButton>
-  );
+  const eye = <PasswordToggle hidden={hidden} onToggle={() => setHidden(!hidden)} />;
 
   return (
     <IllustratedAuthScreen
@@ -153,12 +134,7 @@ export function ResetPasswordScreen({ args }: ResetPasswordScreenProps) {
       onBack={back}
     >
       {error !== null && <AuthBanner message={error} onClose={() => setError(null)} />}
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event: FormEvent) => void submit(event)}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
-      >
+      <AuthForm onSubmit={submit} gap={16}>
         <TextField
           {...authPillDecoration(
             c,
@@ -195,7 +171,7 @@ export function ResetPasswordScreen({ args }: ResetPasswordScreenProps) {
         <Box sx={{ marginTop: '8px' }}>
           <AuthSubmitButton label={s.pick('Next', 'পরবর্তী', 'التالي')} busy={busy} stadium />
         </Box>
-      </Box>
+      </AuthForm>
     </IllustratedAuthScreen>
   );
 }

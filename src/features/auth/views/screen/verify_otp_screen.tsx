@@ -24,7 +24,8 @@ import {
   AuthSubmitButton,
   IllustratedAuthScreen,
 } from '@/features/auth/views/widgets/auth_layout';
-import { unshownMessage, useShown } from '@/features/auth/views/widgets/form_support';
+import { useShown } from '@/core/utils/use_shown';
+import { unshownMessage } from '@/features/auth/views/widgets/form_support';
 
 export const otpImage = 'assets/png/otp.svg';
 

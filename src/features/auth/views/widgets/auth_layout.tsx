@@ -2,6 +2,8 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,8 +12,9 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import type { TextFieldProps } from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import { useS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -19,6 +22,42 @@ import { withOpacity } from '@/core/utils/color_opacity';
 import { assetUrl } from './asset_url';
 
 const amber = AppPalette.brandPrimary;
+
+/** The title and the line under it that open every sign-in screen. */
+export function AuthHeading({
+  title,
+  subtitle,
+  centred,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly centred: boolean;
+}) {
+  const c = usePalette();
+  const align = centred ? 'center' : 'start';
+  return (
+    <>
+      <Typography
+        variant="h2"
+        component="h1"
+        sx={{ fontSize: '28px', lineHeight: 1.25, letterSpacing: '-0.4px', textAlign: align }}
+      >
+        {title}
+      </Typography>
+      <Typography
+        sx={{
+          marginTop: '8px',
+          color: AppPalette.css(c.muted),
+          lineHeight: 1.45,
+          textAlign: align,
+        }}
+      >
+        {/* Some subtitles are English in every language: they keep their own direction. */}
+        <bdi>{subtitle}</bdi>
+      </Typography>
+    </>
+  );
+}
 
 /** The centred column of every sign-in screen: at most 460 wide. */
 function Column({
@@ -32,8 +71,6 @@ function Column({
   readonly centred: boolean;
   readonly children: ReactNode;
 }) {
-  const c = usePalette();
-  const align = centred ? 'center' : 'start';
   return (
     <Box sx={{ paddingInline: '24px', paddingBottom: '32px' }}>
       <Box
@@ -45,23 +82,7 @@ function Column({
           alignItems: 'stretch',
         }}
       >
-        <Typography
-          variant="h2"
-          component="h1"
-          sx={{ fontSize: '28px', lineHeight: 1.25, letterSpacing: '-0.4px', textAlign: align }}
-        >
-          {title}
-        </Typography>
-        <Typography
-          sx={{
-            marginTop: '8px',
-            color: AppPalette.css(c.muted),
-            lineHeight: 1.45,
-            textAlign: align,
-          }}
-        >
-          {subtitle}
-        </Typography>
+        <AuthHeading title={title} subtitle={subtitle} centred={centred} />
         <Box sx={{ marginTop: '28px', display: 'flex', flexDirection: 'column' }}>{children}</Box>
       </Box>
     </Box>
@@ -174,12 +195,24 @@ export function AuthArt({ image, height }: AuthArtProps) {
   );
 }
 
+export interface AuthPlainAppBarProps {
+  readonly onBack: () => void;
+  /** CSS colour of the bar; the surface colour unless given. */
+  readonly background?: string;
+  /** Sticky unless the page scrolls the bar away with it. */
+  readonly position?: 'sticky' | 'static';
+}
+
 /** The flat top bar with a back button of the illustrated screens. */
-export function AuthPlainAppBar({ onBack }: { readonly onBack: () => void }) {
+export function AuthPlainAppBar({ onBack, background, position = 'sticky' }: AuthPlainAppBarProps) {
   const c = usePalette();
   const s = useS();
   return (
-    <AppBar position="sticky" elevation={0} sx={{ backgroundColor: AppPalette.css(c.surface) }}>
+    <AppBar
+      position={position}
+      elevation={0}
+      sx={{ backgroundColor: background ?? AppPalette.css(c.surface) }}
+    >
       <Toolbar>
         <IconButton
           edge="start"
@@ -192,6 +225,30 @@ export function AuthPlainAppBar({ onBack }: { readonly onBack: () => void }) {
       </Toolbar>
     </AppBar>
   );
+}
+
+export interface PasswordToggleProps {
+  readonly hidden: boolean;
+  readonly onToggle: () => void;
+  /** Also names the action in a tooltip. */
+  readonly tooltip?: boolean;
+}
+
+/** The eye at the end of a password field; its name is English in every language. */
+export function PasswordToggle({ hidden, onToggle, tooltip = false }: PasswordToggleProps) {
+  const c = usePalette();
+  const name = hidden ? 'Show password' : 'Hide password';
+  const button = (
+    <IconButton
+      aria-label={name}
+      onClick={onToggle}
+      edge="end"
+      sx={{ color: AppPalette.css(c.muted) }}
+    >
+      {hidden ? <Visibility /> : <VisibilityOff />}
+    </IconButton>
+  );
+  return tooltip ? <Tooltip title={name}>{button}</Tooltip> : button;
 }
 
 export interface IllustratedAuthScreenProps {
@@ -271,6 +328,62 @@ export function AuthBanner({ message, onClose }: AuthBannerProps) {
       >
         <Close sx={{ fontSize: '18px' }} />
       </IconButton>
+    </Box>
+  );
+}
+
+export interface AuthFormProps {
+  /** Called with the submit event; the browser's own checks stay off. */
+  readonly onSubmit: (event: FormEvent) => Promise<void>;
+  /** Pixels between the fields. */
+  readonly gap?: number;
+  readonly children: ReactNode;
+}
+
+/** The column form of the sign-in screens. */
+export function AuthForm({ onSubmit, gap, children }: AuthFormProps) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event: FormEvent) => void onSubmit(event)}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        ...(gap === undefined ? {} : { gap: `${gap}px` }),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface AuthSwitchLineProps {
+  readonly question: string;
+  readonly action: string;
+  readonly onPress: () => void;
+  /** Pixels above the line. */
+  readonly gap: number;
+}
+
+/** The question under a form with the button to the other sign-in page. */
+export function AuthSwitchLine({ question, action, onPress, gap }: AuthSwitchLineProps) {
+  const c = usePalette();
+  return (
+    <Box
+      sx={{
+        marginTop: `${gap}px`,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'center',
+        columnGap: '4px',
+      }}
+    >
+      <Typography sx={{ color: AppPalette.css(c.muted) }}>{question}</Typography>
+      <Button variant="text" onClick={onPress}>
+        {action}
+      </Button>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import type { KeyboardEvent, RefObject } from 'react';
+import type { S } from '@l10n/app_localizations';
 import type { ValidationException } from '@/core/network/api_exception';
 
 /** Server messages per field, as a `ValidationException` carries them. */
@@ -26,6 +27,36 @@ export function unshownMessage(
   return error.message;
 }
 
+/** The server's message for the e-mail field, else the local check that it is filled in. */
+export function emailError(s: S, server: FieldErrors, field: string, email: string): string | null {
+  return (
+    firstError(server, field) ??
+    (email.trim() === ''
+      ? s.pick('Enter your email', 'আপনার ইমেইল লিখুন', 'أدخل بريدك الإلكتروني')
+      : null)
+  );
+}
+
+/** A new password of at least 8 characters, typed the same twice. */
+export function newPasswordErrors(
+  s: S,
+  server: FieldErrors,
+  password: string,
+  confirmation: string,
+): { readonly password: string | null; readonly confirmation: string | null } {
+  return {
+    password:
+      firstError(server, 'password') ??
+      (password.length < 8
+        ? s.pick('At least 8 characters', 'অন্তত ৮ অক্ষর', '8 أحرف على الأقل')
+        : null),
+    confirmation:
+      confirmation === password
+        ? null
+        : s.pick('Passwords do not match', 'পাসওয়ার্ড মিলছে না', 'كلمتا المرور غير متطابقتين'),
+  };
+}
+
 /** Whether any field of the form failed. */
 export function anyFailed(errors: Readonly<Record<string, string | null>>): boolean {
   return Object.values(errors).some((message) => message !== null);
@@ -39,16 +70,4 @@ export function nextOnEnter(
   if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
   event.preventDefault();
   next.current?.focus();
-}
-
-/** False once the view is gone: late answers then change nothing. */
-export function useShown(): RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }

@@ -24,6 +24,7 @@ import { useS } from '@l10n/app_localizations';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { useLoadMore } from '@/core/widgets/use_load_more';
@@ -35,6 +36,7 @@ import {
 } from '@/features/catalog/view_model/catalog_view_model';
 import { CourseQueryLocation } from '@/features/catalog/view_model/course_query_location';
 import { CatalogTopBar, topBarHeight } from '@/features/catalog/views/widgets/catalog_top_bar';
+import { sheetPaper } from '@/features/catalog/views/widgets/sheet_paper';
 import { FilterSheet } from '@/features/catalog/views/widgets/filter_sheet';
 import { CourseListTile } from '@/shared/widgets/course_card';
 
@@ -172,15 +174,7 @@ export function CatalogScreen({ initialQuery, autofocus }: CatalogScreenProps) {
   );
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: AppPalette.css(c.background),
-        color: AppPalette.css(c.text),
-      }}
-    >
+    <PageFrame bar={false}>
       <CatalogTopBar>{searchField}</CatalogTopBar>
       <Toolbar
         state={state}
@@ -212,7 +206,7 @@ export function CatalogScreen({ initialQuery, autofocus }: CatalogScreenProps) {
           if (sort !== null) void change((n) => n.sortBy(sort));
         }}
       />
-    </Box>
+    </PageFrame>
   );
 }
 
@@ -434,12 +428,7 @@ function SortChooser({ open, sort, onClose }: SortChooserProps) {
       slotProps={{
         paper: {
           sx: {
-            backgroundColor: AppPalette.css(c.surface),
-            color: AppPalette.css(c.text),
-            // No lighter overlay on dark: the sheet is the palette's surface.
-            backgroundImage: 'none',
-            borderStartStartRadius: '20px',
-            borderStartEndRadius: '20px',
+            ...sheetPaper(c),
             paddingBlock: '12px calc(12px + env(safe-area-inset-bottom))',
             paddingInline: '20px',
           },

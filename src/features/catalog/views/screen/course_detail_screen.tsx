@@ -17,7 +17,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useS, type S } from '@l10n/app_localizations';
 import { apiBaseUrlProvider } from '@/core/providers/core_providers';
@@ -46,6 +46,7 @@ import { htmlToText } from '@/shared/utils/html_to_text';
 import { resolveMediaUrl } from '@/shared/utils/media_url';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { PriceTag } from '@/shared/widgets/price_tag';
+import { useShown } from '@/core/utils/use_shown';
 
 const amber = AppPalette.css(AppPalette.brandPrimary);
 const white = '#ffffff';
@@ -666,18 +667,6 @@ function InstructorTab({ detail }: { readonly detail: CourseDetail }) {
       )}
     </Box>
   );
-}
-
-/** Whether the view is still on screen, for work that finishes after a wait. */
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /**

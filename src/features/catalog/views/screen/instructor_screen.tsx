@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { useInvalidate } from '@/core/providers/invalidate';
@@ -16,6 +16,7 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { withOpacity } from '@/core/utils/color_opacity';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, ErrorView, LoadingView } from '@/core/widgets/state_views';
 import type { Instructor } from '@/features/catalog/model/instructor';
@@ -26,6 +27,7 @@ import {
 import { CatalogTopBar } from '@/features/catalog/views/widgets/catalog_top_bar';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { CourseListTile } from '@/shared/widgets/course_card';
+import { useShown } from '@/core/utils/use_shown';
 
 export interface InstructorScreenProps {
   /** The empty text when the location carries none. */
@@ -44,7 +46,6 @@ export function InstructorRoute() {
 /** An instructor's public profile, with a follow button for a signed-in learner. */
 export function InstructorScreen({ slug }: InstructorScreenProps) {
   const s = useS();
-  const c = usePalette();
   const provider = instructorProvider(slug);
   const value = useAtomValue(provider);
   const invalidate = useInvalidate();
@@ -68,18 +69,11 @@ export function InstructorScreen({ slug }: InstructorScreenProps) {
   }
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: AppPalette.css(c.background),
-        color: AppPalette.css(c.text),
-      }}
-    >
+    // The catalogue's own bar stands in for the frame's.
+    <PageFrame bar={false}>
       <CatalogTopBar title={s.pick('Instructor', 'প্রশিক্ষক', 'المعلّم')} />
       {body}
-    </Box>
+    </PageFrame>
   );
 }
 
@@ -102,13 +96,7 @@ function Profile({ instructor }: { readonly instructor: Instructor }) {
   const snack = useAppSnackBar();
   const marks = useAtomValue(followProvider);
   const follow = useAtomValue(followProvider.notifier);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   // A toggle made during the run wins over what a later profile says.
   const following = marks.get(instructor.slug) ?? instructor.isFollowing;

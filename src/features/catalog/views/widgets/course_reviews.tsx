@@ -10,10 +10,11 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { invalidate } from '@/core/providers/invalidate';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { sheetPaper } from '@/features/catalog/views/widgets/sheet_paper';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { Fmt } from '@/core/utils/fmt';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
@@ -24,6 +25,7 @@ import type { ReviewsPage } from '@/features/catalog/model/reviews_page';
 import { courseReviewsProvider } from '@/features/catalog/view_model/course_detail_view_model';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { RatingStars } from '@/shared/widgets/rating_stars';
+import { useShown } from '@/core/utils/use_shown';
 
 // The texts of this view are English only.
 
@@ -44,13 +46,7 @@ export function CourseReviews({ slug }: CourseReviewsProps) {
   const store = useStore();
   const snack = useAppSnackBar();
   const [writing, setWriting] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const post = async (draft: ReviewDraft | null) => {
     setWriting(false);
@@ -182,14 +178,7 @@ function ReviewSheet({ open, onDone }: ReviewSheetProps) {
       onClose={() => onDone(null)}
       slotProps={{
         paper: {
-          sx: {
-            backgroundColor: AppPalette.css(c.surface),
-            color: AppPalette.css(c.text),
-            // No lighter overlay on dark: the sheet is the palette's surface.
-            backgroundImage: 'none',
-            borderStartStartRadius: '20px',
-            borderStartEndRadius: '20px',
-          },
+          sx: sheetPaper(c),
         },
       }}
     >

@@ -8,6 +8,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState, type ReactNode, type PointerEvent } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { sheetPaper } from '@/features/catalog/views/widgets/sheet_paper';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { CourseQuery } from '@/features/catalog/model/course_query';
 import {
@@ -88,12 +89,7 @@ export function FilterSheet({ open, query, onClose }: FilterSheetProps) {
             transition: drag === 0 ? 'height 200ms ease-out' : 'none',
             display: 'flex',
             flexDirection: 'column',
-            backgroundColor: AppPalette.css(c.surface),
-            color: AppPalette.css(c.text),
-            // No lighter overlay on dark: the sheet is the palette's surface.
-            backgroundImage: 'none',
-            borderStartStartRadius: '20px',
-            borderStartEndRadius: '20px',
+            ...sheetPaper(c),
           },
         },
       }}

@@ -34,7 +34,6 @@ import {
 import { PageFrame } from '@/core/widgets/page_frame';
 import { Money } from '@/shared/models/money';
 
-const livePath = '/live-classes';
 const messagesPath = '/messages';
 
 /** The learner's summary: the course to go on with, counters, live classes, recent courses. */
@@ -167,7 +166,7 @@ function DashboardBody({ dashboard }: DashboardBodyProps) {
           {gap}
           <SectionTitle caption={s.pick('Live classes', 'লাইভ ক্লাস', 'الحصص المباشرة')} />
           <ButtonBase
-            onClick={() => void navigate(livePath)}
+            onClick={() => void navigate(Paths.liveClasses)}
             sx={{
               display: 'flex',
               alignItems: 'center',

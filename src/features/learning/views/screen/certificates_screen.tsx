@@ -13,6 +13,7 @@ import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { PageFrame } from '@/core/widgets/page_frame';
 import type { Certificate } from '@/features/learning/model/certificate';
 import { certificatesProvider } from '@/features/learning/view_model/learning_view_model';
+import { CardList } from '@/features/assessment/views/widgets/card_list';
 import { serverText } from '@/features/assessment/views/widgets/server_text';
 
 /** The certificates the learner has earned (the first page), revoked ones included. */
@@ -36,24 +37,14 @@ export function CertificatesScreen() {
         }
       >
         {(page) => (
-          <Box
-            component="ul"
-            sx={{
-              listStyle: 'none',
-              margin: 0,
-              padding: '16px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '12px',
-            }}
-          >
+          <CardList>
             {page.value.data.map((certificate, index) => (
               // Codes may be empty or repeat; the page order is fixed.
               <li key={index}>
                 <CertificateCard certificate={certificate} />
               </li>
             ))}
-          </Box>
+          </CardList>
         )}
       </AsyncValueView>
     </PageFrame>

@@ -13,7 +13,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { useInvalidate } from '@/core/providers/invalidate';
@@ -34,6 +34,7 @@ import {
 import { PageFrame } from '@/core/widgets/page_frame';
 import { LessonPlayer } from '@/features/learning/views/widgets/lesson_player';
 import { useAppPaused } from '@/core/utils/app_lifecycle';
+import { useShown } from '@/core/utils/use_shown';
 
 export interface LessonScreenProps {
   readonly slug: string;
@@ -127,13 +128,7 @@ function LessonBody({ slug, course, lesson }: LessonBodyProps) {
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<CourseProgress | null>(null);
   const [writing, setWriting] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const completed = completions.has(lesson.id) || lesson.isCompleted;
   const summary = progress ?? course.summary;

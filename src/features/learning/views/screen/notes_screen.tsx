@@ -17,7 +17,7 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { useShown } from '@/features/assessment/views/widgets/use_shown';
+import { useShown } from '@/core/utils/use_shown';
 import { learningApiProvider } from '@/features/learning/api/learning_api';
 import type { CourseNote } from '@/features/learning/model/course_note';
 import { courseNotesProvider } from '@/features/learning/view_model/learning_view_model';

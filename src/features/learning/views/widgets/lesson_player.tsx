@@ -11,7 +11,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { NotFoundException } from '@/core/network/api_exception';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -21,6 +21,7 @@ import type { Lesson } from '@/features/learning/model/lesson';
 import type { StreamTicket } from '@/features/learning/model/stream_ticket';
 import { streamResolverProvider } from '@/features/learning/view_model/learning_view_model';
 import { htmlToText } from '@/shared/utils/html_to_text';
+import { useShown } from '@/core/utils/use_shown';
 
 // The texts of the player are English only.
 
@@ -93,13 +94,7 @@ function Streamed({ slug, lesson }: LessonPlayerProps) {
   const store = useStore();
   // The first ticket is asked for as soon as the player is up.
   const [state, setState] = useState<PlayerState>({ ticket: null, error: null, loading: true });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const request = useCallback(
     (force: boolean) =>

@@ -17,8 +17,8 @@ import { calendarMonthKey, liveCalendarProvider } from '@/features/live/view_mod
 import { SessionCard } from '@/features/live/views/screen/live_classes_screen';
 import { errorText } from '@/features/live/views/widgets/live_widgets';
 import { PageFrame } from '@/core/widgets/page_frame';
+import { Paths } from '@/core/router/routes';
 
-const livePath = '/live-classes';
 const amber = AppPalette.css(AppPalette.brandPrimary);
 const onAmber = AppPalette.css(AppPalette.brandOnPrimary);
 
@@ -55,33 +55,25 @@ function sameDay(a: Date, b: Date): boolean {
   );
 }
 
+// English, Bengali and Arabic, January first.
+const monthNames: readonly (readonly [string, string, string])[] = [
+  ['January', 'জানুয়ারি', 'يناير'],
+  ['February', 'ফেব্রুয়ারি', 'فبراير'],
+  ['March', 'মার্চ', 'مارس'],
+  ['April', 'এপ্রিল', 'أبريل'],
+  ['May', 'মে', 'مايو'],
+  ['June', 'জুন', 'يونيو'],
+  ['July', 'জুলাই', 'يوليو'],
+  ['August', 'আগস্ট', 'أغسطس'],
+  ['September', 'সেপ্টেম্বর', 'سبتمبر'],
+  ['October', 'অক্টোবর', 'أكتوبر'],
+  ['November', 'নভেম্বর', 'نوفمبر'],
+  ['December', 'ডিসেম্বর', 'ديسمبر'],
+];
+
 function monthName(s: S, month: number): string {
-  switch (month) {
-    case 0:
-      return s.pick('January', 'জানুয়ারি', 'يناير');
-    case 1:
-      return s.pick('February', 'ফেব্রুয়ারি', 'فبراير');
-    case 2:
-      return s.pick('March', 'মার্চ', 'مارس');
-    case 3:
-      return s.pick('April', 'এপ্রিল', 'أبريل');
-    case 4:
-      return s.pick('May', 'মে', 'مايو');
-    case 5:
-      return s.pick('June', 'জুন', 'يونيو');
-    case 6:
-      return s.pick('July', 'জুলাই', 'يوليو');
-    case 7:
-      return s.pick('August', 'আগস্ট', 'أغسطس');
-    case 8:
-      return s.pick('September', 'সেপ্টেম্বর', 'سبتمبر');
-    case 9:
-      return s.pick('October', 'অক্টোবর', 'أكتوبر');
-    case 10:
-      return s.pick('November', 'নভেম্বর', 'نوفمبر');
-    default:
-      return s.pick('December', 'ডিসেম্বর', 'ديسمبر');
-  }
+  const [en, bn, ar] = monthNames[month];
+  return s.pick(en, bn, ar);
 }
 
 /** The sessions listed under the grid: the whole answer, or the chosen day's. */
@@ -104,7 +96,7 @@ export function LiveCalendarScreen() {
     setSelectedDay(selectedDay !== null && sameDay(selectedDay, day) ? null : day);
 
   return (
-    <PageFrame title={s.pick('Calendar', 'ক্যালেন্ডার', 'التقويم')} backTo={livePath}>
+    <PageFrame title={s.pick('Calendar', 'ক্যালেন্ডার', 'التقويم')} backTo={Paths.liveClasses}>
       <MonthBar month={month} onPrevious={() => goTo(-1)} onNext={() => goTo(1)} />
       <AsyncValueView
         provider={liveCalendarProvider(monthKey)}

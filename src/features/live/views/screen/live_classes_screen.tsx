@@ -28,8 +28,6 @@ import {
 } from '@/features/live/views/widgets/live_widgets';
 import { PageFrame } from '@/core/widgets/page_frame';
 
-export const liveCalendarPath = '/live-classes/calendar';
-
 /** The learner's live classes in the server's four groups. */
 export function LiveClassesScreen() {
   const s = useS();
@@ -45,7 +43,7 @@ export function LiveClassesScreen() {
       backTo={Paths.home}
       actions={
         <Tooltip title={calendar}>
-          <IconButton aria-label={calendar} onClick={() => void navigate(liveCalendarPath)}>
+          <IconButton aria-label={calendar} onClick={() => void navigate(Paths.liveCalendar)}>
             <CalendarMonthOutlined />
           </IconButton>
         </Tooltip>

@@ -18,7 +18,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { useS } from '@l10n/app_localizations';
-import { Routes } from '@/core/router/routes';
+import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { snackBarProvider } from '@/core/utils/app_snack_bar';
@@ -44,8 +44,6 @@ import {
 } from '@/features/live/views/widgets/live_widgets';
 import { ReportIssueSheet } from '@/features/live/views/widgets/report_issue_sheet';
 import { PageFrame } from '@/core/widgets/page_frame';
-
-const livePath = '/live-classes';
 
 /** The meeting service's name; English only. */
 export function providerName(provider: string): string {
@@ -151,7 +149,7 @@ export function LiveSessionScreen({ id }: LiveSessionScreenProps) {
   }
 
   return (
-    <PageFrame title={s.pick('Live class', 'লাইভ ক্লাস', 'حصة مباشرة')} backTo={livePath}>
+    <PageFrame title={s.pick('Live class', 'লাইভ ক্লাস', 'حصة مباشرة')} backTo={Paths.liveClasses}>
       {body}
       <ReportIssueSheet open={reporting} onClose={() => setReporting(false)} />
     </PageFrame>

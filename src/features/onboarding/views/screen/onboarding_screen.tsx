@@ -10,6 +10,7 @@ import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
+import { useShown } from '@/core/utils/use_shown';
 import { OnboardingPage } from '@/features/onboarding/model/onboarding_page';
 import { onboardingViewModelProvider } from '@/features/onboarding/view_model/onboarding_view_model';
 import {
@@ -50,16 +51,12 @@ export function OnboardingScreen() {
   const drag = useRef<Drag | null>(null);
   const pager = useRef<HTMLDivElement>(null);
   const finishing = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const rtl = s.isRtl;
 
+  // Home follows this screen: have its shell ready by then.
   useEffect(() => {
-    // Home follows this screen: have its shell ready by then.
     preloadShell();
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const finish = async () => {

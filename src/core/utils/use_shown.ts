@@ -2,7 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 
 /** Whether the view is still on screen: checked after an await before touching its state. */
 export function useShown(): RefObject<boolean> {
-  const shown = useRef(false);
+  const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
     return () => {
