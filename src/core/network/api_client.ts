@@ -3,6 +3,7 @@ import type { TokenStorage } from '@/core/storage/token_storage';
 import { ApiEnvelope } from './api_envelope';
 import { UnauthorizedException } from './api_exception';
 import { mapRequestException, mapResponse } from './error_mapper';
+import { encodeJson } from './json_body';
 import { TransportError, type TransportFailure } from './transport_error';
 import type { UnauthorizedHandler } from './unauthorized_handler';
 
@@ -176,7 +177,7 @@ export class ApiClient {
     if (request.form) body = request.form;
     else if (request.json !== undefined) {
       headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(request.json);
+      body = encodeJson(request.json);
     }
 
     try {
