@@ -94,13 +94,21 @@ export interface NotifierProvider<N, S = StateOf<N>> extends WritableAtom<S, [],
   readonly epoch: PrimitiveAtom<number>;
 }
 
+export interface NotifierOptions {
+  /** A provider whose every change builds a new notifier, whatever `build` watches. */
+  readonly scope?: Atom<unknown>;
+}
+
 export function notifierProvider<N extends { build(get: Getter): unknown }>(
   create: () => N,
+  options: NotifierOptions = {},
 ): NotifierProvider<N> {
   type S = StateOf<N>;
   const epoch = atom(0);
+  const { scope } = options;
   const notifierAtom: Atom<N> = atom((get) => {
     get(epoch);
+    if (scope) get(scope);
     const notifier = create();
     // build may not use `state` or `read` of itself: it has no state yet.
     const initial = notifier.build(get) as S;

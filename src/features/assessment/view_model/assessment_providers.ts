@@ -1,6 +1,6 @@
 import { family } from '@/core/providers/family';
 import { assessmentApiProvider } from '@/features/assessment/api/assessment_api';
-import { sessionFutureProvider } from './session_scope';
+import { sessionFutureProvider } from '@/features/auth';
 
 /** A quiz of a course: the key of its attempts and of its taking. */
 export interface QuizKey {

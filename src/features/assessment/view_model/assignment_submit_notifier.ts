@@ -1,7 +1,6 @@
-import type { Getter } from 'jotai';
 import { ApiException } from '@/core/network/api_exception';
 import { family } from '@/core/providers/family';
-import { Notifier, notifierProvider } from '@/core/providers/notifier_provider';
+import { Notifier } from '@/core/providers/notifier_provider';
 import { genericErrorMessage } from '@/core/utils/error_message';
 import { assessmentApiProvider } from '@/features/assessment/api/assessment_api';
 import { FileReadException } from '@/features/assessment/api/file_read_exception';
@@ -11,7 +10,7 @@ import {
   assignmentsProvider,
   type AssignmentKey,
 } from './assessment_providers';
-import { sessionOwnerProvider } from './session_scope';
+import { sessionNotifierProvider } from '@/features/auth';
 
 export interface AssignmentSubmitState {
   readonly isSubmitting: boolean;
@@ -50,8 +49,7 @@ export class AssignmentSubmitNotifier extends Notifier<AssignmentSubmitState> {
     super();
   }
 
-  build(get: Getter): AssignmentSubmitState {
-    get(sessionOwnerProvider);
+  build(): AssignmentSubmitState {
     return { isSubmitting: false };
   }
 
@@ -79,5 +77,5 @@ export class AssignmentSubmitNotifier extends Notifier<AssignmentSubmitState> {
 
 /** One per assignment page; leaving the page drops it. */
 export const assignmentSubmitProvider = family((key: AssignmentKey) =>
-  notifierProvider(() => new AssignmentSubmitNotifier(key)),
+  sessionNotifierProvider(() => new AssignmentSubmitNotifier(key)),
 );

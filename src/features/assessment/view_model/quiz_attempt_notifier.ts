@@ -1,6 +1,6 @@
 import type { Getter } from 'jotai';
 import { family } from '@/core/providers/family';
-import { Notifier, notifierProvider } from '@/core/providers/notifier_provider';
+import { Notifier } from '@/core/providers/notifier_provider';
 import { errorMessage } from '@/core/utils/error_message';
 import { assessmentApiProvider } from '@/features/assessment/api/assessment_api';
 import { QuizAnswers } from '@/features/assessment/model/quiz_answers';
@@ -10,7 +10,7 @@ import type { QuizQuestion } from '@/features/assessment/model/quiz_question';
 import { enrolledCourseProvider } from '@/features/learning/view_model/learning_view_model';
 import { quizAttemptsProvider, quizzesProvider, type QuizKey } from './assessment_providers';
 import { QuizAttemptState, type QuizAttemptChanges } from './quiz_attempt_state';
-import { sessionOwnerProvider } from './session_scope';
+import { sessionNotifierProvider, sessionOwnerProvider } from '@/features/auth';
 
 const tickMs = 1000;
 
@@ -145,5 +145,5 @@ export class QuizAttemptNotifier extends Notifier<QuizAttemptState> {
 
 /** One attempt per quiz while its screen is shown; leaving drops it, answers and all. */
 export const quizAttemptProvider = family((key: QuizKey) =>
-  notifierProvider(() => new QuizAttemptNotifier(key)),
+  sessionNotifierProvider(() => new QuizAttemptNotifier(key)),
 );

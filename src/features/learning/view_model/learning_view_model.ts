@@ -3,10 +3,11 @@ import { ApiException } from '@/core/network/api_exception';
 import type { Offlineable } from '@/core/offline/offlineable';
 import { offlineReaderProvider } from '@/core/providers/core_providers';
 import { family } from '@/core/providers/family';
-import { futureProvider, type FutureProvider } from '@/core/providers/future_provider';
-import { Notifier, notifierProvider } from '@/core/providers/notifier_provider';
+import type { FutureProvider } from '@/core/providers/future_provider';
+import { Notifier, type NotifierProvider } from '@/core/providers/notifier_provider';
 import { errorMessage } from '@/core/utils/error_message';
-import { authProvider, authStatusProvider } from '@/features/auth/view_model/auth_notifier';
+import { scopedFutureProvider, scopedNotifierProvider } from '@/core/providers/scoped';
+import { authProvider } from '@/features/auth';
 import { learningApiProvider, type LearningApi } from '@/features/learning/api/learning_api';
 import { Certificate } from '@/features/learning/model/certificate';
 import { CourseNote } from '@/features/learning/model/course_note';
@@ -20,43 +21,38 @@ import { CacheKeys } from './cache_keys';
 import { ProgressReporter } from './progress_reporter';
 import { StreamResolver } from './stream_resolver';
 
-/** The signed-in learner's id, 0 when nobody is. Changes only when the learner does. */
+/**
+ * Whose learning is shown: the signed-in learner's id, 0 while nobody is signed in (the
+ * reads then go out under the signed-out keys). Changes only when the learner does.
+ */
 export const learnerIdProvider = atom((get) => get(authProvider).user?.id ?? 0);
 
-/**
- * A future provider made afresh for every learner, so that nothing of the previous
- * learner's answer stays on screen while the next one's loads.
- */
+/** A future provider made afresh for every learner. */
 function perLearner<T>(
-  compute: (get: Getter, signal: AbortSignal) => Promise<T>,
+  compute: (get: Getter, signal: AbortSignal, learnerId: number) => Promise<T>,
 ): FutureProvider<T> {
-  const epoch = atom(0);
-  const instance = atom((get) => {
-    get(learnerIdProvider);
-    return futureProvider<T>((inner, signal) => {
-      inner(epoch);
-      return compute(inner, signal);
-    });
-  });
-  const provider = atom(
-    (get) => get(get(instance)),
-    (_get, set) => set(epoch, (n) => n + 1),
-  );
-  const future = atom((get) => get(get(instance).future));
-  return Object.assign(provider, { future, epoch });
+  return scopedFutureProvider(learnerIdProvider, compute);
+}
+
+/** A notifier provider built afresh for every learner. */
+function perLearnerNotifier<N extends { build(get: Getter): unknown }>(
+  create: () => N,
+): NotifierProvider<N> {
+  return scopedNotifierProvider(learnerIdProvider, create);
 }
 
 /**
- * A read with an offline copy under the signed-in user's key. It watches the whole
- * session state: every change of it reads again.
+ * A read with an offline copy under the learner's key. It watches the whole session
+ * state: every change of it reads again.
  */
 function offlineRead<T>(
   get: Getter,
+  userId: number,
   key: (userId: number) => string,
   fetch: (api: LearningApi) => Promise<JsonMap>,
   parse: (raw: JsonMap) => T,
 ): Promise<Offlineable<T>> {
-  const userId = get(authProvider).user?.id ?? 0;
+  get(authProvider);
   const reader = get(offlineReaderProvider);
   const api = get(learningApiProvider);
   return reader.read(() => fetch(api), key(userId), parse);
@@ -72,9 +68,10 @@ function page<T>(raw: JsonMap, parse: (map: JsonMap) => T): Paginated<T> {
 /** One enrolled course with its lessons; the "data" object of the answer. */
 export const enrolledCourseProvider = family(
   (slug: string) =>
-    perLearner((get) =>
+    perLearner((get, _signal, learnerId) =>
       offlineRead(
         get,
+        learnerId,
         (userId) => CacheKeys.curriculum(userId, slug),
         (api) => api.courseRaw(slug),
         (raw) => EnrolledCourse.fromJson(asMap(raw['data'])),
@@ -86,9 +83,10 @@ export const enrolledCourseProvider = family(
 /** The learner's notes on a course, in server order. */
 export const courseNotesProvider = family(
   (slug: string) =>
-    perLearner((get) =>
+    perLearner((get, _signal, learnerId) =>
       offlineRead(
         get,
+        learnerId,
         (userId) => CacheKeys.notes(userId, slug),
         (api) => api.notesRaw(slug),
         (raw) => asMapList(raw['data']).map((m) => CourseNote.fromJson(m)),
@@ -99,8 +97,7 @@ export const courseNotesProvider = family(
 
 /** The status filter of the enrolment list: null for all, else "in_progress" or "completed". */
 export class MyCoursesFilter extends Notifier<string | null> {
-  build(get: Getter): string | null {
-    get(learnerIdProvider);
+  build(): string | null {
     return null;
   }
 
@@ -110,14 +107,14 @@ export class MyCoursesFilter extends Notifier<string | null> {
   }
 }
 
-export const myCoursesFilterProvider = notifierProvider(() => new MyCoursesFilter());
+export const myCoursesFilterProvider = perLearnerNotifier(() => new MyCoursesFilter());
 
 /** The first page of the learner's enrolments under the current filter. */
-export const myCoursesProvider = perLearner((get) => {
-  get(authStatusProvider);
+export const myCoursesProvider = perLearner((get, _signal, learnerId) => {
   const filter = get(myCoursesFilterProvider);
   return offlineRead(
     get,
+    learnerId,
     (userId) => CacheKeys.myCourses(userId, filter),
     (api) => api.myCoursesRaw(filter),
     (raw) => page(raw, (m) => Enrollment.fromJson(m)),
@@ -125,9 +122,10 @@ export const myCoursesProvider = perLearner((get) => {
 });
 
 /** The first page of the learner's certificates. */
-export const certificatesProvider = perLearner((get) =>
+export const certificatesProvider = perLearner((get, _signal, learnerId) =>
   offlineRead(
     get,
+    learnerId,
     (userId) => CacheKeys.certificates(userId),
     (api) => api.certificatesRaw(),
     (raw) => page(raw, (m) => Certificate.fromJson(m)),
@@ -142,8 +140,7 @@ export const courseNoticesProvider = family(
 
 /** Lessons the learner marked complete during this session, by lesson id. */
 export class CompletionNotifier extends Notifier<ReadonlyMap<number, true>> {
-  build(get: Getter): ReadonlyMap<number, true> {
-    get(learnerIdProvider);
+  build(): ReadonlyMap<number, true> {
     return new Map();
   }
 
@@ -164,7 +161,7 @@ export class CompletionNotifier extends Notifier<ReadonlyMap<number, true>> {
   }
 }
 
-export const completionProvider = notifierProvider(() => new CompletionNotifier());
+export const completionProvider = perLearnerNotifier(() => new CompletionNotifier());
 
 /** One reporter per course and learner; what it remembers spans the course's lesson screens. */
 export const progressReporterProvider = family(
@@ -210,8 +207,7 @@ export class NoteDraftNotifier extends Notifier<NoteDraft> {
     super();
   }
 
-  build(get: Getter): NoteDraft {
-    get(learnerIdProvider);
+  build(): NoteDraft {
     return NoteDraft.empty;
   }
 
@@ -251,6 +247,6 @@ export class NoteDraftNotifier extends Notifier<NoteDraft> {
 }
 
 export const noteDraftProvider = family(
-  (key: NoteDraftKey) => notifierProvider(() => new NoteDraftNotifier(key)),
+  (key: NoteDraftKey) => perLearnerNotifier(() => new NoteDraftNotifier(key)),
   { keepAlive: true },
 );

@@ -51,9 +51,19 @@ function answer(path: string): Record<string, unknown> {
   };
 }
 
-function start(): AppStore {
+/** The learner signed in by `start` and by a sign-in of a test; each sign-in takes the next id. */
+let learnerId = 0;
+
+/** A fresh store, signed in unless `signedIn` is false. */
+async function start(signedIn = true): Promise<AppStore> {
   log = [];
   overrides = new Map();
+  server.use(
+    http.get(`${base}/auth/me`, () => HttpResponse.json({ data: { id: learnerId } })),
+    http.post(`${base}/auth/login`, () =>
+      HttpResponse.json({ data: { token: `token-${++learnerId}`, user: { id: learnerId } } }),
+    ),
+  );
   server.use(
     http.all(`${live}*`, async ({ request }) => {
       const url = new URL(request.url);
@@ -69,8 +79,11 @@ function start(): AppStore {
     }),
   );
   const store = createAppStore();
-  store.set(secureStoreProvider, new MemorySecureStore());
+  const secure = new MemorySecureStore();
+  if (signedIn) await secure.set('tovani.jwt', `token-${++learnerId}`);
+  store.set(secureStoreProvider, secure);
   store.set(apiBaseUrlProvider, base);
+  await store.get(authProvider.notifier).restore();
   return store;
 }
 
@@ -102,7 +115,7 @@ describe('LiveSessionState.copyWith', () => {
 
 describe('LiveSessionNotifier', () => {
   it('opens a session: loading, then the detail, and the board fetches again', async () => {
-    const store = start();
+    const store = await start();
     store.sub(liveBoardProvider, () => undefined);
     await vi.waitFor(() => expect(store.get(liveBoardProvider).kind).toBe('data'));
     const notifier = store.get(liveSessionProvider.notifier);
@@ -118,7 +131,7 @@ describe('LiveSessionNotifier', () => {
   });
 
   it('shows a failed load, and keeps what is shown when a refresh fails', async () => {
-    const store = start();
+    const store = await start();
     const notifier = store.get(liveSessionProvider.notifier);
     overrides.set('GET /7', { status: 404, body: { message: 'Not here.' } });
     await notifier.open(7);
@@ -137,7 +150,7 @@ describe('LiveSessionNotifier', () => {
   });
 
   it('never lets an earlier session’s late answer replace the one opened since', async () => {
-    const store = start();
+    const store = await start();
     const notifier = store.get(liveSessionProvider.notifier);
     const slow = deferred();
     overrides.set('GET /1', { wait: slow.promise });
@@ -149,7 +162,7 @@ describe('LiveSessionNotifier', () => {
   });
 
   it('joins: the ticket, the in-room flag and a quiet reload with the attendance', async () => {
-    const store = start();
+    const store = await start();
     const notifier = store.get(liveSessionProvider.notifier);
     await notifier.open(7);
     const joining = notifier.join();
@@ -162,7 +175,7 @@ describe('LiveSessionNotifier', () => {
   });
 
   it('shows a refused join and stays out of the room', async () => {
-    const store = start();
+    const store = await start();
     const notifier = store.get(liveSessionProvider.notifier);
     await notifier.open(7);
     overrides.set('POST /7/join', { status: 422, body: { message: 'Not open yet.' } });
@@ -177,7 +190,7 @@ describe('LiveSessionNotifier', () => {
   });
 
   it('leaves once per join, however often it is asked', async () => {
-    const store = start();
+    const store = await start();
     const notifier = store.get(liveSessionProvider.notifier);
     await notifier.open(7);
     await notifier.leaveIfInRoom();
@@ -192,7 +205,7 @@ describe('LiveSessionNotifier', () => {
   });
 
   it('sends the leave to the session that was joined, not to one opened later', async () => {
-    const store = start();
+    const store = await start();
     const notifier = store.get(liveSessionProvider.notifier);
     await notifier.open(7);
     await notifier.join();
@@ -203,7 +216,7 @@ describe('LiveSessionNotifier', () => {
   });
 
   it('does not count a leave that failed as pending: it is not tried again', async () => {
-    const store = start();
+    const store = await start();
     const notifier = store.get(liveSessionProvider.notifier);
     await notifier.open(7);
     await notifier.join();
@@ -215,7 +228,7 @@ describe('LiveSessionNotifier', () => {
   });
 
   it('hands back a join that ends after the notifier was replaced, without entering the room', async () => {
-    const store = start();
+    const store = await start();
     const first = store.get(liveSessionProvider.notifier);
     await first.open(7);
     const slow = deferred();
@@ -236,7 +249,7 @@ describe('LiveSessionNotifier', () => {
   });
 
   it('reports a problem: the server’s thanks or ours, and messages that replace each other', async () => {
-    const store = start();
+    const store = await start();
     const notifier = store.get(liveSessionProvider.notifier);
     await notifier.open(7);
     overrides.set('POST /7/feedback', {
@@ -265,7 +278,7 @@ describe('LiveSessionNotifier', () => {
   });
 
   it('keeps its state across a change of the session', async () => {
-    const store = start();
+    const store = await start();
     const notifier = store.get(liveSessionProvider.notifier);
     await notifier.open(7);
     await store.get(authProvider.notifier).restore();
@@ -275,12 +288,15 @@ describe('LiveSessionNotifier', () => {
 });
 
 describe('board and calendar', () => {
-  it('fetch again when the sign-in status changes', async () => {
-    const store = start();
+  it('send nothing signed out, and fetch again for each learner who signs in', async () => {
+    const store = await start(false);
     store.sub(liveBoardProvider, () => undefined);
     store.sub(liveCalendarProvider('2025-03'), () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(log).toEqual([]);
+    await store.get(authProvider.notifier).login('a@test', 'pw');
     await vi.waitFor(() => expect(log).toHaveLength(2));
-    await store.get(authProvider.notifier).restore();
+    await store.get(authProvider.notifier).login('b@test', 'pw');
     await vi.waitFor(() => expect(log).toHaveLength(4));
     expect([...log].sort()).toEqual([
       'GET ',
@@ -295,13 +311,13 @@ describe('board and calendar', () => {
     ['2025-03', 'GET /calendar?month=2025-03'],
     ['2024-12', 'GET /calendar?month=2024-12'],
   ])('asks for the calendar month %j as %s', async (month, line) => {
-    const store = start();
+    const store = await start();
     await store.get(liveCalendarProvider(month).future);
     expect(log).toEqual([line]);
   });
 
   it('forgets the board once nothing watches it, so the next visit fetches afresh', async () => {
-    const store = start();
+    const store = await start();
     const stop = store.sub(liveBoardProvider, () => undefined);
     await vi.waitFor(() => expect(store.get(liveBoardProvider).kind).toBe('data'));
     stop();
@@ -313,7 +329,7 @@ describe('board and calendar', () => {
   });
 
   it('keeps the board when its view is only mounted again', async () => {
-    const store = start();
+    const store = await start();
     const stop = store.sub(liveBoardProvider, () => undefined);
     await vi.waitFor(() => expect(store.get(liveBoardProvider).kind).toBe('data'));
     stop();
@@ -325,8 +341,8 @@ describe('board and calendar', () => {
 });
 
 describe('meeting links', () => {
-  it('opens them with the app’s one link opener', () => {
-    const store = start();
+  it('opens them with the app’s one link opener', async () => {
+    const store = await start();
     expect(store.get(meetingOpenerProvider)).toBe(store.get(urlOpenerProvider));
   });
 

@@ -1,70 +1,23 @@
-import { atom, type Getter } from 'jotai';
+import { atom } from 'jotai';
 import { ApiException } from '@/core/network/api_exception';
 import { family } from '@/core/providers/family';
-import { futureProvider, type FutureProvider } from '@/core/providers/future_provider';
+import { futureProvider } from '@/core/providers/future_provider';
 import { Notifier, notifierProvider } from '@/core/providers/notifier_provider';
-import { authStatusProvider } from '@/features/auth/view_model/auth_notifier';
+import { sessionFutureProvider } from '@/features/auth';
 import { urlOpenerProvider, type UrlOpener } from '@/features/commerce/view_model/url_opener';
 import { liveApiProvider, type LiveApi } from '@/features/live/api/live_api';
 import type { JoinTicket } from '@/features/live/model/join_ticket';
 import type { LiveSessionDetail } from '@/features/live/model/live_session_detail';
 import { LiveSessionState, type LiveSessionChanges } from './live_session_state';
 
-/**
- * A future provider whose value is forgotten once nothing has watched it for a moment, so
- * the next watcher fetches afresh instead of seeing an old answer.
- */
-function disposedWhenUnwatched<T>(
-  compute: (get: Getter, signal: AbortSignal) => Promise<T>,
-): FutureProvider<T> {
-  const epoch = atom(0);
-  const generation = atom(0);
-  const watched = atom(false);
-  const instance = atom((get) => {
-    get(generation);
-    return futureProvider<T>((inner, signal) => {
-      inner(epoch);
-      return compute(inner, signal);
-    });
-  });
-  const presence = atom(null, (get, set, change: 'mount' | 'unmount' | 'sweep') => {
-    if (change === 'sweep') {
-      if (!get(watched)) set(generation, (n) => n + 1);
-    } else {
-      set(watched, change === 'mount');
-    }
-  });
-  presence.onMount = (update) => {
-    update('mount');
-    return () => {
-      update('unmount');
-      // Later, so that a view that is only re-mounted (a route change) keeps it.
-      setTimeout(() => update('sweep'), 0);
-    };
-  };
-  const provider = atom(
-    (get) => {
-      get(presence);
-      return get(get(instance));
-    },
-    (_get, set) => set(epoch, (n) => n + 1),
-  );
-  const future = atom((get) => get(get(instance).future));
-  return Object.assign(provider, { future, epoch });
-}
-
 /** The learner's sessions by group; fetched afresh on each visit and for each session. */
-export const liveBoardProvider = disposedWhenUnwatched((get) => {
-  get(authStatusProvider);
-  return get(liveApiProvider).board();
+export const liveBoardProvider = sessionFutureProvider((get) => get(liveApiProvider).board(), {
+  forgetWhenUnwatched: true,
 });
 
 /** One month of the calendar, keyed by "2025-03"; the empty key asks for no month. */
 export const liveCalendarProvider = family((month: string) =>
-  futureProvider((get) => {
-    get(authStatusProvider);
-    return get(liveApiProvider).calendar(month === '' ? null : month);
-  }),
+  sessionFutureProvider((get) => get(liveApiProvider).calendar(month === '' ? null : month)),
 );
 
 /** The key of `liveCalendarProvider` for the month of `date`: "2025-03". */

@@ -37,6 +37,7 @@ async function show(data: Json, options: Options = {}) {
   };
   const user = userEvent.setup();
   const rendered = renderLive(<DashboardScreen />, {
+    signedIn: false,
     language: options.language,
     prefs: { 'tovani.settings': JSON.stringify(settings) },
   });

@@ -2,6 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, vi, type Mock } from 'vitest';
+import { secureStoreProvider } from '@/core/providers/core_providers';
+import { MemorySecureStore } from '@/core/storage/secure_store';
+import { authProvider } from '@/features/auth';
 import { urlOpenerProvider, type UrlOpener } from '@/features/commerce/view_model/url_opener';
 import { appLifecycleProvider, type AppLifecycle } from '@/core/utils/app_lifecycle';
 import { renderWithApp, type RenderWithAppOptions } from '../../../../../tests/render_with_app';
@@ -33,6 +36,9 @@ function isWithStatus(answer: Answer): answer is { readonly status: number; read
   );
 }
 
+/** Who is signed in while a live screen is shown. */
+const learner = { id: 7, name: 'Learner', email: 'learner@tovani.test' };
+
 /**
  * A stub server for the file: `answers` maps "METHOD /path" (query included, below the API
  * prefix) to a body, or a status with a body. Unknown requests get 404.
@@ -44,6 +50,8 @@ export function stubServer() {
     http.all(`${stubBase}/*`, async ({ request }) => {
       const url = new URL(request.url);
       const path = `${url.pathname.replace('/api/v1', '')}${url.search}`;
+      // The learner the screens are shown to; not one of the requests under test.
+      if (path === '/auth/me') return HttpResponse.json({ data: learner });
       const text = request.method === 'GET' ? '' : await request.text();
       seen.push({ method: request.method, path, body: text === '' ? null : JSON.parse(text) });
       const found = answers.get(`${request.method} ${path}`);
@@ -100,20 +108,32 @@ export interface LiveRender extends ReturnType<typeof renderWithApp> {
   readonly opener: Mock<UrlOpener>;
 }
 
-/** `renderWithApp` against the stub server, with a fake lifecycle and link opener. */
-export function renderLive(node: ReactNode, options: RenderWithAppOptions = {}): LiveRender {
+export interface LiveRenderOptions extends RenderWithAppOptions {
+  /** False: the test signs in by itself. */
+  readonly signedIn?: boolean;
+}
+
+/**
+ * `renderWithApp` against the stub server, with a fake lifecycle and link opener, for a
+ * learner signed in from a stored token.
+ */
+export function renderLive(node: ReactNode, options: LiveRenderOptions = {}): LiveRender {
   const lifecycle = new FakeLifecycle();
   const opener = vi.fn<UrlOpener>(() => Promise.resolve(true));
   const result = renderWithApp(node, {
     apiBaseUrl: stubBase,
     ...options,
     setup: (store) => {
+      const secure = new MemorySecureStore();
+      if (options.signedIn !== false) void secure.set('tovani.jwt', 'token-of-the-learner');
+      store.set(secureStoreProvider, secure);
       store.set(appLifecycleProvider, lifecycle);
       store.set(urlOpenerProvider, opener);
       setOwnPageStack(store);
       options.setup?.(store);
     },
   });
+  if (options.signedIn !== false) void result.store.get(authProvider.notifier).restore();
   return { ...result, lifecycle, opener };
 }
 
