@@ -141,6 +141,36 @@ describe('ApiClient token refresh', () => {
     expect(signOuts()).toBe(0);
   });
 
+  it('resends with the stored token, without a refresh, when the token changed meanwhile', async () => {
+    const { client, tokens, signOuts } = await setup();
+    handler = (req, res) => {
+      if (req.headers.authorization === 'Bearer new') return json(res, 200, { data: {} });
+      // The old token is refused only after another request has stored a new one.
+      void tokens.write('new').then(() => json(res, 401, {}));
+    };
+    await client.get('/me');
+    expect(seen.map((s) => `${s.url} ${s.authorization}`)).toEqual([
+      '/api/v1/me Bearer old',
+      '/api/v1/me Bearer new',
+    ]);
+    expect(signOuts()).toBe(0);
+  });
+
+  it.each([
+    ['a page that is not JSON', 'text/html', '<html>Portal</html>'],
+    ['an answer without a token', 'application/json', '{"data":{}}'],
+  ])('refuses a refresh answered with %s', async (_name, type, text) => {
+    handler = (req, res) => {
+      if (req.url !== '/api/v1/auth/refresh') return json(res, 401, {});
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(text);
+    };
+    const { client, tokens, signOuts } = await setup();
+    await expect(client.get('/me')).rejects.toBeInstanceOf(UnauthorizedException);
+    expect(await tokens.read()).toBeNull();
+    expect(signOuts()).toBe(1);
+  });
+
   it('does not refresh a resent request a second time', async () => {
     handler = (req, res) =>
       req.url === '/api/v1/auth/refresh'
@@ -175,6 +205,28 @@ describe('ApiClient requests', () => {
     expect(ApiEnvelope.dataMap(envelope)).toEqual({});
     expect(ApiEnvelope.dataList(envelope)).toEqual([]);
     expect(ApiEnvelope.message(envelope)).toBeNull();
+  });
+
+  it.each([
+    ['a captive portal page', 'text/html', '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['a JSON list', 'application/json', '[1, 2]'],
+    ['a JSON text', 'application/json', '"ok"'],
+  ])('fails a 200 with %s as no connection', async (_name, type, text) => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(text);
+    };
+    const { client } = await setup();
+    await expect(client.get('/auth/me')).rejects.toBe(NetworkException.offline);
+  });
+
+  it('reads a zero-length 200 as an empty envelope', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Length': '0' });
+      res.end();
+    };
+    const { client } = await setup();
+    expect((await client.post('/auth/logout')).body).toEqual({});
   });
 
   it('maps an HTML error page to the default message of its class', async () => {

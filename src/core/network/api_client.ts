@@ -2,7 +2,7 @@ import { isJsonMap } from '@/shared/utils/json';
 import type { TokenStorage } from '@/core/storage/token_storage';
 import { ApiEnvelope } from './api_envelope';
 import { UnauthorizedException } from './api_exception';
-import { mapRequestException, mapResponse } from './error_mapper';
+import { mapRequestException, mapResponse, mapUnreadableAnswer } from './error_mapper';
 import { encodeJson } from './json_body';
 import { TransportError, type TransportFailure } from './transport_error';
 import type { UnauthorizedHandler } from './unauthorized_handler';
@@ -34,8 +34,9 @@ function queryText(value: unknown): string {
   return JSON.stringify(value) ?? '';
 }
 
+/** Null for an empty body; the text itself when it is not JSON. */
 function decode(text: string): unknown {
-  if (text.length === 0) return null;
+  if (text.trim().length === 0) return null;
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -45,7 +46,6 @@ function decode(text: string): unknown {
 
 /** The one gateway from the app to the platform server's JSON API. */
 export class ApiClient {
-  private readonly headers: Record<string, string> = { Accept: 'application/json' };
   private refreshing: Promise<boolean> | null = null;
 
   constructor(
@@ -90,20 +90,27 @@ export class ApiClient {
   }
 
   private async send(request: Request, retried = false): Promise<ApiEnvelope> {
-    const sentToken = await this.attachToken();
+    const sentToken = await this.tokenStorage.read();
     let answer: Answer;
     try {
-      answer = await this.perform(request);
+      answer = await this.perform(request, sentToken);
     } catch (error) {
       if (error instanceof TransportError) throw mapRequestException(error);
       throw error;
     }
-    const body = isJsonMap(answer.body) ? { ...answer.body } : {};
-    if (answer.status >= 200 && answer.status <= 299) return ApiEnvelope.fromResponse(answer.body);
+    if (answer.status >= 200 && answer.status <= 299) {
+      // A body that is not a JSON object (a captive portal's page) is no answer of the server.
+      if (answer.body !== null && !isJsonMap(answer.body)) throw mapUnreadableAnswer();
+      return ApiEnvelope.fromResponse(answer.body);
+    }
 
+    const body = isJsonMap(answer.body) ? { ...answer.body } : {};
     const error = mapResponse(answer.status, body, answer.retryAfter);
-    if (error instanceof UnauthorizedException && error.code === null && !retried) {
-      if (await this.refreshOnce()) return this.send(request, true);
+    if (error instanceof UnauthorizedException && error.code === null) {
+      // Refused because another request replaced the token meanwhile: the stored one is good.
+      const stored = await this.tokenStorage.read();
+      if (stored !== null && stored !== sentToken) return this.send(request, retried);
+      if (!retried && (await this.refreshOnce(sentToken))) return this.send(request, true);
     }
     // A refusal of a token that has since been replaced (a sign-in meanwhile) ends nothing.
     if (error instanceof UnauthorizedException && (await this.tokenStorage.read()) === sentToken) {
@@ -113,27 +120,21 @@ export class ApiClient {
     throw error;
   }
 
-  private async attachToken(): Promise<string | null> {
-    const token = await this.tokenStorage.read();
-    if (token === null) delete this.headers['Authorization'];
-    else this.headers['Authorization'] = `Bearer ${token}`;
-    return token;
-  }
-
   /** One refresh for every request that is refused while it runs. */
-  private refreshOnce(): Promise<boolean> {
+  private refreshOnce(refused: string | null): Promise<boolean> {
     if (this.refreshing) return this.refreshing;
-    const running = this.performRefresh().finally(() => {
+    const running = this.performRefresh(refused).finally(() => {
       this.refreshing = null;
     });
     this.refreshing = running;
     return running;
   }
 
-  private async performRefresh(): Promise<boolean> {
+  /** Sent with the token that was refused: the server swaps that one for a new one. */
+  private async performRefresh(refused: string | null): Promise<boolean> {
     try {
-      const answer = await this.perform({ method: 'POST', path: '/auth/refresh' });
-      if (answer.status < 200 || answer.status > 299) return false;
+      const answer = await this.perform({ method: 'POST', path: '/auth/refresh' }, refused);
+      if (answer.status < 200 || answer.status > 299 || !isJsonMap(answer.body)) return false;
       const token = ApiEnvelope.dataMap(ApiEnvelope.fromResponse(answer.body))['token'];
       if (typeof token !== 'string' || token.length === 0) return false;
       await this.tokenStorage.write(token);
@@ -160,7 +161,7 @@ export class ApiClient {
    * The exchange itself. The answer's headers must come within 15 s, except for uploads,
    * whose sending may take as long as it takes; after that the body may pause 30 s at most.
    */
-  private async perform(request: Request): Promise<Answer> {
+  private async perform(request: Request, token: string | null): Promise<Answer> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let expired: TransportFailure | null = null;
@@ -172,7 +173,9 @@ export class ApiClient {
       }, ms);
     };
 
-    const headers: Record<string, string> = { ...this.headers };
+    // Made per request: a header shared between requests would carry a token another one set.
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token !== null) headers['Authorization'] = `Bearer ${token}`;
     let body: BodyInit | undefined;
     if (request.form) body = request.form;
     else if (request.json !== undefined) {

@@ -100,3 +100,11 @@ export function mapRequestException(error: TransportError): ApiException {
   const { status, body, retryAfter: header } = error.answer;
   return mapResponse(status, isJsonMap(body) ? { ...body } : {}, header);
 }
+
+/**
+ * The exception for a 2xx answer whose body is not a JSON object: something between the app
+ * and the server (a captive portal, a proxy) answered in its place.
+ */
+export function mapUnreadableAnswer(): ApiException {
+  return NetworkException.offline;
+}

@@ -223,6 +223,16 @@ describe('sign-in and registration', () => {
       'Too many attempts.',
     ],
     ['no connection', () => HttpResponse.error(), NetworkException.offline.message],
+    [
+      'a captive portal page',
+      () => HttpResponse.html('<html>Sign in to the Wi-Fi</html>'),
+      NetworkException.offline.message,
+    ],
+    [
+      'an answer without a token',
+      () => HttpResponse.json({ data: { user: { id: 1, name: 'Amina Rahman' } } }),
+      'Unexpected response from the server.',
+    ],
   ])('answers false on %s and shows its message', async (_, answer, message) => {
     server.use(http.post(`${base}/auth/login`, answer));
     const { auth, state, secure } = await start();

@@ -19,6 +19,9 @@ import type { User } from '@/shared/models/user';
 /** Shown on the sign-in screen after the server refused the session for good. */
 export const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 
+/** A sign-in answer that carries no token. */
+const missingTokenMessage = 'Unexpected response from the server.';
+
 /** The app-wide session: who is signed in, and the sign-in and sign-out actions. */
 export class AuthNotifier extends Notifier<AuthState> {
   build(get: Getter): AuthState {
@@ -134,6 +137,11 @@ export class AuthNotifier extends Notifier<AuthState> {
     let session: AuthSession;
     try {
       session = await call();
+      if (session.token === '') {
+        // Without a token there is no session to keep, whatever user came with it.
+        this.state = { ...this.state, isBusy: false, error: missingTokenMessage };
+        return false;
+      }
       await this.tokens.write(session.token);
     } catch (error) {
       if (error instanceof ValidationException) {
