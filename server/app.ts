@@ -5,6 +5,7 @@ import { ConnectionDropped, notFound, type AppEnv } from './http';
 import * as assessmentRoutes from './routes/assessment';
 import * as authRoutes from './routes/auth';
 import * as catalogRoutes from './routes/catalog';
+import * as communityRoutes from './routes/community';
 import { registerMedia } from './routes/catalog_media';
 import * as dashboardRoutes from './routes/dashboard';
 import * as learningRoutes from './routes/learning';
@@ -23,6 +24,7 @@ const areas: ReadonlyArray<{ register(app: Hono<AppEnv>, state: ServerState): vo
   dashboardRoutes,
   learningRoutes,
   assessmentRoutes,
+  communityRoutes,
 ];
 
 export type ServerApp = Hono<AppEnv>;
@@ -44,6 +46,7 @@ export function createServer(): { app: ServerApp; state: ServerState } {
   app.use(`${API_PREFIX}/*`, faultInjector(state));
 
   registerControl(app, state);
+  communityRoutes.registerChatFiles(app, state);
   registerMedia(app, state);
 
   const api = new Hono<AppEnv>();

@@ -164,6 +164,23 @@ export function registerControl(app: Hono<AppEnv>, state: ServerState): void {
     return ok(c, { pending: state.faults.length });
   });
 
+  // Turns the realtime stand-in's settings on or off, and cuts its open sockets.
+  app.post('/__control/realtime', async (c) => {
+    const input = await readJson(c);
+    const problems = new FieldErrorList();
+    if (!isJsonObject(input)) problems.add('realtime', 'Send an object.');
+    const enabled = isJsonObject(input) ? input.enabled : undefined;
+    const drop = isJsonObject(input) ? input.drop : undefined;
+    if (enabled !== undefined && typeof enabled !== 'boolean')
+      problems.add('enabled', 'true or false.');
+    if (drop !== undefined && typeof drop !== 'boolean') problems.add('drop', 'true or false.');
+    if (!problems.isEmpty) return validationFailed(c, problems.errors);
+    const realtime = state.settings.realtime;
+    if (typeof enabled === 'boolean' && isJsonObject(realtime)) realtime.enabled = enabled;
+    if (drop === true) state.realtime.dropAll();
+    return ok(c, { enabled: isJsonObject(realtime) ? realtime.enabled : false });
+  });
+
   app.get('/__control/requests', (c) =>
     ok(
       c,

@@ -145,3 +145,11 @@ export function requireUser(c: AppContext, state: ServerState): SignedIn | Respo
       return unauthorized(c, 'This session is not recognised.', 'token_invalid');
   }
 }
+
+/** The last part of an uploaded file's name, without control characters; "upload" when empty. */
+export function safeFileName(name: string): string {
+  const last = name.split(/[/\\]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return clean.slice(0, 200) || 'upload';
+}

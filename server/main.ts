@@ -1,11 +1,14 @@
 import { serve } from '@hono/node-server';
 import { API_PREFIX, createServer } from './app';
+import { attachRealtime } from './realtime_socket';
 
 const HOST = '127.0.0.1';
 const port = Number.parseInt(process.env.PORT ?? '', 10) || 8001;
 
-const { app } = createServer();
+const { app, state } = createServer();
 
-serve({ fetch: app.fetch, hostname: HOST, port }, (info) => {
+const server = serve({ fetch: app.fetch, hostname: HOST, port }, (info) => {
   console.log(`stand-in server on http://${HOST}:${info.port}${API_PREFIX}`);
 });
+// The realtime stand-in shares the port: ws://HOST:PORT/app/<key>.
+attachRealtime(server, state.realtime);

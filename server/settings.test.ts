@@ -57,7 +57,10 @@ describe('GET /settings', () => {
       ['bn', 'ltr'],
       ['ar', 'rtl'],
     ]);
-    expect(objectOf(settings.realtime).enabled).toBe(false);
+    expect(objectOf(settings.realtime)).toMatchObject({
+      enabled: true,
+      auth_endpoint: '/broadcasting/auth',
+    });
     expect(settings.features).toEqual({
       gifts: true,
       gift_courses: true,

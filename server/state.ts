@@ -1,7 +1,9 @@
 import { AuthStore } from './auth_store';
 import type { JsonObject, JsonValue } from './http';
+import { RealtimeHub } from './realtime_hub';
 import { AssessmentStore } from './routes/assessment_store';
 import { CatalogStore } from './routes/catalog_store';
+import { CommunityStore } from './routes/community_store';
 import { LearningStore } from './routes/learning_store';
 import { LiveStore } from './routes/live_store';
 import { seedDashboard, type DashboardData } from './seed/dashboard';
@@ -54,6 +56,17 @@ export class ServerState {
   live: LiveStore = new LiveStore(() => this.learning);
   dashboard: DashboardData = seedDashboard();
   learning: LearningStore = new LearningStore();
+  /** Open sockets outlive a reset; what they follow is checked against the new state. */
+  readonly realtime: RealtimeHub = new RealtimeHub();
+  community: CommunityStore = this.newCommunity();
+
+  private newCommunity(): CommunityStore {
+    return new CommunityStore(
+      () => this.auth,
+      () => this.learning,
+      (channel, event, data) => this.realtime.broadcast(channel, event, data),
+    );
+  }
 
   reset(): void {
     this.config = { ...defaultConfig };
@@ -66,6 +79,7 @@ export class ServerState {
     this.live = new LiveStore(() => this.learning);
     this.dashboard = seedDashboard();
     this.learning = new LearningStore();
+    this.community = this.newCommunity();
   }
 
   /** The first fault that matches, used up by one. */

@@ -8,6 +8,7 @@ import {
   ok,
   readBody,
   requireUser,
+  safeFileName,
   validationFailed,
   type AppContext,
   type AppEnv,
@@ -24,13 +25,6 @@ export const MAX_FILE_BYTES = 20 * 1024 * 1024;
 type Enrolled = { user: StoredUser; slug: string } | Response;
 
 /** The file's own name: no folders, no control characters, not too long. */
-function safeFileName(name: string): string {
-  const last = name.split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return clean.slice(0, 200) || 'upload';
-}
-
 /** The answers of a quiz submission, or the field errors that refuse it. */
 function readAnswers(
   quiz: SeedQuiz,

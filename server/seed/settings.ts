@@ -1,4 +1,5 @@
 import type { JsonObject } from '../http';
+import { REALTIME_CLUSTER, REALTIME_KEY } from '../realtime_hub';
 import { seedUsers } from './users';
 
 const amberLight = (): JsonObject => ({
@@ -81,13 +82,14 @@ export function seedSettings(): JsonObject {
       { code: 'bn', name: 'বাংলা', direction: 'ltr' },
       { code: 'ar', name: 'العربية', direction: 'rtl' },
     ],
+    // The realtime stand-in on this server's own port; a control call can turn it off.
     realtime: {
-      enabled: false,
+      enabled: true,
       broadcaster: 'pusher',
-      key: '',
-      cluster: '',
-      auth_endpoint: '',
-      forceTLS: true,
+      key: REALTIME_KEY,
+      cluster: REALTIME_CLUSTER,
+      auth_endpoint: '/broadcasting/auth',
+      forceTLS: false,
     },
     features: {
       gifts: true,

@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { NotFoundException } from '@/core/network/api_exception';
+import { apiStub } from '../../../../tests/api_stub';
+import { CommunityApi } from './community_api';
+
+const stub = apiStub();
+const api = () => new CommunityApi(stub.client());
+
+describe('CommunityApi', () => {
+  it.each([
+    [0, ''],
+    [42, '?after=42'],
+  ])('asks for messages after %d with the query %j', async (after, search) => {
+    const seen = stub.answering({ data: [{ id: 43, sender: { id: 1 } }, 'x'] });
+    const messages = await api().messages('room', 12, 1, after);
+    expect(messages.map((m) => [m.id, m.isMine])).toEqual([[43, true]]);
+    expect(seen.map((s) => [s.method, s.path, s.search])).toEqual([
+      ['GET', '/chat/threads/room/12', search],
+    ]);
+  });
+
+  it('sends a message as a multipart form with the body and the file', async () => {
+    const seen = stub.answering({ data: { id: 5, body: 'Hi', is_mine: true } });
+    const file = new File([new Uint8Array([1, 2])], 'photo.png', { type: 'image/png' });
+    const message = await api().send('conversation', 3, '', file, 1);
+    expect(message.id).toBe(5);
+    expect(seen[0].path).toBe('/chat/threads/conversation/3/messages');
+    expect(seen[0].form?.get('body')).toBe('');
+    expect((seen[0].form?.get('attachment') as File).name).toBe('photo.png');
+  });
+
+  it('starts a conversation with the user id as a number', async () => {
+    const seen = stub.answering({ data: { id: 8, with: { id: 502, name: 'Omar' } } });
+    expect((await api().startConversation(502)).peer?.name).toBe('Omar');
+    expect(seen[0].body).toBe('{"with_user_id":502}');
+  });
+
+  it('reads the forum stats from the meta, zeros without them', async () => {
+    stub.answering({
+      data: [{ id: 1, slug: 'general' }],
+      meta: { stats: { forums: 2, topics: 3, posts: 4 } },
+    });
+    expect((await api().forums()).stats).toEqual({ forums: 2, topics: 3, posts: 4 });
+    stub.server.resetHandlers();
+    stub.answering({ data: [] });
+    expect((await api().forums()).stats).toEqual({ forums: 0, topics: 0, posts: 0 });
+  });
+
+  it('sends slugs and keys as one encoded segment each', async () => {
+    const seen = stub.answering({ data: { id: 1 } });
+    await api().replyToTopic('a/b', '../x?y', 'Hi');
+    await api().topics('general');
+    expect(seen.map((s) => [s.path, s.search])).toEqual([
+      ['/forums/a%2Fb/topics/..%2Fx%3Fy/reply', ''],
+      ['/forums/general/topics', '?page=1'],
+    ]);
+  });
+
+  it.each([[''], ['.'], ['..']])('refuses the key %j without sending anything', async (key) => {
+    const seen = stub.answering({ data: {} });
+    await expect(api().topic('general', key)).rejects.toBeInstanceOf(NotFoundException);
+    await expect(api().replyToTopic(key, 'intro', 'x')).rejects.toBeInstanceOf(NotFoundException);
+    await expect(api().courseTopics(key)).rejects.toBeInstanceOf(NotFoundException);
+    expect(seen).toEqual([]);
+  });
+
+  it('answers the channel authorisation from data, else the whole body', async () => {
+    stub.answering({ auth: 'k:sig' });
+    expect(await api().authorizeChannel('private-chat.room.1', '1.2')).toEqual({ auth: 'k:sig' });
+    stub.server.resetHandlers();
+    const seen = stub.answering({ data: { auth: 'k:other' } });
+    expect(await api().authorizeChannel('private-chat.room.1', '1.2')).toEqual({ auth: 'k:other' });
+    expect(seen[0].body).toBe('{"channel_name":"private-chat.room.1","socket_id":"1.2"}');
+  });
+});
