@@ -6,6 +6,8 @@ import * as assessmentRoutes from './routes/assessment';
 import * as authRoutes from './routes/auth';
 import * as catalogRoutes from './routes/catalog';
 import * as communityRoutes from './routes/community';
+import * as commerceRoutes from './routes/commerce';
+import { registerGateway } from './routes/gateway';
 import { registerMedia } from './routes/catalog_media';
 import * as dashboardRoutes from './routes/dashboard';
 import * as learningRoutes from './routes/learning';
@@ -25,6 +27,7 @@ const areas: ReadonlyArray<{ register(app: Hono<AppEnv>, state: ServerState): vo
   learningRoutes,
   assessmentRoutes,
   communityRoutes,
+  commerceRoutes,
 ];
 
 export type ServerApp = Hono<AppEnv>;
@@ -48,6 +51,7 @@ export function createServer(): { app: ServerApp; state: ServerState } {
   registerControl(app, state);
   communityRoutes.registerChatFiles(app, state);
   registerMedia(app, state);
+  registerGateway(app, state);
 
   const api = new Hono<AppEnv>();
   for (const area of areas) area.register(api, state);

@@ -4,8 +4,12 @@ import { RealtimeHub } from './realtime_hub';
 import { AssessmentStore } from './routes/assessment_store';
 import { CatalogStore } from './routes/catalog_store';
 import { CommunityStore } from './routes/community_store';
+import { CommerceStore } from './routes/commerce_store';
 import { LearningStore } from './routes/learning_store';
 import { LiveStore } from './routes/live_store';
+import { OrderStore } from './routes/order_store';
+import { WalletStore } from './routes/wallet_store';
+import { seedOrders, seedWallets } from './seed/commerce';
 import { seedDashboard, type DashboardData } from './seed/dashboard';
 import { seedSettings } from './seed/settings';
 import { seedUsers } from './seed/users';
@@ -67,6 +71,9 @@ export class ServerState {
       (channel, event, data) => this.realtime.broadcast(channel, event, data),
     );
   }
+  commerce: CommerceStore = new CommerceStore();
+  orders: OrderStore = new OrderStore(seedOrders());
+  wallet: WalletStore = new WalletStore(seedWallets());
 
   reset(): void {
     this.config = { ...defaultConfig };
@@ -80,6 +87,9 @@ export class ServerState {
     this.dashboard = seedDashboard();
     this.learning = new LearningStore();
     this.community = this.newCommunity();
+    this.commerce = new CommerceStore();
+    this.orders = new OrderStore(seedOrders());
+    this.wallet = new WalletStore(seedWallets());
   }
 
   /** The first fault that matches, used up by one. */

@@ -3,15 +3,92 @@ import type { ApiClient } from '@/core/network/api_client';
 import { ApiEnvelope } from '@/core/network/api_envelope';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { pathSegment } from '@/core/network/path_segment';
+import type { Paginated } from '@/shared/models/page_meta';
+import { Cart } from '@/features/commerce/model/cart';
+import { CheckoutResult } from '@/features/commerce/model/checkout_result';
+import { Gift } from '@/features/commerce/model/gift';
+import { Order } from '@/features/commerce/model/order';
+import { PaymentMethods } from '@/features/commerce/model/payment_methods';
+import { PurchasableType } from '@/features/commerce/model/purchasable_type';
+
+/** An id as one path segment: a whole decimal number. */
+function idSegment(id: number): string {
+  return pathSegment(String(Math.trunc(id)));
+}
 
 /** The commerce endpoints. Every `ApiException` reaches the caller unchanged. */
 export class CommerceApi {
   constructor(private readonly client: ApiClient) {}
 
+  async cart(): Promise<Cart> {
+    return Cart.fromJson(ApiEnvelope.dataMap(await this.client.get('/cart')));
+  }
+
+  async addItem(id: number, type: PurchasableType): Promise<Cart> {
+    const body = { type: PurchasableType.wireName(type), id };
+    return Cart.fromJson(ApiEnvelope.dataMap(await this.client.post('/cart/items', body)));
+  }
+
+  async removeItem(id: number): Promise<Cart> {
+    const envelope = await this.client.delete(`/cart/items/${idSegment(id)}`);
+    return Cart.fromJson(ApiEnvelope.dataMap(envelope));
+  }
+
+  async applyCoupon(code: string): Promise<Cart> {
+    return Cart.fromJson(ApiEnvelope.dataMap(await this.client.post('/cart/coupon', { code })));
+  }
+
+  async removeCoupon(): Promise<Cart> {
+    return Cart.fromJson(ApiEnvelope.dataMap(await this.client.delete('/cart/coupon')));
+  }
+
+  /** Adds a gift of the course to the cart; "message" only when there is one. */
+  async gift(slug: string, email: string, message: string | null): Promise<Cart> {
+    const body: Record<string, string> = { email };
+    if (message !== null && message !== '') body['message'] = message;
+    const envelope = await this.client.post(`/cart/gift/${pathSegment(slug)}`, body);
+    return Cart.fromJson(ApiEnvelope.dataMap(envelope));
+  }
+
+  /** Pays for a gift of the course from the wallet at once. */
+  async giftFromWallet(
+    slug: string,
+    email: string,
+    message: string | null,
+    name: string,
+  ): Promise<Gift> {
+    const body: Record<string, string> = { recipient_name: name, recipient_email: email };
+    if (message !== null && message !== '') body['message'] = message;
+    const envelope = await this.client.post(`/catalog/courses/${pathSegment(slug)}/gift`, body);
+    return Gift.fromJson(ApiEnvelope.dataMap(envelope));
+  }
+
   /** The server's message, or a plain confirmation when it sent none. */
   async enrolFree(slug: string): Promise<string> {
     const envelope = await this.client.post(`/enroll/${pathSegment(slug)}`);
     return ApiEnvelope.message(envelope) ?? 'You are enrolled.';
+  }
+
+  async checkout(gateway: string): Promise<CheckoutResult> {
+    const envelope = await this.client.post('/checkout', { gateway });
+    return CheckoutResult.fromJson(ApiEnvelope.dataMap(envelope));
+  }
+
+  async methods(): Promise<PaymentMethods> {
+    return PaymentMethods.fromJson(ApiEnvelope.dataMap(await this.client.get('/checkout/methods')));
+  }
+
+  async order(id: number): Promise<Order> {
+    return Order.fromJson(ApiEnvelope.dataMap(await this.client.get(`/orders/${idSegment(id)}`)));
+  }
+
+  /** Only the first page is ever asked for. */
+  async orders(): Promise<Paginated<Order>> {
+    const envelope = await this.client.get('/orders', { page: 1 });
+    return {
+      data: ApiEnvelope.dataList(envelope).map((m) => Order.fromJson(m)),
+      meta: ApiEnvelope.meta(envelope),
+    };
   }
 }
 
