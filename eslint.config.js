@@ -1,7 +1,81 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// Which features a feature may use besides auth (open to all), always through its index.ts.
+// Composition happens in src/app, which may import every feature.
+const uses = {
+  assessment: ['learning'],
+  auth: ['onboarding'],
+  catalog: ['commerce', 'learning', 'marketplace'],
+  dashboard: ['learning'],
+  live: ['commerce'],
+};
+
+const featureNames = readdirSync(new URL('./src/features', import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const importBoundaries = [
+  {
+    files: ['src/core/**', 'src/shared/**', 'l10n/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@/(app|features)(/|$)', message: 'core and shared import no feature.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^@\\/(app|features)(\\/|$)/]',
+          message: 'core and shared import no feature.',
+        },
+      ],
+    },
+  },
+  ...featureNames.map((name) => {
+    // A feature that auth itself uses may not use auth back.
+    const open = ['auth', ...(uses[name] ?? [])].filter(
+      (n) => n !== name && !(uses[n] ?? []).includes(name),
+    );
+    const others = `^@/features/(?!(${[name, ...open].join('|')})(/|$))`;
+    const deep = `^@/features/(${open.join('|')})/`;
+    return {
+      files: [`src/features/${name}/**`],
+      ignores: ['**/*.test.*', '**/testing/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                regex: '^@/app(/|$)',
+                message: 'Features do not import the app; compose in src/app.',
+              },
+              { regex: others, message: 'Not a feature this one uses: compose in src/app.' },
+              { regex: deep, message: 'Use that feature through its index.ts.' },
+            ],
+          },
+        ],
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector: `ImportExpression[source.value=/^@\\/(app|features\\/(?!${name}\\/))/]`,
+            message: 'Load other features through src/app.',
+          },
+        ],
+      },
+    };
+  }),
+];
 
 export default tseslint.config(
   {
@@ -45,6 +119,7 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
     },
   },
+  ...importBoundaries,
   {
     files: ['**/*.mjs', 'eslint.config.js'],
     ...tseslint.configs.disableTypeChecked,

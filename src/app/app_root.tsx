@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { RouterProvider } from 'react-router';
-import { routerProvider } from '@/core/router/app_router';
+import { routerProvider } from '@/core/router/navigation';
 import { Paths } from '@/core/router/paths';
 import { resumePendingPayment } from './resume_pending_payment';
 

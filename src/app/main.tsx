@@ -12,6 +12,8 @@ import { responseCacheProvider } from '@/core/providers/core_providers';
 import { AppRoot } from './app_root';
 import { isSupported } from '@l10n/app_localizations';
 import { loadLanguageStyles } from '@/core/theme/language_styles';
+import { createAppRouter, preloadShell } from './app_router';
+import { routerProvider, shellPreloaderProvider } from '@/core/router/navigation';
 import { TovaniApp } from './tovani_app';
 
 /** The database cache, or a memory one for this run when the database cannot be opened. */
@@ -34,6 +36,8 @@ export async function main(container: HTMLElement): Promise<void> {
   const store = createAppStore();
   store.set(bootstrapProvider, bootstrap);
   store.set(responseCacheProvider, cache);
+  store.set(routerProvider, createAppRouter(store));
+  store.set(shellPreloaderProvider, preloadShell);
   createRoot(container).render(
     <StrictMode>
       <Provider store={store}>

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 import { useLocation, type DataRouter } from 'react-router';
-import { routerProvider } from './app_router';
+import { routerProvider } from './navigation';
 
 // What pages keep while others are pushed over them, by router and history entry. Memory
 // only: a reload starts every page afresh, and a new push of the same path is a new entry.

@@ -1,6 +1,8 @@
 // What the redirect needs, apart from the path builders of `Routes`: this module is part of
 // the first download, the builders are not.
-import type { AuthStatus } from '@/features/auth/model/auth_status';
+
+/** The session as the redirect sees it; the session's own status has these values. */
+export type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
 /** The paths the app frame navigates to by name. */
 export const Paths = {
@@ -152,7 +154,7 @@ export interface LocationParts {
  * sign-in screens lead on to their "from" (when it is safe) or home; signed out or
  * undecided, a private location leads to the login screen, which returns to it.
  */
-export function redirectFor(status: AuthStatus, location: LocationParts): string | null {
+export function redirectFor(status: SessionStatus, location: LocationParts): string | null {
   const path = location.pathname;
   if (status === 'authenticated') {
     if (!isAuthScreen(path)) return null;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { AuthStatus } from '@/features/auth/model/auth_status';
+import type { SessionStatus as AuthStatus } from './paths';
 import { formEncode, redirectFor, Routes } from './routes';
 
 describe('Routes.isPublic', () => {

@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useS } from '@l10n/app_localizations';
-import { useBack } from '@/core/router/app_router';
+import { useBack } from '@/core/router/navigation';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 

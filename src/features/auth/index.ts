@@ -9,3 +9,5 @@ export {
 export { useRequireSignIn } from './views/require_sign_in';
 export type { AuthStatus } from './model/auth_status';
 export type { AuthState } from './model/auth_state';
+export { awaitSession, launchSession } from './view_model/session_launch';
+export { authRoutes } from './auth_routes';

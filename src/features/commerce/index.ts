@@ -1,3 +1,4 @@
+// The commerce feature as the rest of the app sees it.
 export { CommerceApi, commerceApiProvider } from './api/commerce_api';
 export { Cart, CartTotals, AppliedCoupon } from './model/cart';
 export { CartItem } from './model/cart_item';

@@ -7,7 +7,7 @@ import { QuizAnswers } from '@/features/assessment/model/quiz_answers';
 import type { QuizAttempt } from '@/features/assessment/model/quiz_attempt';
 import type { QuizPaper } from '@/features/assessment/model/quiz_paper';
 import type { QuizQuestion } from '@/features/assessment/model/quiz_question';
-import { enrolledCourseProvider } from '@/features/learning/view_model/learning_view_model';
+import { enrolledCourseProvider } from '@/features/learning';
 import { quizAttemptsProvider, quizzesProvider, type QuizKey } from './assessment_providers';
 import { QuizAttemptState, type QuizAttemptChanges } from './quiz_attempt_state';
 import { sessionNotifierProvider, sessionOwnerProvider } from '@/features/auth';

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { renderWithApp } from '../../../../tests/render_with_app';
 import type { AppStore } from '@/core/providers/app_store';
 import { secureStoreProvider } from '@/core/providers/core_providers';
-import { standInBase, standInServer } from '@/core/router/testing/app_harness';
+import { standInBase, standInServer } from '@/app/testing/app_harness';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
 import { signIn } from '../../../../server/testing';
 import { useRequireSignIn } from './require_sign_in';

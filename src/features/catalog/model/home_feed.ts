@@ -1,6 +1,6 @@
-import { BlogPost } from '@/features/marketplace/model/blog_post';
-import { JobPost } from '@/features/marketplace/model/job_post';
-import { Product } from '@/features/marketplace/model/product';
+import { BlogPost } from '@/features/marketplace';
+import { JobPost } from '@/features/marketplace';
+import { Product } from '@/features/marketplace';
 import { CourseSummary } from '@/shared/models/course_summary';
 import { asMap, asMapList, type JsonMap } from '@/shared/utils/json';
 import { Bundle } from './bundle';

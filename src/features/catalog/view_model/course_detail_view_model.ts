@@ -2,7 +2,7 @@ import { atom, type Getter } from 'jotai';
 import { family } from '@/core/providers/family';
 import { futureProvider } from '@/core/providers/future_provider';
 import { Notifier, notifierProvider } from '@/core/providers/notifier_provider';
-import { authProvider } from '@/features/auth/view_model/auth_notifier';
+import { authProvider } from '@/features/auth';
 import { catalogApiProvider } from '@/features/catalog/api/catalog_api';
 import type { CourseDetail } from '@/features/catalog/model/course_detail';
 import type { Instructor } from '@/features/catalog/model/instructor';

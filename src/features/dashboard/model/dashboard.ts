@@ -1,4 +1,4 @@
-import { Enrollment } from '@/features/learning/model/enrollment';
+import { Enrollment } from '@/features/learning';
 import { Money } from '@/shared/models/money';
 import { asInt, asMap, asMapList, asString, isJsonMap, type JsonMap } from '@/shared/utils/json';
 

@@ -4,7 +4,7 @@ import { family } from '@/core/providers/family';
 import { futureProvider } from '@/core/providers/future_provider';
 import { Notifier, notifierProvider } from '@/core/providers/notifier_provider';
 import { sessionFutureProvider } from '@/features/auth';
-import { urlOpenerProvider, type UrlOpener } from '@/features/commerce/view_model/url_opener';
+import { urlOpenerProvider, type UrlOpener } from '@/features/commerce';
 import { liveApiProvider, type LiveApi } from '@/features/live/api/live_api';
 import type { JoinTicket } from '@/features/live/model/join_ticket';
 import type { LiveSessionDetail } from '@/features/live/model/live_session_detail';

@@ -15,10 +15,10 @@ import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import type { Assignment } from '@/features/assessment/model/assignment';
 import { AssignmentSubmission } from '@/features/assessment/model/assignment_submission';
 import { assignmentsProvider } from '@/features/assessment/view_model/assessment_providers';
-import { CardList } from '@/features/assessment/views/widgets/card_list';
+import { CardList } from '@/shared/widgets/card_list';
 import { Pill } from '@/features/assessment/views/widgets/pill';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { serverText } from '@/features/assessment/views/widgets/server_text';
+import { serverText } from '@/shared/utils/server_text';
 
 /** The due line of a list row: no deadline, or when it is (or was) due. */
 export function assignmentStatusLine(s: S, assignment: Assignment): string {

@@ -29,7 +29,7 @@ import { assignmentSubmitProvider } from '@/features/assessment/view_model/assig
 import { PageFrame } from '@/core/widgets/page_frame';
 import { TintedBox } from '@/features/assessment/views/widgets/tinted_box';
 import { useShown } from '@/core/utils/use_shown';
-import { serverText } from '@/features/assessment/views/widgets/server_text';
+import { serverText } from '@/shared/utils/server_text';
 
 /** What the device picker offers: one image or video. */
 export const pickerAccept = 'image/*,video/*';

@@ -19,10 +19,10 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import type { QuizSummary } from '@/features/assessment/model/quiz_summary';
 import { quizzesProvider } from '@/features/assessment/view_model/assessment_providers';
-import { CardList } from '@/features/assessment/views/widgets/card_list';
+import { CardList } from '@/shared/widgets/card_list';
 import { Pill } from '@/features/assessment/views/widgets/pill';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { serverText } from '@/features/assessment/views/widgets/server_text';
+import { serverText } from '@/shared/utils/server_text';
 
 /** The route of the quiz list: the course from the path. */
 export function QuizListRoute() {

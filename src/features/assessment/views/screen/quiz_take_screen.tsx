@@ -14,7 +14,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useId, useMemo } from 'react';
 import { useParams } from 'react-router';
 import { useS } from '@l10n/app_localizations';
-import { useBack } from '@/core/router/app_router';
+import { useBack } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -29,7 +29,7 @@ import {
 import { QuizAttemptState } from '@/features/assessment/view_model/quiz_attempt_state';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { TintedBox } from '@/features/assessment/views/widgets/tinted_box';
-import { serverText } from '@/features/assessment/views/widgets/server_text';
+import { serverText } from '@/shared/utils/server_text';
 
 /** The route of quiz taking: the course and the quiz (0 when not a number) from the path. */
 export function QuizTakeRoute() {

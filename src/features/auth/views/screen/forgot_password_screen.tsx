@@ -6,7 +6,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { ApiException, ValidationException } from '@/core/network/api_exception';
-import { useBack } from '@/core/router/app_router';
+import { useBack } from '@/core/router/navigation';
 import { usePageState } from '@/core/router/page_state';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pageStackProvider } from '@/core/router/app_router';
-import { here, standInBase, standInServer, startApp } from '@/core/router/testing/app_harness';
+import { pageStackProvider } from '@/core/router/navigation';
+import { here, standInBase, standInServer, startApp } from '@/app/testing/app_harness';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
 
 const standIn = standInServer();

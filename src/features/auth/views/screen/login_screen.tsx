@@ -13,7 +13,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { Env } from '@/core/config/env';
 import { ValidationException } from '@/core/network/api_exception';
-import { pageStackProvider, useSignInFlow } from '@/core/router/app_router';
+import { pageStackProvider, useSignInFlow } from '@/core/router/navigation';
 import { usePageState } from '@/core/router/page_state';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';

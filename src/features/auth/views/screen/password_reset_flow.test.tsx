@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { call } from '../../../../../server/testing';
-import { pageStackProvider } from '@/core/router/app_router';
-import { here, standInBase, standInServer, startApp } from '@/core/router/testing/app_harness';
+import { pageStackProvider } from '@/core/router/navigation';
+import { here, standInBase, standInServer, startApp } from '@/app/testing/app_harness';
 
 const standIn = standInServer();
 const prefs = { 'tovani.onboarding_seen': 'true' };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { here, standInBase, standInServer, startApp } from '@/core/router/testing/app_harness';
+import { here, standInBase, standInServer, startApp } from '@/app/testing/app_harness';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
 
 const standIn = standInServer();

@@ -8,13 +8,13 @@ import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { ValidationException } from '@/core/network/api_exception';
-import { useBack, useSignInFlow } from '@/core/router/app_router';
+import { useBack, useSignInFlow } from '@/core/router/navigation';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
-import { assetUrl } from '@/features/auth/views/widgets/asset_url';
+import { assetUrl } from '@/shared/utils/asset_url';
 import {
   AuthBanner,
   AuthForm,

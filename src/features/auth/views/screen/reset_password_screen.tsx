@@ -7,7 +7,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { ApiException, ValidationException } from '@/core/network/api_exception';
-import { pageStackProvider, useBack } from '@/core/router/app_router';
+import { pageStackProvider, useBack } from '@/core/router/navigation';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { delay, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../../../../server/testing';
-import { here, standInBase, standInServer, startApp } from '@/core/router/testing/app_harness';
+import { here, standInBase, standInServer, startApp } from '@/app/testing/app_harness';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
 
 const standIn = standInServer();

@@ -2,9 +2,9 @@ import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { Paths } from '@/core/router/paths';
-import { delay, launchSession, launchWaitMs } from '@/core/router/session_launch';
+import { delay, launchSession, launchWaitMs } from '@/features/auth/view_model/session_launch';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
-import { onboardingSeenProvider } from '@/features/onboarding/view_model/onboarding_view_model';
+import { onboardingSeenProvider } from '@/features/onboarding';
 import { SplashLook } from '@/features/auth/views/widgets/splash_look';
 
 /** The shortest time the splash stays on screen. */

@@ -10,7 +10,7 @@ import {
   RateLimitException,
   ValidationException,
 } from '@/core/network/api_exception';
-import { useBack } from '@/core/router/app_router';
+import { useBack } from '@/core/router/navigation';
 import { usePageState } from '@/core/router/page_state';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';

@@ -19,7 +19,7 @@ import { useS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
-import { assetUrl } from './asset_url';
+import { assetUrl } from '@/shared/utils/asset_url';
 
 const amber = AppPalette.brandPrimary;
 

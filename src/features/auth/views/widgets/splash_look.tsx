@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { assetUrl } from './asset_url';
+import { assetUrl } from '@/shared/utils/asset_url';
 
 export const splashImage = 'assets/png/splash.svg';
 

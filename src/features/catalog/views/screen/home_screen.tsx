@@ -20,7 +20,7 @@ import type { AppIcon } from '@/core/widgets/app_icon';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
-import { authProvider } from '@/features/auth/view_model/auth_notifier';
+import { authProvider } from '@/features/auth';
 import { HeroBanner } from '@/features/catalog/model/hero_banner';
 import { HomeFeed } from '@/features/catalog/model/home_feed';
 import { homeFeedProvider } from '@/features/catalog/view_model/catalog_view_model';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter } from 'react-router';
 import { MemoryResponseCache } from '@/core/offline/response_cache';
 import { responseCacheProvider } from '@/core/providers/core_providers';
-import { routerProvider } from '@/core/router/app_router';
+import { routerProvider } from '@/core/router/navigation';
 import { stubBase } from '../../../../../tests/signed_in';
 import {
   renderWithApp,

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useS } from '@l10n/app_localizations';
-import { useBack } from '@/core/router/app_router';
+import { useBack } from '@/core/router/navigation';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';

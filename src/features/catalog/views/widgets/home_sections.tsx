@@ -31,9 +31,9 @@ import type { OrganizationSummary } from '@/features/catalog/model/organization_
 import type { PlatformStats } from '@/features/catalog/model/platform_stats';
 import type { SubscriptionPlanSummary } from '@/features/catalog/model/subscription_plan_summary';
 import type { Testimonial } from '@/features/catalog/model/testimonial';
-import type { BlogPost } from '@/features/marketplace/model/blog_post';
-import type { JobPost } from '@/features/marketplace/model/job_post';
-import type { Product } from '@/features/marketplace/model/product';
+import type { BlogPost } from '@/features/marketplace';
+import type { JobPost } from '@/features/marketplace';
+import type { Product } from '@/features/marketplace';
 import type { CourseSummary } from '@/shared/models/course_summary';
 import { Money } from '@/shared/models/money';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';

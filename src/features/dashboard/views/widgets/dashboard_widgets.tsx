@@ -8,7 +8,7 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { Fmt } from '@/core/utils/fmt';
 import type { AppIcon } from '@/core/widgets/app_icon';
-import type { Enrollment } from '@/features/learning/model/enrollment';
+import type { Enrollment } from '@/features/learning';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 
 // The texts of these views are English only; <bdi> keeps their word order in Arabic.

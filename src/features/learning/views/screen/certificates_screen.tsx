@@ -13,8 +13,8 @@ import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { PageFrame } from '@/core/widgets/page_frame';
 import type { Certificate } from '@/features/learning/model/certificate';
 import { certificatesProvider } from '@/features/learning/view_model/learning_view_model';
-import { CardList } from '@/features/assessment/views/widgets/card_list';
-import { serverText } from '@/features/assessment/views/widgets/server_text';
+import { CardList } from '@/shared/widgets/card_list';
+import { serverText } from '@/shared/utils/server_text';
 
 /** The certificates the learner has earned (the first page), revoked ones included. */
 export function CertificatesScreen() {

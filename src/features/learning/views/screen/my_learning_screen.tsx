@@ -24,7 +24,7 @@ import type { AppIcon } from '@/core/widgets/app_icon';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, OfflineNotice, SkeletonList } from '@/core/widgets/state_views';
-import { authProvider } from '@/features/auth/view_model/auth_notifier';
+import { authProvider } from '@/features/auth';
 import type { Enrollment } from '@/features/learning/model/enrollment';
 import {
   myCoursesFilterProvider,

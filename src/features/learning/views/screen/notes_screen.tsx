@@ -21,7 +21,7 @@ import { useShown } from '@/core/utils/use_shown';
 import { learningApiProvider } from '@/features/learning/api/learning_api';
 import type { CourseNote } from '@/features/learning/model/course_note';
 import { courseNotesProvider } from '@/features/learning/view_model/learning_view_model';
-import { serverText } from '@/features/assessment/views/widgets/server_text';
+import { serverText } from '@/shared/utils/server_text';
 
 /** The route of the notes: the course from the path. */
 export function NotesRoute() {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { here, startApp, standInServer } from '@/core/router/testing/app_harness';
+import { here, startApp, standInServer } from '@/app/testing/app_harness';
 import { signIn } from '../../../../../server/testing';
 
 const standIn = standInServer();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { here, standInServer, startApp } from '@/core/router/testing/app_harness';
+import { here, standInServer, startApp } from '@/app/testing/app_harness';
 import { onboardingSeenProvider } from '@/features/onboarding/view_model/onboarding_view_model';
 import { OnboardingBackdrop } from '@/features/onboarding/views/widgets/onboarding_widgets';
 

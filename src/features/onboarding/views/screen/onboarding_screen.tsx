@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useS } from '@l10n/app_localizations';
-import { preloadShell } from '@/core/router/app_router';
+import { shellPreloaderProvider } from '@/core/router/navigation';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -55,9 +55,10 @@ export function OnboardingScreen() {
   const rtl = s.isRtl;
 
   // Home follows this screen: have its shell ready by then.
+  const preloadShell = useAtomValue(shellPreloaderProvider);
   useEffect(() => {
     preloadShell();
-  }, []);
+  }, [preloadShell]);
 
   const finish = async () => {
     if (finishing.current) return;

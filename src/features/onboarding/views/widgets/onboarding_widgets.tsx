@@ -11,7 +11,7 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
 import type { AppIcon } from '@/core/widgets/app_icon';
-import { assetUrl } from '@/features/auth/views/widgets/asset_url';
+import { assetUrl } from '@/shared/utils/asset_url';
 import type { OnboardingIcon, OnboardingPage } from '@/features/onboarding/model/onboarding_page';
 
 const amber = AppPalette.brandPrimary;

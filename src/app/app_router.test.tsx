@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { signIn } from '../../../server/testing';
+import { signIn } from '../../server/testing';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
 import { here, startApp, standInServer } from './testing/app_harness';
 

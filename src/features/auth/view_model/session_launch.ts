@@ -1,6 +1,6 @@
 import type { AppStore } from '@/core/providers/app_store';
 import { settingsProvider } from '@/core/settings/settings_provider';
-import { authProvider, authStatusProvider } from '@/features/auth/view_model/auth_notifier';
+import { authProvider, authStatusProvider } from './auth_notifier';
 
 /** The longest a launch waits for the server before going on signed out. */
 export const launchWaitMs = 5000;

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { signIn } from '../../../server/testing';
+import { signIn } from '../../server/testing';
 import { AppPalette } from '@/core/theme/app_colors';
 import { badged } from './app_shell';
 import { here, standInServer, startApp } from './testing/app_harness';

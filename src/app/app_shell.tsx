@@ -19,8 +19,8 @@ import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { EmptyView, LoadingView } from '@/core/widgets/state_views';
-import { unreadNotificationsProvider } from '@/features/dashboard/view_model/unread_notifications';
-import { Paths, tabPaths } from './routes';
+import { unreadNotificationsProvider } from '@/features/dashboard';
+import { Paths, tabPaths } from '@/core/router/routes';
 
 const amber = AppPalette.css(AppPalette.brandPrimary);
 const onAmber = AppPalette.css(AppPalette.brandOnPrimary);

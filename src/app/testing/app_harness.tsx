@@ -9,13 +9,14 @@ import { TovaniApp } from '@/app/tovani_app';
 import { createAppStore, type AppStore } from '@/core/providers/app_store';
 import { Bootstrap, bootstrapProvider } from '@/core/providers/bootstrap';
 import { apiBaseUrlProvider, secureStoreProvider } from '@/core/providers/core_providers';
-import { createAppRouter, routerProvider } from '@/core/router/app_router';
+import { routerProvider } from '@/core/router/navigation';
+import { createAppRouter } from '@/app/app_router';
 import { LocalPrefs } from '@/core/storage/local_prefs';
 import { MemoryPreferenceStore } from '@/core/storage/preference_store';
 import { MemorySecureStore } from '@/core/storage/secure_store';
 import { createMemoryRouter, type DataRouter } from 'react-router';
-import { createServer, type ServerApp } from '../../../../server/app';
-import type { ServerState } from '../../../../server/state';
+import { createServer, type ServerApp } from '../../../server/app';
+import type { ServerState } from '../../../server/state';
 
 export const standInBase = 'http://stand-in.test/api/v1';
 

@@ -1,25 +1,21 @@
-import { atom, useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import {
   createBrowserRouter,
   Outlet,
   redirect,
   replace,
   useMatches,
-  useNavigate,
   type DataRouter,
   type DOMRouterOpts,
   type RouteObject,
 } from 'react-router';
-import { storeAtom, type AppStore } from '@/core/providers/app_store';
-import { startupProvider } from '@/core/providers/override';
-import { SplashLook } from '@/features/auth/views/widgets/splash_look';
+import type { AppStore } from '@/core/providers/app_store';
+import { pageStackOf, signInFlowProvider } from '@/core/router/navigation';
+import { isPublic, Paths, redirectFor, tabPaths } from '@/core/router/paths';
+import { RouteErrorPage } from '@/core/router/route_error_page';
+import { authStatusProvider, awaitSession, launchSession } from '@/features/auth';
 import { SplashScreen } from '@/features/auth/views/screen/splash_screen';
-import { authStatusProvider } from '@/features/auth/view_model/auth_notifier';
-import { PageStack } from './page_stack';
-import { RouteErrorPage } from './route_error_page';
-import { isPublic, Paths, redirectFor, tabPaths } from './paths';
-import { awaitSession, launchSession } from './session_launch';
+import { SplashLook } from '@/features/auth/views/widgets/splash_look';
 
 // The shell is not needed for the first frame: it is a chunk of its own.
 const loadShell = () => import('./app_shell');
@@ -66,30 +62,6 @@ function TabPage() {
   return null;
 }
 
-/** Counts the sign-ins a screen is running; that screen leads on itself afterwards. */
-const signInFlowProvider = atom(0);
-
-/**
- * Runs a sign-in or registration of a screen that leaves by itself once signed in, so the
- * refresh of the route does not move the learner first.
- */
-export function useSignInFlow(): <T>(work: () => Promise<T>) => Promise<T> {
-  const store = useStore();
-  return useCallback(
-    async <T,>(work: () => Promise<T>): Promise<T> => {
-      store.set(signInFlowProvider, (n) => n + 1);
-      try {
-        return await work();
-      } finally {
-        store.set(signInFlowProvider, (n) => n - 1);
-      }
-    },
-    [store],
-  );
-}
-
-const stacks = new WeakMap<DataRouter, PageStack>();
-
 export interface RouterOptions {
   readonly patchRoutesOnNavigation: NonNullable<DOMRouterOpts['patchRoutesOnNavigation']>;
 }
@@ -116,7 +88,7 @@ export function createAppRouter(
     // Coming back to a page of the history (or the first page of the run) replaces it, so
     // the redirect cannot trap the back button; a new page is pushed as asked.
     const pending = router?.state.navigation.location;
-    const stack = router ? stacks.get(router) : undefined;
+    const stack = router ? pageStackOf(router) : undefined;
     const revisit = !router?.state.initialized || (pending && stack?.knows(pending.key));
     return revisit ? replace(target) : redirect(target);
   };
@@ -155,7 +127,7 @@ export function createAppRouter(
 
   const made = make(routes, { patchRoutesOnNavigation });
   router = made;
-  stacks.set(made, PageStack.follow(made));
+  pageStackOf(made);
   followSession(store, made);
   return made;
 }
@@ -174,30 +146,4 @@ function followSession(store: AppStore, router: DataRouter): void {
     const target = redirectFor(status, router.state.location);
     if (target !== null) void router.navigate(target, { replace: true });
   });
-}
-
-/** The router of the run, made on first use; tests put a memory router here. */
-export const routerProvider = startupProvider<DataRouter>('routerProvider', (get) =>
-  createAppRouter(get(storeAtom)),
-);
-
-/** The app's pages in the history, for screens that go back only within the app. */
-export const pageStackProvider = atom((get) => {
-  const router = get(routerProvider);
-  let stack = stacks.get(router);
-  if (!stack) {
-    stack = PageStack.follow(router);
-    stacks.set(router, stack);
-  }
-  return stack;
-});
-
-/** Back to the page below, or to `fallback` when this page is the first of the app. */
-export function useBack(fallback: string): () => void {
-  const navigate = useNavigate();
-  const stack = useAtomValue(pageStackProvider);
-  return useCallback(() => {
-    if (stack.canGoBack) void navigate(-1);
-    else void navigate(fallback, { replace: true });
-  }, [navigate, stack, fallback]);
 }

@@ -1,0 +1,30 @@
+import type { RouteObject } from 'react-router';
+import { assessmentRoutes } from '@/features/assessment';
+import { authRoutes } from '@/features/auth';
+import { catalogRoutes } from '@/features/catalog';
+import { dashboardRoutes } from '@/features/dashboard';
+import { learningRoutes } from '@/features/learning';
+import { liveRoutes } from '@/features/live';
+import { onboardingRoutes } from '@/features/onboarding';
+
+/**
+ * The routes of every screen but the splash and the tabs; a path whose screen has not
+ * landed yet falls through to the not-found page.
+ */
+export function screenRoutes(): RouteObject[] {
+  return [
+    ...onboardingRoutes,
+    ...authRoutes,
+    ...catalogRoutes,
+    ...learningRoutes,
+    ...assessmentRoutes,
+    ...dashboardRoutes,
+    ...liveRoutes,
+    {
+      path: '*',
+      lazy: async () => ({
+        Component: (await import('@/core/router/not_found_page')).NotFoundPage,
+      }),
+    },
+  ];
+}

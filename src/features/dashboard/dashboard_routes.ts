@@ -1,0 +1,11 @@
+import type { RouteObject } from 'react-router';
+
+/** The screens of this feature, each loaded as its own chunk on first use. */
+export const dashboardRoutes: RouteObject[] = [
+  {
+    path: '/dashboard',
+    lazy: async () => ({
+      Component: (await import('./views/screen/dashboard_screen')).DashboardScreen,
+    }),
+  },
+];
