@@ -8,6 +8,13 @@ import { invalidate } from './invalidate';
 import { Notifier, notifierProvider } from './notifier_provider';
 import { startupProvider } from './override';
 import { retryDelayMs } from './retry_policy';
+import {
+  ForbiddenException,
+  NetworkException,
+  NotFoundException,
+  RateLimitException,
+  ServerException,
+} from '@/core/network/api_exception';
 
 class Offline extends Error {}
 
@@ -59,6 +66,27 @@ describe('futureProvider', () => {
     store.sub(p, () => undefined);
     await flush(600);
     expect(store.get(p)).toEqual(AsyncValue.data(42));
+  });
+
+  it.each([
+    ['not found', 1, () => new NotFoundException('Not found')],
+    ['forbidden', 1, () => new ForbiddenException('No')],
+    ['a refusal of the request', 1, () => new ServerException('Gone', 410)],
+    ['a request time-out', 11, () => new ServerException('Slow', 408)],
+    ['too many requests', 11, () => new RateLimitException('Wait', null)],
+    ['a server error', 11, () => new ServerException('Down', 503)],
+    ['no connection', 11, () => NetworkException.offline],
+  ])('on %s tries %i times in all', async (_name, attempts, failure) => {
+    const store = createAppStore();
+    let calls = 0;
+    const p = futureProvider(() => {
+      calls++;
+      return Promise.reject(failure());
+    });
+    store.sub(p, () => undefined);
+    await flush(60_000);
+    expect(calls).toBe(attempts);
+    expect(store.get(p).kind).toBe('error');
   });
 
   it('does not repeat a program error', async () => {

@@ -1,3 +1,4 @@
+import { ApiException } from '@/core/network/api_exception';
 import { isProgramError } from './errors';
 
 /**
@@ -38,15 +39,32 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 /**
- * Runs `attempt` until it succeeds, it fails with a program error, the retries are used
- * up, or `signal` aborts (the computation was replaced).
+ * A refusal the server will repeat: a 4xx answer other than 408 (time-out) and 429 (too many
+ * requests). A course that does not exist shows so at once rather than after every retry.
+ */
+function isFinalAnswer(error: unknown): boolean {
+  if (!(error instanceof ApiException) || error.statusCode === null) return false;
+  const status = error.statusCode;
+  return status >= 400 && status <= 499 && status !== 408 && status !== 429;
+}
+
+/**
+ * Runs `attempt` until it succeeds, it fails with a program error or a final refusal, the
+ * retries are used up, or `signal` aborts (the computation was replaced).
  */
 export async function runWithRetry<T>(attempt: () => Promise<T>, signal: AbortSignal): Promise<T> {
   for (let retry = 0; ; retry++) {
     try {
       return await attempt();
     } catch (error) {
-      if (signal.aborted || isProgramError(error) || retry >= retryPolicy.maxRetries) throw error;
+      if (
+        signal.aborted ||
+        isProgramError(error) ||
+        isFinalAnswer(error) ||
+        retry >= retryPolicy.maxRetries
+      ) {
+        throw error;
+      }
     }
     await wait(retryDelayMs(retry + 1), signal);
   }
