@@ -170,6 +170,18 @@ function demoFromJson(map: JsonMap): DemoSettings {
   };
 }
 
+/** The settings as they may be stored on the device: the demo accounts without passwords. */
+function storableSettings(map: JsonMap): JsonMap {
+  const demo = map['demo'];
+  if (!isJsonMap(demo) || !Array.isArray(demo['accounts'])) return map;
+  const accounts: unknown[] = demo['accounts'].map((account: unknown) => {
+    if (!isJsonMap(account)) return account;
+    const { password: _password, ...rest } = account;
+    return rest;
+  });
+  return { ...map, demo: { ...demo, accounts } };
+}
+
 /** The site's configuration as published at GET "/settings". */
 export interface AppSettings {
   readonly site: SiteSettings;
@@ -206,6 +218,8 @@ export const AppSettings = {
       features: new Map(Object.entries(asMap(map['features'])).map(([k, v]) => [k, asBool(v)])),
     };
   },
+
+  storable: storableSettings,
 
   feature(settings: AppSettings, name: string): boolean {
     return settings.features.get(name) ?? false;

@@ -44,6 +44,25 @@ describe('settingsProvider', () => {
     ).toEqual([true, false, true, false]);
   });
 
+  it('stores the demo accounts without their passwords', async () => {
+    const { store, prefsStore } = start();
+    const fresh = {
+      site: { title: 'Fresh' },
+      demo: {
+        enabled: true,
+        accounts: [{ email: 'learner@tovani.test', password: 'secret', name: 'Amina' }, 'odd'],
+      },
+    };
+    server.use(http.get(`${base}/settings`, () => HttpResponse.json({ data: fresh })));
+    await store.get(settingsProvider.notifier).refresh();
+    const stored = prefsStore.getString('tovani.settings')!;
+    expect(stored).not.toContain('secret');
+    expect(JSON.parse(stored)).toEqual({
+      ...fresh,
+      demo: { enabled: true, accounts: [{ email: 'learner@tovani.test', name: 'Amina' }, 'odd'] },
+    });
+  });
+
   it.each([
     ['an empty data object', () => HttpResponse.json({ data: {} })],
     ['a server error', () => HttpResponse.json({}, { status: 500 })],

@@ -20,7 +20,7 @@ export class SettingsNotifier extends Notifier<AppSettings> {
       if (Object.keys(map).length === 0) return;
       if (!this.mounted) return;
       this.state = AppSettings.fromJson(map);
-      await this.read(localPrefsProvider).writeSettings(map);
+      await this.read(localPrefsProvider).writeSettings(AppSettings.storable(map));
     } catch {
       // The settings in force stay.
     }
