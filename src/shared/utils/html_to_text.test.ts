@@ -18,6 +18,9 @@ describe('htmlToText', () => {
     ['four blank lines', 'a\n\n\n\n\nb', 'a\n\nb'],
     ['white space at both ends', '  \n<p> text </p>\n ', 'text'],
     ['an unclosed "<"', '3 < 4', '3 < 4'],
+    ['an unclosed "<" after a tag', '<b>3</b> < 4 <li', '3 < 4 <li'],
+    ['"<" before a line break', '<<<br>x', '<<\nx'],
+    ['a line break inside a tag', '<a <br> b>c', 'c'],
   ])('handles %s', (_name, html, text) => {
     expect(htmlToText(html)).toBe(text);
   });
