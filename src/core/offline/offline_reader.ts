@@ -1,7 +1,7 @@
 import { NetworkException } from '@/core/network/api_exception';
 import type { JsonMap } from '@/shared/utils/json';
 import type { Offlineable } from './offlineable';
-import type { ResponseCache } from './response_cache';
+import type { CachedResponse, ResponseCache } from './response_cache';
 
 /** Reads through the network and falls back to the last stored answer when offline. */
 export class OfflineReader {
@@ -18,7 +18,13 @@ export class OfflineReader {
       fresh = { raw, value: parse(raw) };
     } catch (error) {
       if (!(error instanceof NetworkException)) throw error;
-      const entry = await this.cache.get(key);
+      let entry: CachedResponse | null;
+      try {
+        entry = await this.cache.get(key);
+      } catch {
+        // A cache that cannot be read leaves the learner offline without a copy.
+        throw error;
+      }
       if (!entry) throw error;
       return { value: parse(entry.body), cachedAt: entry.storedAt };
     }

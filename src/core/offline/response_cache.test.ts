@@ -58,6 +58,15 @@ describe('SqliteResponseCache', () => {
       expect(await cache.get('k')).toBeNull();
     },
   );
+  it.each([
+    ['text', 'yesterday'],
+    ['a number beyond any date', 1e300],
+  ])('treats a stored time of %s as absent', async (_name, storedAt) => {
+    const db = memoryDb();
+    const cache = await SqliteResponseCache.open(db);
+    await db.run('INSERT INTO cached_responses VALUES (?, ?, ?)', ['k', '{"data":[]}', storedAt]);
+    expect(await cache.get('k')).toBeNull();
+  });
 });
 
 describe('OfflineReader', () => {
@@ -87,6 +96,18 @@ describe('OfflineReader', () => {
     if (withCopy) await cache.put('u7:x', { data: { n: 1 } });
     const reader = new OfflineReader(cache);
     await expect(reader.read(() => Promise.reject(error), 'u7:x', parse)).rejects.toBe(error);
+  });
+
+  it('raises the network failure when the cache cannot be read offline', async () => {
+    const failing: ResponseCache = {
+      get: () => Promise.reject(new Error('SQLITE_IOERR: disk I/O error')),
+      put: () => Promise.resolve(),
+      clear: () => Promise.resolve(),
+    };
+    const reader = new OfflineReader(failing);
+    await expect(
+      reader.read(() => Promise.reject(NetworkException.timeout), 'k', parse),
+    ).rejects.toBe(NetworkException.timeout);
   });
 
   it('stores nothing when the answer does not parse', async () => {

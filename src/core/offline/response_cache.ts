@@ -66,7 +66,11 @@ export class SqliteResponseCache implements ResponseCache {
       return null;
     }
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-    return { body: { ...(body as JsonMap) }, storedAt: new Date(Number(row['stored_at'])) };
+    // A row without a readable time counts as absent too: its age could not be told.
+    const ms = row['stored_at'];
+    const storedAt = new Date(typeof ms === 'number' ? ms : Number.NaN);
+    if (Number.isNaN(storedAt.getTime())) return null;
+    return { body: { ...(body as JsonMap) }, storedAt };
   }
 
   async put(key: string, body: JsonMap): Promise<void> {

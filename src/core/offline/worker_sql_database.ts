@@ -16,7 +16,20 @@ export class WorkerSqlDatabase implements SqlDatabase {
     { resolve(rows: SqlRow[]): void; reject(e: Error): void }
   >();
 
+  /** Set once the worker has died: every call fails with it from then on. */
+  private failure: Error | null = null;
+
   private constructor(private readonly worker: Worker) {
+    // A worker that dies answers nothing more: what waits for it fails instead of waiting forever.
+    const die = () => {
+      this.failure ??= new Error('database worker stopped');
+      const waiting = [...this.pending.values()];
+      this.pending.clear();
+      for (const call of waiting) call.reject(this.failure);
+      worker.terminate();
+    };
+    worker.addEventListener('error', die);
+    worker.addEventListener('messageerror', die);
     worker.addEventListener('message', (event: MessageEvent<Reply>) => {
       const reply = event.data;
       if (!('id' in reply)) return;
@@ -56,6 +69,7 @@ export class WorkerSqlDatabase implements SqlDatabase {
   }
 
   run(sql: string, bind: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
