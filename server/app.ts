@@ -12,7 +12,9 @@ import { registerMedia } from './routes/catalog_media';
 import * as dashboardRoutes from './routes/dashboard';
 import * as learningRoutes from './routes/learning';
 import * as liveRoutes from './routes/live';
+import * as notificationsRoutes from './routes/notifications';
 import * as settingsRoutes from './routes/settings';
+import * as supportRoutes from './routes/support';
 import { ServerState } from './state';
 
 export const API_PREFIX = '/api/v1';
@@ -28,6 +30,8 @@ const areas: ReadonlyArray<{ register(app: Hono<AppEnv>, state: ServerState): vo
   assessmentRoutes,
   communityRoutes,
   commerceRoutes,
+  notificationsRoutes,
+  supportRoutes,
 ];
 
 export type ServerApp = Hono<AppEnv>;
@@ -52,6 +56,7 @@ export function createServer(): { app: ServerApp; state: ServerState } {
   communityRoutes.registerChatFiles(app, state);
   registerMedia(app, state);
   registerGateway(app, state);
+  supportRoutes.registerControl(app, state);
 
   const api = new Hono<AppEnv>();
   for (const area of areas) area.register(api, state);

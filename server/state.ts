@@ -10,6 +10,8 @@ import { LiveStore } from './routes/live_store';
 import { OrderStore } from './routes/order_store';
 import { WalletStore } from './routes/wallet_store';
 import { seedOrders, seedWallets } from './seed/commerce';
+import { NotificationsStore } from './routes/notifications_store';
+import { SupportStore } from './routes/support_store';
 import { seedDashboard, type DashboardData } from './seed/dashboard';
 import { seedSettings } from './seed/settings';
 import { seedUsers } from './seed/users';
@@ -74,6 +76,8 @@ export class ServerState {
   commerce: CommerceStore = new CommerceStore();
   orders: OrderStore = new OrderStore(seedOrders());
   wallet: WalletStore = new WalletStore(seedWallets());
+  notifications: NotificationsStore = new NotificationsStore();
+  support: SupportStore = new SupportStore();
 
   reset(): void {
     this.config = { ...defaultConfig };
@@ -90,6 +94,8 @@ export class ServerState {
     this.commerce = new CommerceStore();
     this.orders = new OrderStore(seedOrders());
     this.wallet = new WalletStore(seedWallets());
+    this.notifications = new NotificationsStore();
+    this.support = new SupportStore();
   }
 
   /** The first fault that matches, used up by one. */

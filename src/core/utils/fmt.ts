@@ -48,8 +48,11 @@ export const Fmt = {
     return `${m}m`;
   },
 
-  /** "just now", "5m ago", "3h ago", "2d ago", then the date from a week on. */
-  timeAgo(value: DateInput): string {
+  /**
+   * "just now" (the future too), "5m ago", "3h ago", "2d ago", then from a week on the date
+   * as `older` writes it.
+   */
+  timeAgo(value: DateInput, older: (date: Date) => string = (date) => Fmt.date(date)): string {
     const date = toDate(value);
     if (!date) return '';
     const age = Date.now() - date.getTime();
@@ -59,7 +62,7 @@ export const Fmt = {
     const hours = Math.trunc(age / hourMs);
     if (hours < 24) return `${hours}h ago`;
     const days = Math.trunc(age / dayMs);
-    if (days > 6) return Fmt.date(date);
+    if (days > 6) return older(date);
     return `${days}d ago`;
   },
 };

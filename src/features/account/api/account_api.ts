@@ -2,10 +2,85 @@ import { atom } from 'jotai';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiEnvelope } from '@/core/network/api_envelope';
 import { apiClientProvider } from '@/core/providers/core_providers';
+import { Department } from '@/features/account/model/department';
+import { NotificationPage } from '@/features/account/model/notification_page';
+import { SupportTicket } from '@/features/account/model/support_ticket';
+import type { Paginated } from '@/shared/models/page_meta';
+
+function notificationPath(id: number, suffix = ''): string {
+  return `/notifications/${Math.trunc(id)}${suffix}`;
+}
+
+function ticketPath(id: number, suffix = ''): string {
+  return `/support/${Math.trunc(id)}${suffix}`;
+}
 
 /** The learner's account endpoints. Every `ApiException` reaches the caller unchanged. */
 export class AccountApi {
   constructor(private readonly client: ApiClient) {}
+
+  // Notifications.
+
+  async notifications(page = 1): Promise<NotificationPage> {
+    return NotificationPage.fromEnvelope(await this.client.get('/notifications', { page }));
+  }
+
+  async markRead(id: number): Promise<void> {
+    await this.client.post(notificationPath(id, '/read'));
+  }
+
+  async markAllRead(): Promise<void> {
+    await this.client.post('/notifications/read-all');
+  }
+
+  async deleteNotification(id: number): Promise<void> {
+    await this.client.delete(notificationPath(id));
+  }
+
+  // Support tickets.
+
+  /** Only the first page: the learner's tickets fit on it. */
+  async tickets(): Promise<Paginated<SupportTicket>> {
+    const envelope = await this.client.get('/support', { page: 1 });
+    return {
+      data: ApiEnvelope.dataList(envelope).map((m) => SupportTicket.fromJson(m)),
+      meta: ApiEnvelope.meta(envelope),
+    };
+  }
+
+  async departments(): Promise<Department[]> {
+    const envelope = await this.client.get('/support/departments');
+    return ApiEnvelope.dataList(envelope).map((m) => Department.fromJson(m));
+  }
+
+  async openTicket(
+    departmentId: number,
+    subject: string,
+    priority: string,
+    message: string,
+  ): Promise<SupportTicket> {
+    const envelope = await this.client.post('/support', {
+      department_id: departmentId,
+      subject,
+      priority,
+      message,
+    });
+    return SupportTicket.fromJson(ApiEnvelope.dataMap(envelope));
+  }
+
+  async ticket(id: number): Promise<SupportTicket> {
+    return SupportTicket.fromJson(ApiEnvelope.dataMap(await this.client.get(ticketPath(id))));
+  }
+
+  /** The server answers with the whole updated ticket. */
+  async reply(id: number, body: string): Promise<SupportTicket> {
+    const envelope = await this.client.post(ticketPath(id, '/reply'), { body });
+    return SupportTicket.fromJson(ApiEnvelope.dataMap(envelope));
+  }
+
+  async closeTicket(id: number): Promise<void> {
+    await this.client.post(ticketPath(id, '/close'));
+  }
 
   /** Whether the item is on the wishlist now. */
   async toggleWishlist(id: number, type: string): Promise<boolean> {

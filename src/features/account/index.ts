@@ -1,0 +1,3 @@
+// The account feature's public face: what other features and the composition root use.
+
+export { unreadCountProvider } from './view_model/notifications_notifier';
