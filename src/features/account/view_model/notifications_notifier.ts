@@ -1,7 +1,7 @@
 import { atom, type Getter } from 'jotai';
 import { ApiException } from '@/core/network/api_exception';
-import { Notifier, notifierProvider } from '@/core/providers/notifier_provider';
-import { authStatusProvider } from '@/features/auth/view_model/auth_notifier';
+import { Notifier } from '@/core/providers/notifier_provider';
+import { sessionNotifierProvider, sessionOwnerProvider } from '@/features/auth';
 import { accountApiProvider } from '@/features/account/api/account_api';
 import { AppNotification } from '@/features/account/model/app_notification';
 import { NotificationPage } from '@/features/account/model/notification_page';
@@ -23,8 +23,8 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
   private fetchingMore = false;
 
   build(get: Getter): NotificationsState {
-    // A new session builds a new notifier; nobody signed in stays loading and asks nothing.
-    if (get(authStatusProvider) === 'authenticated') {
+    // Every learner gets a new notifier; nobody signed in stays loading and asks nothing.
+    if (get(sessionOwnerProvider) !== null) {
       queueMicrotask(() => {
         if (this.mounted) void this.load();
       });
@@ -164,8 +164,8 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
   }
 }
 
-/** Kept for the whole run; rebuilt from scratch on every change of the sign-in status. */
-export const notificationsProvider = notifierProvider(() => new NotificationsNotifier());
+/** Kept for the whole run; built from scratch for every learner. */
+export const notificationsProvider = sessionNotifierProvider(() => new NotificationsNotifier());
 
 /**
  * The unread count of the account hub's bell. Watching it starts the first load, so the
