@@ -1,8 +1,18 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { loadingChunks } from '@/core/utils/chunk_loads';
 
-afterEach(() => {
+afterEach(async () => {
+  // A test may end while chunks it caused are still on their way (the tab shell a screen
+  // preloads, the tab behind a link just followed). Torn down meanwhile, the page would keep
+  // importing into a closed environment; so let them land, and whatever they render fetch
+  // in turn, before unmounting.
+  for (let chunks = loadingChunks(); chunks.length > 0; chunks = loadingChunks()) {
+    await act(async () => {
+      await Promise.allSettled(chunks);
+    });
+  }
   cleanup();
 });
 

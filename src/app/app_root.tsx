@@ -3,11 +3,14 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { routerProvider } from '@/core/router/navigation';
 import { Paths } from '@/core/router/paths';
+import { loadChunk } from '@/core/utils/chunk_loads';
 import { resumePendingPayment } from './resume_pending_payment';
 
 // The splash shows no messages: the bar is fetched once the app has left it.
 const AppSnackBarHost = lazy(() =>
-  import('@/core/utils/app_snack_bar').then((m) => ({ default: m.AppSnackBarHost })),
+  loadChunk(() => import('@/core/utils/app_snack_bar')).then((m) => ({
+    default: m.AppSnackBarHost,
+  })),
 );
 
 /** The pages and the message bar, inside the themed root. */

@@ -13,12 +13,13 @@ import type { AppStore } from '@/core/providers/app_store';
 import { pageStackOf, signInFlowProvider } from '@/core/router/navigation';
 import { isPublic, Paths, redirectFor, tabPaths } from '@/core/router/paths';
 import { RouteErrorPage } from '@/core/router/route_error_page';
+import { loadChunk } from '@/core/utils/chunk_loads';
 import { authStatusProvider, awaitSession, launchSession } from '@/features/auth';
 import { SplashScreen } from '@/features/auth/views/screen/splash_screen';
 import { SplashLook } from '@/features/auth/views/widgets/splash_look';
 
 // The shell is not needed for the first frame: it is a chunk of its own.
-const loadShell = () => import('./app_shell');
+const loadShell = () => loadChunk(() => import('./app_shell'));
 
 /** Starts loading the tab shell ahead of its first display. */
 export function preloadShell(): void {
@@ -120,7 +121,7 @@ export function createAppRouter(
   const patched = () => router?.routes[0]?.children?.some((r) => r.path === '*') ?? false;
   const patchRoutesOnNavigation: RouterOptions['patchRoutesOnNavigation'] = async ({ patch }) => {
     if (patched()) return;
-    const { screenRoutes } = await import('./screen_routes');
+    const { screenRoutes } = await loadChunk(() => import('./screen_routes'));
     // A navigation given up meanwhile patches nothing; the next one will.
     if (!patched()) patch('root', screenRoutes());
   };

@@ -16,6 +16,7 @@ import { useNavigate } from 'react-router';
 import { useS, type S } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { loadChunk } from '@/core/utils/chunk_loads';
 import { withOpacity } from '@/core/utils/color_opacity';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { EmptyView, LoadingView } from '@/core/widgets/state_views';
@@ -53,12 +54,12 @@ function placeholder(label: (s: S) => string, icon: AppIcon): ComponentType {
 
 // Each tab's screen is a chunk of its own, loaded when the tab is first shown.
 const HomeScreen = lazy(() =>
-  import('@/features/catalog/views/screen/home_screen').then((m) => ({
+  loadChunk(() => import('@/features/catalog/views/screen/home_screen')).then((m) => ({
     default: m.HomeScreen,
   })),
 );
 const MyLearningScreen = lazy(() =>
-  import('@/features/learning/views/screen/my_learning_screen').then((m) => ({
+  loadChunk(() => import('@/features/learning/views/screen/my_learning_screen')).then((m) => ({
     default: m.MyLearningScreen,
   })),
 );

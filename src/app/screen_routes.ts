@@ -1,4 +1,5 @@
 import type { RouteObject } from 'react-router';
+import { loadChunk } from '@/core/utils/chunk_loads';
 import { assessmentRoutes } from '@/features/assessment';
 import { authRoutes } from '@/features/auth';
 import { catalogRoutes } from '@/features/catalog';
@@ -12,7 +13,7 @@ import { onboardingRoutes } from '@/features/onboarding';
  * landed yet falls through to the not-found page.
  */
 export function screenRoutes(): RouteObject[] {
-  return [
+  const routes: RouteObject[] = [
     ...onboardingRoutes,
     ...authRoutes,
     ...catalogRoutes,
@@ -27,4 +28,11 @@ export function screenRoutes(): RouteObject[] {
       }),
     },
   ];
+  return routes.map(tracked);
+}
+
+/** Each screen's chunk is fetched through `loadChunk`, so that the ones on their way are known. */
+function tracked(route: RouteObject): RouteObject {
+  const { lazy } = route;
+  return typeof lazy === 'function' ? { ...route, lazy: () => loadChunk(lazy) } : route;
 }

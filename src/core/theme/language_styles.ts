@@ -2,6 +2,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import type { Localization } from '@mui/material/locale';
 import { useEffect, useState } from 'react';
 import type { LanguageCode } from '@l10n/app_localizations';
+import { loadChunk } from '@/core/utils/chunk_loads';
 
 /**
  * What a language needs of the component library: the style cache of its reading direction
@@ -42,7 +43,7 @@ export function loadLanguageStyles(code: LanguageCode): Promise<LanguageStyles> 
   if (done) return Promise.resolve(done);
   let loading = pending.get(code);
   if (!loading) {
-    loading = fetchStyles(code).then((styles) => {
+    loading = loadChunk(() => fetchStyles(code)).then((styles) => {
       ready.set(code, styles);
       pending.delete(code);
       return styles;

@@ -45,6 +45,7 @@ describe('OnboardingScreen', () => {
       await user.click(screen.getByRole('button', { name: action }));
     }
     await waitFor(() => expect(here(router)).toBe('/home'));
+    await screen.findByTestId('tab-bar');
     expect(prefs.getString('tovani.onboarding_seen')).toBe('true');
   });
 
@@ -53,6 +54,7 @@ describe('OnboardingScreen', () => {
     const seenAtStart = store.get(onboardingSeenProvider);
     await user.click(screen.getByRole('button', { name: 'Skip' }));
     await waitFor(() => expect(here(router)).toBe('/home'));
+    await screen.findByTestId('tab-bar');
     expect(prefs.getString('tovani.onboarding_seen')).toBe('true');
     // Read once per run: the stored flag counts from the next start.
     expect(store.get(onboardingSeenProvider)).toBe(seenAtStart);
