@@ -106,8 +106,12 @@ describe('CatalogScreen', () => {
       ),
     );
     renderGuest(<CatalogScreen initialQuery={CourseQuery.initial} autofocus={false} />);
-    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('Down for maintenance.')).toBeVisible();
+    expect(screen.queryByRole('list', { name: 'Courses' })).toBeNull();
+    await userEvent.click(retry);
     await waitFor(() => expect(rows().length).toBe(15));
+    expect(screen.queryByText('Down for maintenance.')).toBeNull();
   });
 
   it('reads “Sort” for a sort it does not know', async () => {

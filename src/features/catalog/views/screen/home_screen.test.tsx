@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lookupS, type LanguageCode } from '@l10n/app_localizations';
 import { HomeFeed } from '@/features/catalog/model/home_feed';
 import {
@@ -207,8 +207,23 @@ describe('HomeScreen', () => {
 
   it('shows the site title to a guest and the greeting to a learner', async () => {
     server.msw.use(answering({ featured: [course(1)] }));
-    renderGuest(<HomeScreen />);
+    const guest = renderGuest(<HomeScreen />);
     expect(await screen.findByRole('heading', { name: 'Tovani' })).toBeVisible();
+    expect(screen.queryByText(/^Good (morning|afternoon|evening)/)).toBeNull();
+    guest.unmount();
+
+    // A quarter past four in the afternoon, on the device's clock.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 14, 16, 15));
+    try {
+      await renderSignedIn(<HomeScreen />);
+      expect(await screen.findByRole('heading', { name: 'Amina Rahman' })).toBeVisible();
+      expect(screen.getByText('Good afternoon 👋')).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Amina Rahman' })).toBeVisible();
+      expect(screen.queryByRole('heading', { name: 'Tovani' })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('greets a learner without a name as “Learner”, with initials', async () => {
