@@ -13,6 +13,7 @@ import * as dashboardRoutes from './routes/dashboard';
 import * as learningRoutes from './routes/learning';
 import * as liveRoutes from './routes/live';
 import * as notificationsRoutes from './routes/notifications';
+import * as moneyRoutes from './routes/money';
 import * as settingsRoutes from './routes/settings';
 import * as supportRoutes from './routes/support';
 import { ServerState } from './state';
@@ -32,6 +33,7 @@ const areas: ReadonlyArray<{ register(app: Hono<AppEnv>, state: ServerState): vo
   commerceRoutes,
   notificationsRoutes,
   supportRoutes,
+  moneyRoutes,
 ];
 
 export type ServerApp = Hono<AppEnv>;

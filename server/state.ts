@@ -12,7 +12,9 @@ import { WalletStore } from './routes/wallet_store';
 import { seedOrders, seedWallets } from './seed/commerce';
 import { NotificationsStore } from './routes/notifications_store';
 import { SupportStore } from './routes/support_store';
+import { MoneyStore } from './routes/money_store';
 import { seedDashboard, type DashboardData } from './seed/dashboard';
+import { seedLedgerHistory } from './seed/money';
 import { seedSettings } from './seed/settings';
 import { seedUsers } from './seed/users';
 
@@ -75,9 +77,10 @@ export class ServerState {
   }
   commerce: CommerceStore = new CommerceStore();
   orders: OrderStore = new OrderStore(seedOrders());
-  wallet: WalletStore = new WalletStore(seedWallets());
   notifications: NotificationsStore = new NotificationsStore();
   support: SupportStore = new SupportStore();
+  wallet: WalletStore = new WalletStore([...seedLedgerHistory(), ...seedWallets()]);
+  money: MoneyStore = new MoneyStore(() => this.wallet);
 
   reset(): void {
     this.config = { ...defaultConfig };
@@ -93,9 +96,10 @@ export class ServerState {
     this.community = this.newCommunity();
     this.commerce = new CommerceStore();
     this.orders = new OrderStore(seedOrders());
-    this.wallet = new WalletStore(seedWallets());
     this.notifications = new NotificationsStore();
     this.support = new SupportStore();
+    this.wallet = new WalletStore([...seedLedgerHistory(), ...seedWallets()]);
+    this.money = new MoneyStore(() => this.wallet);
   }
 
   /** The first fault that matches, used up by one. */

@@ -41,7 +41,8 @@ export const seedWallets = (now = Date.now()): WalletSeed[] => [
   {
     userId: 1,
     balance: 15_000,
-    withdrawable: 0,
+    // The referral commissions of the money seed, not yet withdrawn.
+    withdrawable: 1749,
     entries: [
       {
         type: 'topup',

@@ -22,6 +22,12 @@ export const Paths = {
   certificates: '/certificates',
   liveClasses: '/live-classes',
   liveCalendar: '/live-classes/calendar',
+  wallet: '/wallet',
+  walletTopUp: '/wallet/top-up',
+  rewards: '/rewards',
+  affiliate: '/affiliate',
+  subscriptions: '/subscriptions',
+  installments: '/installments',
 } as const;
 
 /** The roots of the four tab branches, in branch order. */

@@ -1,0 +1,112 @@
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import StarsOutlined from '@mui/icons-material/StarsOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useNavigate } from 'react-router';
+import { useS } from '@l10n/app_localizations';
+import { Paths } from '@/core/router/routes';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
+import { useLoadMore } from '@/core/widgets/use_load_more';
+import { walletProvider } from '@/features/money/view_model/wallet_notifier';
+import { BalanceCard } from '@/features/money/views/widgets/balance_card';
+import { LedgerRow } from '@/features/money/views/widgets/ledger_row';
+import { MessageBanner } from '@/features/money/views/widgets/message_banner';
+
+/** How close to the end of the ledger the next page is asked for. */
+const loadMoreMargin = 300;
+
+/** The balance, the earnings ready to withdraw and the ledger, paged as it scrolls. */
+export function WalletScreen() {
+  const s = useS();
+  const navigate = useNavigate();
+  const state = useAtomValue(walletProvider);
+  const notifier = useAtomValue(walletProvider.notifier);
+  const loadMoreRef = useLoadMore({
+    onLoadMore: () => notifier.loadMore(),
+    enabled: state.hasMore && !state.isLoading && !state.isLoadingMore,
+    margin: loadMoreMargin,
+  });
+
+  return (
+    <PageFrame title={s.pick('Wallet', 'ওয়ালেট', 'المحفظة')} backTo={Paths.account}>
+      {state.isLoading ? (
+        <SkeletonList itemCount={5} itemHeight={72} />
+      ) : (
+        <PullToRefresh onRefresh={() => notifier.load()}>
+          <Box sx={{ padding: '16px', minHeight: 'calc(100dvh - 56px)', boxSizing: 'border-box' }}>
+            {state.error !== null && (
+              <MessageBanner
+                message={state.error}
+                isError
+                onDismiss={() => notifier.clearError()}
+              />
+            )}
+            <BalanceCard
+              balance={state.wallet.balance}
+              withdrawable={state.wallet.withdrawable}
+              showWithdrawable={state.wallet.withdrawable.amount >= 1}
+              onTopUp={() => void navigate(Paths.walletTopUp)}
+            />
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                marginBlock: '18px 4px',
+              }}
+            >
+              <Typography component="h2" sx={{ fontWeight: 700, fontSize: '17px' }}>
+                {s.pick('Transactions', 'লেনদেন', 'المعاملات')}
+              </Typography>
+              <Button
+                variant="text"
+                startIcon={<StarsOutlined />}
+                onClick={() => void navigate(Paths.rewards)}
+              >
+                {s.pick('Rewards', 'রিওয়ার্ডস', 'المكافآت')}
+              </Button>
+            </Box>
+            {state.transactions.length === 0 ? (
+              <EmptyView
+                icon={ReceiptLongOutlined}
+                message={s.pick(
+                  'No transactions yet.',
+                  'এখনো কোনো লেনদেন নেই।',
+                  'لا توجد معاملات بعد.',
+                )}
+              />
+            ) : (
+              <Box
+                component="ul"
+                aria-label={s.pick('Transactions', 'লেনদেন', 'المعاملات')}
+                sx={{ margin: 0, padding: 0, listStyle: 'none' }}
+              >
+                {state.transactions.map((transaction, i) => (
+                  // Entries carry no id of their own; pages only ever append.
+                  <Box
+                    component="li"
+                    key={i}
+                    sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 58px' }}
+                  >
+                    <LedgerRow transaction={transaction} />
+                  </Box>
+                ))}
+              </Box>
+            )}
+            {state.isLoadingMore && (
+              <Box sx={{ display: 'flex', justifyContent: 'center', padding: '12px' }}>
+                <CircularProgress size={28} aria-label="Loading" />
+              </Box>
+            )}
+            <Box ref={loadMoreRef} aria-hidden sx={{ height: '1px' }} />
+          </Box>
+        </PullToRefresh>
+      )}
+    </PageFrame>
+  );
+}
