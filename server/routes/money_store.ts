@@ -1,4 +1,5 @@
 import type { JsonObject } from '../http';
+import { money } from '../seed/catalog';
 import type { WalletStore } from './wallet_store';
 import {
   CREDIT_PER_UNIT_MINOR,
@@ -32,10 +33,6 @@ interface StoredRewards {
 export type ExchangeOutcome =
   | { readonly kind: 'done'; readonly creditedMinor: number; readonly remaining: number }
   | { readonly kind: 'refused'; readonly message: string };
-
-function money(prefix: string, minor: number): JsonObject {
-  return { [`${prefix}_minor`]: minor, [`${prefix}_label`]: `$${(minor / 100).toFixed(2)}` };
-}
 
 /** Reward points and the referral programme of each learner. */
 export class MoneyStore {

@@ -1,7 +1,7 @@
 import type { Getter } from 'jotai';
 import { ApiException } from '@/core/network/api_exception';
-import { Notifier, notifierProvider } from '@/core/providers/notifier_provider';
-import { authStatusProvider } from '@/features/auth/view_model/auth_notifier';
+import { Notifier } from '@/core/providers/notifier_provider';
+import { sessionNotifierProvider, sessionOwnerProvider } from '@/features/auth';
 import { moneyApiProvider } from '@/features/money/api/money_api';
 import { Rewards } from '@/features/money/model/rewards';
 import { walletBalanceChanged } from '@/shared/state/wallet_balance_signal';
@@ -28,7 +28,8 @@ export const RewardsState = {
 /** The points summary and the exchange of points for wallet credit. */
 export class RewardsNotifier extends Notifier<RewardsState> {
   build(get: Getter): RewardsState {
-    get(authStatusProvider);
+    // Nobody signed in: nothing to ask for.
+    if (get(sessionOwnerProvider) === null) return RewardsState.initial;
     queueMicrotask(() => {
       if (this.mounted) void this.load();
     });
@@ -70,4 +71,4 @@ export class RewardsNotifier extends Notifier<RewardsState> {
   }
 }
 
-export const rewardsProvider = notifierProvider(() => new RewardsNotifier());
+export const rewardsProvider = sessionNotifierProvider(() => new RewardsNotifier());

@@ -1,7 +1,7 @@
 import type { Getter } from 'jotai';
 import { ApiException } from '@/core/network/api_exception';
-import { Notifier, notifierProvider } from '@/core/providers/notifier_provider';
-import { authStatusProvider } from '@/features/auth/view_model/auth_notifier';
+import { Notifier } from '@/core/providers/notifier_provider';
+import { sessionNotifierProvider, sessionOwnerProvider } from '@/features/auth';
 import { moneyApiProvider } from '@/features/money/api/money_api';
 import { Paginated } from '@/shared/models/page_meta';
 import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
@@ -20,7 +20,8 @@ export class WalletNotifier extends Notifier<WalletState> {
   private generation = 0;
 
   build(get: Getter): WalletState {
-    get(authStatusProvider);
+    // Nobody signed in: nothing to ask for.
+    if (get(sessionOwnerProvider) === null) return WalletState.initial;
     queueMicrotask(() => {
       if (!this.mounted) return;
       const stop = this.listen(walletBalanceSignal, () => {
@@ -91,4 +92,4 @@ export class WalletNotifier extends Notifier<WalletState> {
   }
 }
 
-export const walletProvider = notifierProvider(() => new WalletNotifier());
+export const walletProvider = sessionNotifierProvider(() => new WalletNotifier());
