@@ -12,6 +12,7 @@ const uses = {
   catalog: ['commerce', 'learning', 'marketplace'],
   dashboard: ['learning'],
   live: ['commerce'],
+  money: ['commerce'],
 };
 
 const featureNames = readdirSync(new URL('./src/features', import.meta.url), {

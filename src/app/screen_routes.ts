@@ -6,6 +6,7 @@ import { catalogRoutes } from '@/features/catalog';
 import { dashboardRoutes } from '@/features/dashboard';
 import { learningRoutes } from '@/features/learning';
 import { liveRoutes } from '@/features/live';
+import { moneyRoutes } from '@/features/money';
 import { onboardingRoutes } from '@/features/onboarding';
 
 /**
@@ -21,6 +22,7 @@ export function screenRoutes(): RouteObject[] {
     ...assessmentRoutes,
     ...dashboardRoutes,
     ...liveRoutes,
+    ...moneyRoutes,
     {
       path: '*',
       lazy: async () => ({

@@ -1,3 +1,5 @@
+// The money feature as the rest of the app sees it: its routes, the shared money views.
+export { moneyRoutes } from './money_routes';
 export { MoneyApi, moneyApiProvider } from './api/money_api';
 export { Wallet } from './model/wallet';
 export { WalletTransaction } from './model/wallet_transaction';

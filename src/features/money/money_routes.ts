@@ -1,0 +1,24 @@
+import type { RouteObject } from 'react-router';
+import { Paths } from '@/core/router/paths';
+
+/** The screens of this feature, each loaded as its own chunk on first use. */
+export const moneyRoutes: RouteObject[] = [
+  {
+    path: Paths.wallet,
+    lazy: async () => ({
+      Component: (await import('./views/screen/wallet_screen')).WalletScreen,
+    }),
+  },
+  {
+    path: Paths.rewards,
+    lazy: async () => ({
+      Component: (await import('./views/screen/rewards_screen')).RewardsScreen,
+    }),
+  },
+  {
+    path: Paths.affiliate,
+    lazy: async () => ({
+      Component: (await import('./views/screen/affiliate_screen')).AffiliateScreen,
+    }),
+  },
+];
