@@ -1,4 +1,5 @@
-// The commerce feature as the rest of the app sees it.
+// The commerce feature as other features see it: the cart, the one settlement road of every
+// payment, the link opener and the records.
 export { CommerceApi, commerceApiProvider } from './api/commerce_api';
 export { Cart, CartTotals, AppliedCoupon } from './model/cart';
 export { CartItem } from './model/cart_item';
@@ -7,4 +8,26 @@ export { Gift } from './model/gift';
 export { Order, OrderItem, OrderStatus } from './model/order';
 export { PaymentMethods, type PaymentKind, type PaymentMethod } from './model/payment_methods';
 export { PurchasableType } from './model/purchasable_type';
-export { urlOpenerProvider, type UrlOpener } from './view_model/url_opener';
+export {
+  cartCountProvider,
+  cartProvider,
+  CartNotifier,
+  CartState,
+} from './view_model/cart_notifier';
+export {
+  checkoutProvider,
+  CheckoutNotifier,
+  CheckoutState,
+  couldNotOpenPaymentPage,
+  type CheckoutStage,
+} from './view_model/checkout_notifier';
+export { OrderPoller, orderPollerProvider } from './view_model/order_poller';
+export {
+  directHolder,
+  isOpenable,
+  openerHolderProvider,
+  urlOpenerProvider,
+  type HeldOpener,
+  type OpenerHolder,
+  type UrlOpener,
+} from './view_model/url_opener';

@@ -1,13 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/core/providers/app_store';
-import { urlOpener, urlOpenerProvider, type LinkPlatform } from './url_opener';
+import {
+  openerHolder,
+  urlOpener,
+  urlOpenerProvider,
+  type LinkPlatform,
+  type UrlOpener,
+} from './url_opener';
 
 function platform(native: boolean, launched = true) {
   return {
     isNative: () => native,
     launch: vi.fn<LinkPlatform['launch']>(() => Promise.resolve(launched)),
     openWindow: vi.fn<LinkPlatform['openWindow']>(),
+    reserveTab: vi.fn<LinkPlatform['reserveTab']>(() => null),
   };
 }
 
@@ -58,5 +65,55 @@ describe('urlOpener', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('openerHolder', () => {
+  function browser(tab: boolean) {
+    const opened = { navigate: vi.fn<(url: string) => void>(), close: vi.fn<() => void>() };
+    return {
+      opened,
+      platform: {
+        isNative: () => false,
+        launch: vi.fn<LinkPlatform['launch']>(),
+        openWindow: vi.fn<LinkPlatform['openWindow']>(),
+        reserveTab: vi.fn(() => (tab ? opened : null)),
+      },
+    };
+  }
+
+  it('takes the tab at once and sends it to the address later', async () => {
+    const { opened, platform } = browser(true);
+    const held = openerHolder(vi.fn<UrlOpener>(), platform)();
+    expect(platform.reserveTab).toHaveBeenCalledTimes(1);
+    expect(await held.open(new URL('https://pay.example/1'))).toBe(true);
+    expect(opened.navigate).toHaveBeenCalledWith('https://pay.example/1');
+    held.release();
+    expect(opened.close).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a blocked tab', false, 'https://pay.example/1'],
+    ['another scheme', true, 'javascript:alert(1)'],
+  ])('counts %s as not opened', async (_name, tab, address) => {
+    const { opened, platform } = browser(tab);
+    expect(await openerHolder(vi.fn<UrlOpener>(), platform)().open(new URL(address))).toBe(false);
+    expect(opened.navigate).not.toHaveBeenCalled();
+    expect(opened.close).toHaveBeenCalledTimes(tab ? 1 : 0);
+  });
+
+  it('closes an unused tab on release', () => {
+    const { opened, platform } = browser(true);
+    openerHolder(vi.fn<UrlOpener>(), platform)().release();
+    expect(opened.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens through the launcher on a device, taking no tab', async () => {
+    const opener = vi.fn<UrlOpener>(() => Promise.resolve(true));
+    const reserveTab = vi.fn(() => null);
+    const held = openerHolder(opener, { ...platform(true), reserveTab })();
+    expect(await held.open(new URL('https://pay.example/2'))).toBe(true);
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(reserveTab).not.toHaveBeenCalled();
   });
 });
