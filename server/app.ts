@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { faultInjector, registerControl, requestLog } from './control';
 import { ConnectionDropped, notFound, type AppEnv } from './http';
+import * as accountRoutes from './routes/account';
+import { registerUploads } from './routes/account';
 import * as assessmentRoutes from './routes/assessment';
 import * as authRoutes from './routes/auth';
 import * as catalogRoutes from './routes/catalog';
@@ -34,6 +36,7 @@ const areas: ReadonlyArray<{ register(app: Hono<AppEnv>, state: ServerState): vo
   notificationsRoutes,
   supportRoutes,
   moneyRoutes,
+  accountRoutes,
 ];
 
 export type ServerApp = Hono<AppEnv>;
@@ -56,6 +59,8 @@ export function createServer(): { app: ServerApp; state: ServerState } {
 
   registerControl(app, state);
   communityRoutes.registerChatFiles(app, state);
+  // Before the placeholders, which answer every other media path.
+  registerUploads(app, state);
   registerMedia(app, state);
   registerGateway(app, state);
   supportRoutes.registerControl(app, state);

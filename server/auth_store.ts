@@ -127,6 +127,20 @@ export class AuthStore {
     return user;
   }
 
+  /** Replaces the profile fields of an account; unknown ids change nothing. */
+  updateUser(id: number, change: Partial<Pick<StoredUser, 'name' | 'avatar' | 'headline'>>): void {
+    const user = this.users.get(id);
+    if (user !== undefined) this.users.set(id, { ...user, ...change });
+  }
+
+  /** Sets a new password; every session of the account ends. */
+  changePassword(id: number, password: string): void {
+    const user = this.users.get(id);
+    if (user === undefined) return;
+    this.users.set(id, { ...user, passwordHash: hashPassword(password) });
+    this.revokeAll(id);
+  }
+
   issueToken(userId: number, ttlSeconds: number): IssuedToken {
     const token = randomBytes(32).toString('base64url');
     this.tokens.set(tokenKey(token), {

@@ -1,6 +1,7 @@
 import { AuthStore } from './auth_store';
 import type { JsonObject, JsonValue } from './http';
 import { RealtimeHub } from './realtime_hub';
+import { AccountStore } from './routes/account_store';
 import { AssessmentStore } from './routes/assessment_store';
 import { CatalogStore } from './routes/catalog_store';
 import { CommunityStore } from './routes/community_store';
@@ -81,6 +82,7 @@ export class ServerState {
   support: SupportStore = new SupportStore();
   wallet: WalletStore = new WalletStore([...seedLedgerHistory(), ...seedWallets()]);
   money: MoneyStore = new MoneyStore(() => this.wallet);
+  account: AccountStore = new AccountStore();
 
   reset(): void {
     this.config = { ...defaultConfig };
@@ -100,6 +102,7 @@ export class ServerState {
     this.support = new SupportStore();
     this.wallet = new WalletStore([...seedLedgerHistory(), ...seedWallets()]);
     this.money = new MoneyStore(() => this.wallet);
+    this.account = new AccountStore();
   }
 
   /** The first fault that matches, used up by one. */

@@ -79,6 +79,8 @@ export class CatalogStore {
   readonly seed: CatalogSeed;
   private readonly wishlists = new Map<number, Set<number>>();
   private readonly follows = new Map<number, Set<number>>();
+  private readonly wishlistEntryIds = new Map<string, number>();
+  private nextWishlistEntryId = 501;
   private readonly reviews: SeedReview[];
   private nextReviewId: number;
 
@@ -179,7 +181,26 @@ export class CatalogStore {
 
   /** The new state: true when the course is on the wishlist now. */
   toggleWishlist(userId: number, courseId: number): boolean {
-    return toggleIn(this.wishlists, userId, courseId);
+    const saved = toggleIn(this.wishlists, userId, courseId);
+    // A course saved again is a new entry, with an id of its own.
+    if (!saved) this.wishlistEntryIds.delete(`${userId}:${courseId}`);
+    return saved;
+  }
+
+  /** The learner's wishlist entries, the most recently saved first. */
+  wishlistOf(userId: number): { readonly id: number; readonly course: SeedCourse }[] {
+    const ids = [...(this.wishlists.get(userId) ?? [])].reverse();
+    return ids.flatMap((courseId) => {
+      const course = this.courseById(courseId);
+      if (course === null) return [];
+      const key = `${userId}:${courseId}`;
+      let id = this.wishlistEntryIds.get(key);
+      if (id === undefined) {
+        id = this.nextWishlistEntryId++;
+        this.wishlistEntryIds.set(key, id);
+      }
+      return [{ id, course }];
+    });
   }
 
   isFollowing(userId: number, instructorId: number): boolean {

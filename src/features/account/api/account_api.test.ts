@@ -82,3 +82,66 @@ describe('AccountApi support', () => {
     ]);
   });
 });
+
+describe('AccountApi profile', () => {
+  const profile = { id: 4, name: 'Amina', referral_code: 'A-1', is_instructor: 'TRUE' };
+
+  it('reads the profile', async () => {
+    const sent = stub.answering({ data: profile });
+    expect(await new AccountApi(client()).profile()).toMatchObject({
+      id: 4,
+      name: 'Amina',
+      referralCode: 'A-1',
+      isInstructor: true,
+      headline: null,
+    });
+    expect(sent.map(requestLine)).toEqual(['GET /profile']);
+  });
+
+  const parts = (form: FormData | null) =>
+    [...(form?.entries() ?? [])].map(([k, v]) => (typeof v === 'string' ? `${k}=${v}` : k));
+
+  it.each<[Parameters<AccountApi['updateProfile']>[0], string[]]>([
+    [{ name: 'A', locale: 'bn' }, ['name=A', 'locale=bn']],
+    [{ name: 'A', currency: 'EUR' }, ['name=A', 'currency=EUR']],
+    [
+      { name: '', headline: '', bio: 'b', locale: 'en', currency: 'USD', removeAvatar: false },
+      ['name=', 'headline=', 'bio=b', 'locale=en', 'currency=USD'],
+    ],
+    [{ name: 'A', removeAvatar: true }, ['name=A', 'remove_avatar=1']],
+    [
+      { name: 'A', headline: 'h', avatar: { name: 'me.png', blob: new Blob(['x']) } },
+      ['name=A', 'headline=h', 'avatar'],
+    ],
+  ])('sends %o as the parts %o, in order', async (change, expected) => {
+    const sent = stub.answering({ data: profile });
+    await new AccountApi(client()).updateProfile(change);
+    expect(sent[0]).toMatchObject({ method: 'POST', path: '/profile' });
+    expect(parts(sent[0].form)).toEqual(expected);
+    const file = sent[0].form?.get('avatar');
+    if (file instanceof File) expect(file.name).toBe('me.png');
+  });
+
+  it('sends the passwords untrimmed and answers the server’s message', async () => {
+    const sent = stub.answering({ message: 'Changed.' });
+    expect(await new AccountApi(client()).changePassword(' a ', 'b1 ', ' b1')).toBe('Changed.');
+    expect(sent.map(requestLine)).toEqual([
+      'PUT /profile/password {"current_password":" a ","password":"b1 ","password_confirmation":" b1"}',
+    ]);
+    stub.answering({ message: '  ' });
+    expect(await new AccountApi(client()).changePassword('a', 'b', 'b')).toBeNull();
+  });
+});
+
+describe('AccountApi.wishlist', () => {
+  it('reads the entries; a missing type is a course and a missing item an empty course', async () => {
+    stub.answering({
+      data: [{ id: 7, type: 'course', item: { id: 3, slug: 'sql' } }, { id: 8 }, 'junk'],
+    });
+    const entries = await new AccountApi(client()).wishlist();
+    expect(entries.map((e) => [e.id, e.type, e.item.id, e.item.slug])).toEqual([
+      [7, 'course', 3, 'sql'],
+      [8, 'course', 0, ''],
+    ]);
+  });
+});
