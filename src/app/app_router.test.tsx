@@ -83,6 +83,20 @@ describe('the redirect', () => {
     await waitFor(() => expect(here(router)).toBe('/login?from=%2Fno%2Fsuch%2Fpage'));
   });
 
+  it('matches paths in their exact letter case', async () => {
+    await startApp({ at: '/Course/web-design-fundamentals', token: await token() });
+    expect(await screen.findByText('This page does not exist.')).toBeInTheDocument();
+    expect(standIn.current.seen).not.toContain('GET /catalog/courses/web-design-fundamentals');
+  });
+
+  it.each(['/Login/', '/LOGIN?from=%2FRegister%2F'])(
+    'leads a signed-in learner on from %s as from the sign-in screen',
+    async (at) => {
+      const { router } = await startApp({ at, token: await token() });
+      await waitFor(() => expect(here(router)).toBe('/home'));
+    },
+  );
+
   it('shows the not-found page to a signed-in learner at an unknown location', async () => {
     await startApp({ at: '/no/such/page', token: await token() });
     expect(await screen.findByText('This page does not exist.')).toBeInTheDocument();

@@ -11,7 +11,7 @@ import {
 } from 'react-router';
 import type { AppStore } from '@/core/providers/app_store';
 import { pageStackOf, signInFlowProvider } from '@/core/router/navigation';
-import { isPublic, Paths, redirectFor, tabPaths } from '@/core/router/paths';
+import { caseSensitive, isPublic, Paths, redirectFor, tabPaths } from '@/core/router/paths';
 import { RouteErrorPage } from '@/core/router/route_error_page';
 import { loadChunk } from '@/core/utils/chunk_loads';
 import { authStatusProvider, awaitSession, launchSession } from '@/features/auth';
@@ -123,10 +123,10 @@ export function createAppRouter(
     if (patched()) return;
     const { screenRoutes } = await loadChunk(() => import('./screen_routes'));
     // A navigation given up meanwhile patches nothing; the next one will.
-    if (!patched()) patch('root', screenRoutes());
+    if (!patched()) patch('root', caseSensitive(screenRoutes()));
   };
 
-  const made = make(routes, { patchRoutesOnNavigation });
+  const made = make(caseSensitive(routes), { patchRoutesOnNavigation });
   router = made;
   pageStackOf(made);
   followSession(store, made);

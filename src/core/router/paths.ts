@@ -1,5 +1,6 @@
 // What the redirect needs, apart from the path builders of `Routes`: this module is part of
 // the first download, the builders are not.
+import type { RouteObject } from 'react-router';
 
 /** The session as the redirect sees it; the session's own status has these values. */
 export type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
@@ -111,13 +112,39 @@ export function formEncode(params: readonly (readonly [string, string])[]): stri
 // Parsing "from" against a fixed origin tells an in-app path from one that names a host.
 const probeOrigin = 'https://app.invalid';
 
-/** One of the five sign-in screens. */
+/**
+ * The routes, and their children, matched in exact letter case: "/Course/x" is not the course
+ * page. The router's default would fold case.
+ */
+export function caseSensitive(routes: RouteObject[]): RouteObject[] {
+  return routes.map((route) =>
+    route.index === true
+      ? { ...route, caseSensitive: true }
+      : {
+          ...route,
+          caseSensitive: true,
+          children: route.children && caseSensitive(route.children),
+        },
+  );
+}
+
+/** The path without the trailing slashes the router ignores ("/login/" shows "/login"). */
+function withoutTrailingSlash(path: string): string {
+  const trimmed = path.replace(/\/+$/, '');
+  return trimmed === '' ? '/' : trimmed;
+}
+
+/**
+ * One of the five sign-in screens, in any letter case and with or without a trailing slash,
+ * so that no spelling of one can keep a signed-in learner on it or be a "from" to return to.
+ */
 export function isAuthScreen(path: string): boolean {
-  return authScreens.has(path);
+  return authScreens.has(withoutTrailingSlash(path).toLowerCase());
 }
 
 /** Whether the path may be shown to someone who is not signed in. */
-export function isPublic(path: string): boolean {
+export function isPublic(location: string): boolean {
+  const path = withoutTrailingSlash(location);
   if (closedPaths.has(path)) return false;
   if (openPaths.has(path)) return true;
   return openPrefixes.some((prefix) => path.startsWith(prefix));

@@ -32,6 +32,9 @@ describe('Routes.isPublic', () => {
     ['/learn/java/forum', false],
     ['/course', false],
     ['/homework', false],
+    ['/home/', true],
+    ['/jobs/applications/', false],
+    ['/my-tickets//', false],
   ])('%s → %s', (path, expected) => {
     expect(Routes.isPublic(path)).toBe(expected);
   });
@@ -46,7 +49,12 @@ describe('Routes.isAuthScreen', () => {
     ['/reset-password', true],
     ['/', false],
     ['/onboarding', false],
-    ['/login/', false],
+    // Spelled as the router would still show it.
+    ['/login/', true],
+    ['/LOGIN', true],
+    ['/Reset-Password//', true],
+    ['/login/x', false],
+    ['/loginx', false],
   ])('%s → %s', (path, expected) => {
     expect(Routes.isAuthScreen(path)).toBe(expected);
   });
@@ -74,6 +82,10 @@ describe('redirectFor', () => {
     ['authenticated', '/login?from=https%3A%2F%2Fevil.example', '/home'],
     ['authenticated', '/login?from=%2F%2Fevil.example', '/home'],
     ['authenticated', '/login?from=%2Flogin', '/home'],
+    ['authenticated', '/Login/', '/home'],
+    ['authenticated', '/login?from=%2FLOGIN%2F', '/home'],
+    ['authenticated', '/login?from=%2Fregister%2F%3Ffrom%3D%252Fx', '/home'],
+    ['unauthenticated', '/jobs/applications/', '/login?from=%2Fjobs%2Fapplications%2F'],
   ];
   it.each(cases)('%s at %s → %s', (status, href, expected) => {
     const url = new URL(href, 'https://app.test');
