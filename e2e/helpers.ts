@@ -18,3 +18,25 @@ export type ColorScheme = 'light' | 'dark';
 export async function setColorScheme(page: Page, colorScheme: ColorScheme): Promise<void> {
   await page.emulateMedia({ colorScheme });
 }
+
+/** Preferences as the app stores them in the browser, set before the app starts. */
+export async function storePrefs(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, prefs);
+}
+
+/** Signs `email` in on the login screen and waits to land on `to`. */
+export async function signInTo(
+  page: Page,
+  to: string,
+  { email, password } = { email: 'learner@tovani.test', password: 'password' },
+): Promise<void> {
+  await page.goto(`/login?from=${encodeURIComponent(to)}`);
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => url.pathname === to);
+}

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { Env } from '@/core/config/env';
 import { ApiClient } from '@/core/network/api_client';
+import { WindowConnectivity, type Connectivity } from '@/core/network/connectivity';
 import { UnauthorizedHandler } from '@/core/network/unauthorized_handler';
 import { OfflineReader } from '@/core/offline/offline_reader';
 import { MemoryResponseCache, type ResponseCache } from '@/core/offline/response_cache';
@@ -12,6 +13,12 @@ import { startupProvider } from './override';
 export const secureStoreProvider = startupProvider<SecureStore>(
   'secureStoreProvider',
   () => new CapacitorSecureStore(),
+);
+
+/** When the device's network comes back; tests put their own here. */
+export const connectivityProvider = startupProvider<Connectivity>(
+  'connectivityProvider',
+  () => new WindowConnectivity(window),
 );
 
 /** The API base URL of the build flavour; tests point it at their stub. */

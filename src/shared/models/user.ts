@@ -20,6 +20,11 @@ export const User = {
     };
   },
 
+  /** The fields `fromJson` reads, for keeping the learner on the device. */
+  toJson(user: User): JsonMap {
+    return { id: user.id, name: user.name, email: user.email, avatar: user.avatar };
+  },
+
   /** Up to two upper-cased initials of the name; "?" when it has none. */
   initials(user: User): string {
     const words = (user.name ?? '')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkException, ValidationException } from '@/core/network/api_exception';
 import { MemoryResponseCache } from '@/core/offline/response_cache';
 import { createAppStore } from '@/core/providers/app_store';
@@ -9,6 +9,7 @@ import { Bootstrap, bootstrapProvider } from '@/core/providers/bootstrap';
 import {
   apiBaseUrlProvider,
   apiClientProvider,
+  connectivityProvider,
   responseCacheProvider,
   secureStoreProvider,
 } from '@/core/providers/core_providers';
@@ -22,6 +23,7 @@ import { authProvider, authStatusProvider, sessionEndedMessage } from './auth_no
 
 const base = 'http://stub.test/api/v1';
 const tokenKey = 'tovani.jwt';
+const userKey = 'tovani.session_user';
 
 let app: ServerApp;
 let seen: string[];
@@ -47,9 +49,28 @@ class FailingCache extends MemoryResponseCache {
   }
 }
 
-async function start(options: { token?: string; cache?: MemoryResponseCache } = {}) {
+/** The device's network, switched on by the test. */
+class FakeConnectivity {
+  private readonly listeners = new Set<() => void>();
+  onOnline(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  get waiting(): number {
+    return this.listeners.size;
+  }
+  goOnline(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+async function start(
+  options: { token?: string; cache?: MemoryResponseCache; user?: Record<string, unknown> } = {},
+) {
   const secure = new MemorySecureStore();
   if (options.token !== undefined) await secure.set(tokenKey, options.token);
+  if (options.user !== undefined) await secure.set(userKey, JSON.stringify(options.user));
+  const connectivity = new FakeConnectivity();
   const cache = options.cache ?? new MemoryResponseCache();
   await cache.put('u1:certificates', { data: [] });
   const store = createAppStore();
@@ -57,10 +78,12 @@ async function start(options: { token?: string; cache?: MemoryResponseCache } = 
   store.set(secureStoreProvider, secure);
   store.set(apiBaseUrlProvider, base);
   store.set(responseCacheProvider, cache);
+  store.set(connectivityProvider, connectivity);
   return {
     store,
     secure,
     cache,
+    connectivity,
     auth: () => store.get(authProvider.notifier),
     state: () => store.get(authProvider),
   };
@@ -92,6 +115,8 @@ function holdMe() {
   );
   return held;
 }
+
+const amina = { id: 1, name: 'Kept Amina', email: 'learner@tovani.test', avatar: null };
 
 const signedOut = { status: 'unauthenticated', user: null, isBusy: false, error: null };
 
@@ -134,14 +159,55 @@ describe('restore', () => {
   });
 
   it.each([
-    ['no connection', () => HttpResponse.error()],
-    ['a server error', () => HttpResponse.json({ message: 'Down' }, { status: 503 })],
-  ])('signs out for the run on %s and keeps the token for the next start', async (_, answer) => {
-    server.use(http.get(`${base}/auth/me`, answer));
-    const { auth, state, secure } = await start({ token: 'valid' });
+    ['no connection and no learner kept', () => HttpResponse.error(), undefined],
+    ['a server error', () => HttpResponse.json({ message: 'Down' }, { status: 503 }), amina],
+  ])(
+    'signs out for the run on %s and keeps the token for the next start',
+    async (_, answer, user) => {
+      server.use(http.get(`${base}/auth/me`, answer));
+      const { auth, state, secure } = await start({ token: 'valid', user });
+      await auth().restore();
+      expect(state()).toEqual(signedOut);
+      expect(secure.entries.get(tokenKey)).toBe('valid');
+    },
+  );
+
+  it('keeps the learner of the last session when started offline', async () => {
+    const token = await signIn(app);
+    server.use(http.get(`${base}/auth/me`, () => HttpResponse.error()));
+    const { auth, state, connectivity } = await start({ token, user: amina });
     await auth().restore();
-    expect(state()).toEqual(signedOut);
-    expect(secure.entries.get(tokenKey)).toBe('valid');
+    expect(state()).toEqual({ ...signedOut, status: 'authenticated', user: amina });
+    expect(connectivity.waiting).toBe(1);
+
+    // Back online: the server is asked again and its answer replaces the kept learner.
+    server.resetHandlers();
+    connectivity.goOnline();
+    await vi.waitFor(() => expect(state().user?.name).toBe('Amina Rahman'));
+    expect(seen).toEqual(['GET /auth/me', 'GET /auth/me']);
+    expect(connectivity.waiting).toBe(0);
+  });
+
+  it('ends a session restored offline when the server refuses it once online', async () => {
+    server.use(http.get(`${base}/auth/me`, () => HttpResponse.error()));
+    const { auth, state, secure, connectivity } = await start({
+      token: 'never-issued',
+      user: amina,
+    });
+    await auth().restore();
+    expect(state().status).toBe('authenticated');
+    server.resetHandlers();
+    connectivity.goOnline();
+    await vi.waitFor(() => expect(state()).toEqual({ ...signedOut, error: sessionEndedMessage }));
+    expect(secure.entries.has(tokenKey)).toBe(false);
+    expect(secure.entries.has(userKey)).toBe(false);
+  });
+
+  it('keeps the learner with the session from sign-in to sign-out', async () => {
+    const { auth, secure } = await signedIn();
+    expect(JSON.parse(secure.entries.get(userKey)!)).toMatchObject({ id: 1, name: 'Amina Rahman' });
+    await auth().logout();
+    expect(secure.entries.has(userKey)).toBe(false);
   });
 });
 

@@ -1,10 +1,12 @@
 import { atom, type Getter } from 'jotai';
 import {
   ApiException,
+  NetworkException,
   UnauthorizedException,
   ValidationException,
 } from '@/core/network/api_exception';
 import {
+  connectivityProvider,
   responseCacheProvider,
   tokenStorageProvider,
   unauthorizedHandlerProvider,
@@ -14,7 +16,7 @@ import type { TokenStorage } from '@/core/storage/token_storage';
 import { authApiProvider, type AuthApi } from '@/features/auth/api/auth_api';
 import type { AuthSession } from '@/features/auth/model/auth_session';
 import { AuthState } from '@/features/auth/model/auth_state';
-import type { User } from '@/shared/models/user';
+import { User } from '@/shared/models/user';
 
 /** Shown on the sign-in screen after the server refused the session for good. */
 export const sessionEndedMessage = 'Your session has ended. Please sign in again.';
@@ -54,13 +56,69 @@ export class AuthNotifier extends Notifier<AuthState> {
         await tokens.clear();
         if (this.state.status === 'authenticated') return;
       }
-      // Any other failure (offline included) keeps the token, so the next start tries again.
+      if (error instanceof NetworkException && (await this.restoreOffline(tokens, token))) return;
+      // Any other failure keeps the token, so the next start tries again.
       // The error stays: a refused refresh has just put the session-ended message there.
       this.becomeSignedOut();
       return;
     }
     if (await this.stillUndecided(tokens, token)) {
       this.state = { ...this.state, status: 'authenticated', user };
+      await this.keepUser(user);
+    }
+  }
+
+  /**
+   * Without network the learner stays signed in as last seen, so the offline copies of their
+   * courses can be shown; the session is checked again when the network returns.
+   */
+  private async restoreOffline(tokens: TokenStorage, token: string): Promise<boolean> {
+    let stored: User | null = null;
+    try {
+      const map = await tokens.readUser();
+      stored = map === null ? null : User.fromJson(map);
+    } catch {
+      // Without a readable copy the start without network stays signed out.
+    }
+    if (stored === null || stored.id <= 0 || !(await this.stillUndecided(tokens, token))) {
+      return false;
+    }
+    this.state = { ...this.state, status: 'authenticated', user: stored };
+    this.checkWhenOnline(stored.id);
+    return true;
+  }
+
+  /** Asks the server again, once the network is back, for the learner restored offline. */
+  private checkWhenOnline(learnerId: number): void {
+    const stop = this.read(connectivityProvider).onOnline(() => {
+      stop();
+      void this.checkAgain(learnerId);
+    });
+  }
+
+  private async checkAgain(learnerId: number): Promise<void> {
+    const current = () =>
+      this.state.status === 'authenticated' && this.state.user?.id === learnerId;
+    if (!current()) return;
+    let user: User;
+    try {
+      user = await this.api.me();
+    } catch (error) {
+      // A refused token has ended the session through the client; offline, wait again.
+      if (error instanceof NetworkException && current()) this.checkWhenOnline(learnerId);
+      return;
+    }
+    if (!current()) return;
+    this.state = { ...this.state, user };
+    await this.keepUser(user);
+  }
+
+  /** The learner is kept with the session for a start without network. */
+  private async keepUser(user: User): Promise<void> {
+    try {
+      await this.tokens.writeUser(User.toJson(user));
+    } catch {
+      // Only a start without network misses it.
     }
   }
 
@@ -114,7 +172,9 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** The saved profile replaces the signed-in user. */
   adoptUser(user: User): void {
-    if (this.state.status === 'authenticated') this.state = { ...this.state, user };
+    if (this.state.status !== 'authenticated') return;
+    this.state = { ...this.state, user };
+    void this.keepUser(user);
   }
 
   clearError(): void {
@@ -143,6 +203,7 @@ export class AuthNotifier extends Notifier<AuthState> {
         return false;
       }
       await this.tokens.write(session.token);
+      await this.keepUser(session.user);
     } catch (error) {
       if (error instanceof ValidationException) {
         this.state = { ...this.state, isBusy: false };
