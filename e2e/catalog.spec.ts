@@ -122,17 +122,17 @@ test('scrolling near the end loads pages 2 and 3 once each, without repeating a 
   server,
 }) => {
   await page.goto('/catalog');
-  await expect(rows(page)).toHaveCount(15);
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', '15');
   expect(await page.getByText('That is everything.').count()).toBe(0);
 
-  for (const count of [30, 45]) {
+  for (const count of ['30', '45']) {
     await page.getByTestId('catalog-footer').scrollIntoViewIfNeeded();
-    await expect(rows(page)).toHaveCount(count);
+    await expect(rows(page).first()).toHaveAttribute('aria-setsize', count);
   }
-  const titles = await rows(page).locator('p:first-of-type').allInnerTexts();
+  // Only the rows near the visible area are drawn.
+  expect(await rows(page).count()).toBeLessThan(30);
   const links = await rows(page).allInnerTexts();
   expect(new Set(links).size).toBe(links.length);
-  expect(titles.length).toBe(45);
 
   const pages = (await courseListQueries(server)).map((q) => q.page);
   expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
@@ -140,15 +140,19 @@ test('scrolling near the end loads pages 2 and 3 once each, without repeating a 
 
   // Back from a course, the list is where it was, with nothing loaded again.
   // Far enough from the end that nothing more loads.
-  const row = rows(page).nth(20);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const row = page.getByRole('listitem').and(page.locator('[aria-posinset="21"]'));
+  while (!(await row.isVisible())) await page.mouse.wheel(0, 400);
   await row.scrollIntoViewIfNeeded();
   const requests = (await courseListQueries(server)).length;
-  expect(requests * 15).toBe(await rows(page).count());
+  expect(String(requests * 15)).toBe(await rows(page).first().getAttribute('aria-setsize'));
   const before = await page.evaluate(() => window.scrollY);
+  const title = (await row.textContent()) ?? '';
   await row.getByRole('button').click();
   await expect(page).toHaveURL(/\/course\//);
   await page.goBack();
-  await expect(rows(page)).toHaveCount(requests * 15);
+  await expect(row).toBeVisible();
+  await expect(row).toHaveText(title);
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(before - 50);
   expect(await courseListQueries(server)).toHaveLength(requests);
 });

@@ -212,3 +212,27 @@ describe('frame', () => {
     expect(typeof answer.body.message).toBe('string');
   });
 });
+
+describe('catalogue size', () => {
+  it('pads the catalogue with distinct courses until the next reset', async () => {
+    const seeded = state.catalog.seed.courses.length;
+    expect((await call(app, 'POST', '/__control/catalog', { body: { courses: 600 } })).status).toBe(
+      200,
+    );
+    const first = await call(app, 'GET', '/api/v1/catalog/courses?page=1');
+    expect(objectOf(first.body.meta).total).toBe(600);
+    const slugs = new Set(state.catalog.seed.courses.map((c) => c.slug));
+    const ids = new Set(state.catalog.seed.courses.map((c) => c.id));
+    expect([slugs.size, ids.size]).toEqual([600, 600]);
+    const last = await call(app, 'GET', '/api/v1/catalog/courses?page=40');
+    expect(listOf(last.body.data)).toHaveLength(15);
+
+    await call(app, 'POST', '/__control/reset');
+    expect(state.catalog.seed.courses).toHaveLength(seeded);
+  });
+
+  it.each([[0], [5001], ['600'], [null]])('refuses %j courses', async (courses) => {
+    const answer = await call(app, 'POST', '/__control/catalog', { body: { courses } });
+    expect(answer.status).toBe(422);
+  });
+});

@@ -10,6 +10,8 @@ import {
   type AppEnv,
   type JsonValue,
 } from './http';
+import { CatalogStore } from './routes/catalog_store';
+import { padCatalog, seedCatalog } from './seed/catalog';
 import type { Fault, ServerConfig, ServerState } from './state';
 
 const NO_BODY_STATUSES = new Set([204, 205, 304]);
@@ -155,6 +157,17 @@ export function registerControl(app: Hono<AppEnv>, state: ServerState): void {
     if (!problems.isEmpty) return validationFailed(c, problems.errors);
     state.config = next;
     return ok(c, configJson(state.config));
+  });
+
+  // A catalogue of this many courses, the seed's own padded with copies, until the next reset.
+  app.post('/__control/catalog', async (c) => {
+    const input = await readJson(c);
+    const courses = isJsonObject(input) ? input.courses : undefined;
+    if (courses === undefined || !isWhole(courses, 1) || courses > 5000) {
+      return validationFailed(c, { courses: ['A whole number from 1 to 5000.'] });
+    }
+    state.catalog = new CatalogStore(() => state.learning, padCatalog(seedCatalog(), courses));
+    return ok(c, { courses: state.catalog.seed.courses.length });
   });
 
   app.post('/__control/faults', async (c) => {

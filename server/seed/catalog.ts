@@ -1019,3 +1019,25 @@ function seedHome(
     sections: HOME_SECTIONS,
   };
 }
+
+/**
+ * The seed with copies of its own courses added until it holds `total`, for measuring long
+ * lists. The copies take new ids, slugs, titles and pictures, and no reviews.
+ */
+export function padCatalog(seed: CatalogSeed, total: number): CatalogSeed {
+  const originals = seed.courses;
+  if (originals.length === 0 || total <= originals.length) return seed;
+  const mediaLabels = new Map(seed.mediaLabels);
+  const courses = [...originals];
+  let id = Math.max(...originals.map((c) => c.id));
+  for (let n = 0; courses.length < total; n++) {
+    const source = originals[n % originals.length];
+    const copy = Math.floor(n / originals.length) + 2;
+    id += 1;
+    const title = `${source.title} ${copy}`;
+    const thumbnail = `/storage/courses/${id}.jpg`;
+    mediaLabels.set(thumbnail, title);
+    courses.push({ ...source, id, slug: `${source.slug}-${copy}`, title, thumbnail });
+  }
+  return { ...seed, courses, mediaLabels };
+}

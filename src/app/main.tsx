@@ -1,6 +1,7 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { DeferredResponseCache } from '@/core/offline/deferred_response_cache';
 import {
   MemoryResponseCache,
   SqliteResponseCache,
@@ -12,6 +13,7 @@ import { responseCacheProvider } from '@/core/providers/core_providers';
 import { AppRoot } from './app_root';
 import { isSupported } from '@l10n/app_localizations';
 import { loadLanguageStyles } from '@/core/theme/language_styles';
+import { afterFirstScreen } from './after_first_screen';
 import { createAppRouter, preloadShell } from './app_router';
 import { routerProvider, shellPreloaderProvider } from '@/core/router/navigation';
 import { TovaniApp } from './tovani_app';
@@ -27,7 +29,7 @@ export async function openCache(): Promise<ResponseCache> {
 }
 
 export async function main(container: HTMLElement): Promise<void> {
-  const [bootstrap, cache] = await Promise.all([Bootstrap.load(), openCache()]);
+  const bootstrap = await Bootstrap.load();
   // The first frame is already in the chosen language's direction.
   const language = bootstrap.prefs.readAppLanguage();
   if (language && isSupported(language) && language !== 'en') {
@@ -35,9 +37,14 @@ export async function main(container: HTMLElement): Promise<void> {
   }
   const store = createAppStore();
   store.set(bootstrapProvider, bootstrap);
+  // The database, its worker and its wasm are fetched once the first screen is up; offline
+  // reads before then wait for it.
+  const cache = new DeferredResponseCache(openCache);
   store.set(responseCacheProvider, cache);
-  store.set(routerProvider, createAppRouter(store));
+  const router = createAppRouter(store);
+  store.set(routerProvider, router);
   store.set(shellPreloaderProvider, preloadShell);
+  afterFirstScreen(router, () => void cache.open());
   createRoot(container).render(
     <StrictMode>
       <Provider store={store}>

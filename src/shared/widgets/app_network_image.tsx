@@ -1,7 +1,7 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
-import { useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { apiBaseUrlProvider } from '@/core/providers/core_providers';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -27,7 +27,8 @@ const length = (v: number | string | undefined) => (typeof v === 'number' ? `${v
 /** A remote image with a placeholder while it loads and a fallback when there is none. */
 export function AppNetworkImage(props: AppNetworkImageProps) {
   const baseUrl = useAtomValue(apiBaseUrlProvider);
-  const src = resolveMediaUrl(props.url, baseUrl);
+  // Once per address, not on every drawing of the row it sits in.
+  const src = useMemo(() => resolveMediaUrl(props.url, baseUrl), [props.url, baseUrl]);
   // A new address starts over; keyed by the address so that no effect has to reset it.
   return <NetworkImage key={src ?? ''} {...props} src={src} />;
 }

@@ -20,6 +20,7 @@ function openRoute(location: string) {
   return renderGuest(<CatalogRoute />, { path, location });
 }
 
+/** The rows drawn: those near the visible area; each carries the length of the whole list. */
 const rows = () => within(screen.getByRole('list', { name: 'Courses' })).getAllByRole('listitem');
 const here = (router: { state: { location: { pathname: string; search: string } } }) =>
   `${router.state.location.pathname}${router.state.location.search}`;
@@ -51,7 +52,7 @@ describe('CatalogScreen', () => {
     const { router } = openRoute('/search');
     const field = screen.getByRole('textbox', { name: 'Search courses' });
     expect(field).toHaveFocus();
-    await waitFor(() => expect(rows().length).toBe(15));
+    await waitFor(() => expect(rows()[0]).toHaveAttribute('aria-setsize', '15'));
     await userEvent.type(field, 'react');
     expect(listQueries()).toHaveLength(1);
     await userEvent.type(field, '{Enter}');
@@ -62,7 +63,7 @@ describe('CatalogScreen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(field).toHaveValue('');
-    await waitFor(() => expect(rows().length).toBe(15));
+    await waitFor(() => expect(rows()[0]).toHaveAttribute('aria-setsize', '15'));
     expect(listQueries()[2]).toEqual({ page: '1' });
   });
 
@@ -110,7 +111,7 @@ describe('CatalogScreen', () => {
     expect(screen.getByText('Down for maintenance.')).toBeVisible();
     expect(screen.queryByRole('list', { name: 'Courses' })).toBeNull();
     await userEvent.click(retry);
-    await waitFor(() => expect(rows().length).toBe(15));
+    await waitFor(() => expect(rows()[0]).toHaveAttribute('aria-setsize', '15'));
     expect(screen.queryByText('Down for maintenance.')).toBeNull();
   });
 

@@ -18,7 +18,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useState, type FormEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { Paths, Routes } from '@/core/router/routes';
@@ -28,6 +28,7 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { useLoadMore } from '@/core/widgets/use_load_more';
+import { WindowedList } from '@/core/widgets/windowed_list';
 import { CourseQuery } from '@/features/catalog/model/course_query';
 import { CatalogState } from '@/features/catalog/view_model/catalog_state';
 import {
@@ -38,6 +39,7 @@ import { CourseQueryLocation } from '@/features/catalog/view_model/course_query_
 import { CatalogTopBar, topBarHeight } from '@/features/catalog/views/widgets/catalog_top_bar';
 import { sheetPaper } from '@/features/catalog/views/widgets/sheet_paper';
 import { FilterSheet } from '@/features/catalog/views/widgets/filter_sheet';
+import type { CourseSummary } from '@/shared/models/course_summary';
 import { CourseListTile } from '@/shared/widgets/course_card';
 
 const amber = AppPalette.css(AppPalette.brandPrimary);
@@ -94,6 +96,7 @@ export function CatalogScreen({ initialQuery, autofocus }: CatalogScreenProps) {
   const [sortOpen, setSortOpen] = useState(false);
 
   const notifier = (): CatalogNotifier => store.get(catalogProvider.notifier);
+  const open = useCallback((slug: string) => void navigate(Routes.courseFor(slug)), [navigate]);
 
   useEffect(() => {
     // Before the list's own first load, which then has nothing left to do: opening with a
@@ -187,7 +190,7 @@ export function CatalogScreen({ initialQuery, autofocus }: CatalogScreenProps) {
         onRetry={() => void notifier().refresh()}
         onClear={clearFilters}
         loadMoreRef={loadMoreRef}
-        onOpen={(slug) => void navigate(Routes.courseFor(slug))}
+        onOpen={open}
         onRefresh={() => notifier().refresh()}
       />
       <FilterSheet
@@ -335,23 +338,70 @@ function Content({ state, onRetry, onClear, onOpen, onRefresh, loadMoreRef }: Co
   }
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <Box component="ul" aria-label="Courses" sx={{ margin: 0, padding: 0, listStyle: 'none' }}>
-        {state.courses.map((course, i) => (
-          <Box component="li" key={`${course.id}-${i}`}>
-            {i > 0 && <Divider sx={{ borderColor: AppPalette.css(c.border) }} />}
-            <CourseListTile
-              course={course}
-              promoted={state.promotedIds.has(course.id)}
-              onTap={() => onOpen(course.slug)}
-            />
-          </Box>
-        ))}
-      </Box>
+      <CourseRows state={state} onOpen={onOpen} />
       <Divider sx={{ borderColor: AppPalette.css(c.border) }} />
       <Footer state={state} markerRef={loadMoreRef} />
     </PullToRefresh>
   );
 }
+
+const courseKey = (course: CourseSummary, i: number) => `${course.id}-${i}`;
+
+/** The rows, drawn only near the visible area; coming back lays them out as they were. */
+function CourseRows({
+  state,
+  onOpen,
+}: {
+  readonly state: CatalogState;
+  readonly onOpen: (slug: string) => void;
+}) {
+  const { key } = useLocation();
+  const { courses, promotedIds } = state;
+  const renderItem = useCallback(
+    (course: CourseSummary, i: number) => (
+      <CourseRow
+        course={course}
+        promoted={promotedIds.has(course.id)}
+        divided={i > 0}
+        onOpen={onOpen}
+      />
+    ),
+    [promotedIds, onOpen],
+  );
+  return (
+    <WindowedList
+      aria-label="Courses"
+      items={courses}
+      itemKey={courseKey}
+      estimateSize={rowHeight}
+      renderItem={renderItem}
+      restoreKey={key}
+    />
+  );
+}
+
+/** A row's usual height (pixels) before it is measured. */
+const rowHeight = 126;
+
+interface CourseRowProps {
+  readonly course: CourseSummary;
+  readonly promoted: boolean;
+  /** A line above the row: every row but the first. */
+  readonly divided: boolean;
+  readonly onOpen: (slug: string) => void;
+}
+
+const CourseRow = memo(function CourseRow({ course, promoted, divided, onOpen }: CourseRowProps) {
+  const c = usePalette();
+  const { slug } = course;
+  const open = useCallback(() => onOpen(slug), [onOpen, slug]);
+  return (
+    <>
+      {divided && <Divider sx={{ borderColor: AppPalette.css(c.border) }} />}
+      <CourseListTile course={course} promoted={promoted} onTap={open} />
+    </>
+  );
+});
 
 function Footer({
   state,

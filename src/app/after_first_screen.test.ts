@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryRouter } from 'react-router';
+import { afterFirstScreen } from './after_first_screen';
+
+const routes = [
+  { path: '/', Component: () => null },
+  { path: '/home', Component: () => null },
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('afterFirstScreen', () => {
+  it('waits while the splash shows and runs once the app has left it', async () => {
+    const router = createMemoryRouter(routes, { initialEntries: ['/'] });
+    const work = vi.fn();
+    afterFirstScreen(router, work);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(work).not.toHaveBeenCalled();
+
+    await router.navigate('/home', { replace: true });
+    await router.navigate('/');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(work).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs after the first frame of a launch that does not start on the splash', async () => {
+    const router = createMemoryRouter(routes, { initialEntries: ['/home'] });
+    await vi.waitFor(() => expect(router.state.initialized).toBe(true));
+    const work = vi.fn();
+    afterFirstScreen(router, work);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at the latest after ten seconds', async () => {
+    const router = createMemoryRouter(routes, { initialEntries: ['/'] });
+    const work = vi.fn();
+    afterFirstScreen(router, work);
+    await vi.advanceTimersByTimeAsync(10_500);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+});

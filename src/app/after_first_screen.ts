@@ -1,0 +1,33 @@
+import type { DataRouter } from 'react-router';
+import { Paths } from '@/core/router/paths';
+
+/** The longest the work waits for the app to leave the splash. */
+const latestMs = 10_000;
+
+/** Runs `work` in a frame's idle time, or a little later where there is no idle callback. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
+/**
+ * Runs `work` once, after the first screen past the splash has been drawn (a launch on a
+ * deep link has no splash: after its first frame), and at the latest after `latestMs`.
+ */
+export function afterFirstScreen(router: DataRouter, work: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    stop();
+    clearTimeout(timer);
+    // After the frame that shows the screen has been painted.
+    requestAnimationFrame(() => setTimeout(() => whenIdle(work), 0));
+  };
+  const past = (pathname: string) => pathname !== Paths.splash;
+  const stop = router.subscribe((state) => {
+    if (state.navigation.state === 'idle' && past(state.location.pathname)) run();
+  });
+  const timer = setTimeout(run, latestMs);
+  if (router.state.initialized && past(router.state.location.pathname)) run();
+}

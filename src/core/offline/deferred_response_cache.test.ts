@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { DeferredResponseCache } from './deferred_response_cache';
+import { MemoryResponseCache, type ResponseCache } from './response_cache';
+
+/** A cache whose opening is held until `release` is called. */
+function held(cache: ResponseCache = new MemoryResponseCache()) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const opener = vi.fn(async () => {
+    await gate;
+    return cache;
+  });
+  return { deferred: new DeferredResponseCache(opener), opener, release, cache };
+}
+
+describe('DeferredResponseCache', () => {
+  it('keeps early writes without opening, and does them in order once open', async () => {
+    const { deferred, opener, release, cache } = held();
+    await deferred.put('a', { n: 1 });
+    await deferred.put('b', { n: 2 });
+    await deferred.clear();
+    await deferred.put('a', { n: 3 });
+    expect(opener).not.toHaveBeenCalled();
+
+    const read = deferred.get('a');
+    expect(opener).toHaveBeenCalledTimes(1);
+    release();
+    expect((await read)?.body).toEqual({ n: 3 });
+    expect(await cache.get('b')).toBeNull();
+  });
+
+  it('opens once however many calls wait for it, then passes calls straight on', async () => {
+    const { deferred, opener, release, cache } = held();
+    const reads = [deferred.get('x'), deferred.get('y'), deferred.open()];
+    release();
+    await Promise.all(reads);
+    await deferred.put('x', { n: 1 });
+    expect((await cache.get('x'))?.body).toEqual({ n: 1 });
+    expect(opener).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on with the other early writes when one fails', async () => {
+    const memory = new MemoryResponseCache();
+    const flaky: ResponseCache = {
+      get: (key) => memory.get(key),
+      put: (key, body) =>
+        key === 'bad' ? Promise.reject(new Error('full')) : memory.put(key, body),
+      clear: () => memory.clear(),
+    };
+    const deferred = new DeferredResponseCache(() => Promise.resolve(flaky));
+    await deferred.put('bad', { n: 0 });
+    await deferred.put('good', { n: 1 });
+    expect((await deferred.get('good'))?.body).toEqual({ n: 1 });
+  });
+
+  it('serves the run from memory when the database cannot be opened', async () => {
+    const deferred = new DeferredResponseCache(() => Promise.reject(new Error('no storage')));
+    await deferred.put('k', { n: 1 });
+    expect((await deferred.get('k'))?.body).toEqual({ n: 1 });
+  });
+});

@@ -1,0 +1,51 @@
+import type { JsonMap } from '@/shared/utils/json';
+import { MemoryResponseCache, type CachedResponse, type ResponseCache } from './response_cache';
+
+type Write = (cache: ResponseCache) => Promise<void>;
+
+/**
+ * A cache that is opened later than it is handed out, so that opening the database costs
+ * the first screen nothing. A read opens it and waits for it. A write made before it is
+ * open is kept and done once it is, in order, best effort: it never waits and never fails.
+ * When opening fails, a memory cache serves the run.
+ */
+export class DeferredResponseCache implements ResponseCache {
+  private opening: Promise<ResponseCache> | null = null;
+  // The writes made before the cache was open; null once they are done.
+  private pending: Write[] | null = [];
+
+  constructor(private readonly openCache: () => Promise<ResponseCache>) {}
+
+  /** Starts opening the cache, once; resolves when it is open and the early writes are done. */
+  open(): Promise<ResponseCache> {
+    this.opening ??= this.openCache()
+      .catch((): ResponseCache => new MemoryResponseCache())
+      .then(async (cache) => {
+        // Writes made while these run join the end of the list.
+        for (const write of this.pending ?? []) await write(cache).catch(() => undefined);
+        this.pending = null;
+        return cache;
+      });
+    return this.opening;
+  }
+
+  async get(key: string): Promise<CachedResponse | null> {
+    return (await this.open()).get(key);
+  }
+
+  put(key: string, body: JsonMap): Promise<void> {
+    return this.write((cache) => cache.put(key, body));
+  }
+
+  clear(): Promise<void> {
+    return this.write((cache) => cache.clear());
+  }
+
+  private async write(work: Write): Promise<void> {
+    if (this.pending !== null) {
+      this.pending.push(work);
+      return;
+    }
+    return work(await this.open());
+  }
+}
