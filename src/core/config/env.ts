@@ -33,6 +33,19 @@ export const Env = {
   get isProduction(): boolean {
     return Env.flavor.id === 'production';
   },
+  /**
+   * Where the dev flavour's realtime stand-in listens, from the build settings; null for
+   * every other flavour, whose realtime client keeps its own defaults with TLS forced.
+   */
+  get realtimeSocket(): { readonly host: string; readonly port: number } | null {
+    if (Env.flavor.id !== 'dev') return null;
+    const host = (import.meta.env.VITE_REALTIME_HOST as string | undefined) ?? '';
+    const port = Number.parseInt(
+      (import.meta.env.VITE_REALTIME_PORT as string | undefined) ?? '',
+      10,
+    );
+    return host !== '' && Number.isInteger(port) && port > 0 ? { host, port } : null;
+  },
   /** Pre-fill of the login form; empty unless set at build time. */
   get demoEmail(): string {
     return (import.meta.env.VITE_DEMO_EMAIL as string | undefined) ?? '';
