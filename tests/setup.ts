@@ -21,4 +21,6 @@ if (typeof Element !== 'undefined') {
   Element.prototype.setPointerCapture ??= () => undefined;
   Element.prototype.releasePointerCapture ??= () => undefined;
   Element.prototype.hasPointerCapture ??= () => false;
+  // Nor scrolling: views that keep their end in view call it.
+  Element.prototype.scrollIntoView ??= () => undefined;
 }

@@ -1,0 +1,24 @@
+// The community feature as the app sees it: its screens as lazy route rows, so the chat
+// (with its realtime client) and the forums each load with their first screen.
+import type { RouteObject } from 'react-router';
+
+export const communityRoutes: RouteObject[] = [
+  {
+    path: '/messages',
+    lazy: async () => ({
+      Component: (await import('./views/screen/messages_screen')).MessagesScreen,
+    }),
+  },
+  {
+    path: '/messages/new',
+    lazy: async () => ({
+      Component: (await import('./views/screen/new_message_screen')).NewMessageScreen,
+    }),
+  },
+  {
+    path: '/messages/:type/:id',
+    lazy: async () => ({
+      Component: (await import('./views/screen/conversation_screen')).ConversationRoute,
+    }),
+  },
+];

@@ -1,0 +1,441 @@
+import AttachFile from '@mui/icons-material/AttachFile';
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import Close from '@mui/icons-material/Close';
+import DoneAll from '@mui/icons-material/DoneAll';
+import Send from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
+import { useLocation, useParams } from 'react-router';
+import { useS } from '@l10n/app_localizations';
+import { Routes } from '@/core/router/routes';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+import { useAppPaused, useAppResumed } from '@/core/utils/app_lifecycle';
+import { withOpacity } from '@/core/utils/color_opacity';
+import { useShown } from '@/core/utils/use_shown';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
+import { AppNetworkImage } from '@/shared/widgets/app_network_image';
+import { ChatAttachment, ThreadType, type ChatMessage } from '../../model/chat';
+import { conversationProvider, type ConversationNotifier } from '../../view_model/chat_view_model';
+import { CommunityBanner, timeAgo } from '../widgets/community_widgets';
+
+/** The route's screen: the thread from the path, the title from the navigation extra. */
+export function ConversationRoute() {
+  const { type, id } = useParams();
+  const { state } = useLocation() as { state: unknown };
+  return (
+    <ConversationScreen
+      type={ThreadType.from(type)}
+      id={Routes.intParam(id)}
+      title={typeof state === 'string' ? state : null}
+    />
+  );
+}
+
+export interface ConversationScreenProps {
+  readonly type: ThreadType;
+  readonly id: number;
+  readonly title: string | null;
+}
+
+/**
+ * One conversation or room. New messages arrive while it is on screen and the app is in the
+ * foreground; every return to the foreground starts a fresh transport from the newest id.
+ */
+export function ConversationScreen({ type, id, title }: ConversationScreenProps) {
+  const s = useS();
+  const notifier = useAtomValue(conversationProvider.notifier);
+  const state = useAtomValue(conversationProvider);
+  const [deleting, setDeleting] = useState<number | null>(null);
+  const end = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void notifier.open(type, id);
+    return () => void notifier.teardown();
+  }, [notifier, type, id]);
+
+  const current = notifier.threadType === type && notifier.threadId === id;
+  useAppResumed(() => {
+    if (!current) return;
+    void notifier.resume();
+    void notifier.markRead();
+  });
+  useAppPaused(() => void notifier.teardown());
+
+  // A change in the number of messages brings the end into view, once laid out.
+  const count = state.messages.length;
+  useLayoutEffect(() => {
+    if (count === 0) return;
+    const frame = requestAnimationFrame(() => end.current?.scrollIntoView({ block: 'end' }));
+    return () => cancelAnimationFrame(frame);
+  }, [count]);
+
+  let area;
+  if (state.isLoading || !current) area = <SkeletonList itemCount={5} itemHeight={64} />;
+  else if (count === 0) {
+    area = (
+      <EmptyView
+        icon={ChatBubbleOutline}
+        message={s.pick(
+          'No messages yet. Say hello.',
+          'কোনো মেসেজ নেই এখনও। হ্যালো বলুন।',
+          'لا توجد رسائل بعد. ابدأ المحادثة.',
+        )}
+      />
+    );
+  } else {
+    area = (
+      <Box
+        component="ol"
+        aria-label={s.pick('Messages', 'মেসেজ', 'الرسائل')}
+        sx={{
+          listStyle: 'none',
+          margin: 0,
+          padding: '12px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '8px',
+        }}
+      >
+        {state.messages.map((message) => (
+          <Bubble key={message.id} message={message} onDelete={() => setDeleting(message.id)} />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <PageFrame title={title ?? s.pick('Messages', 'মেসেজ', 'الرسائل')} backTo="/messages">
+      {state.error !== null && current && (
+        <Box sx={{ padding: '12px 12px 0' }}>
+          <CommunityBanner message={state.error} onDismiss={() => notifier.clearError()} />
+        </Box>
+      )}
+      <Box sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>{area}</Box>
+      <div ref={end} />
+      <Composer notifier={notifier} sending={state.isSending} />
+      <DeleteDialog
+        open={deleting !== null}
+        onCancel={() => setDeleting(null)}
+        onDelete={() => {
+          if (deleting !== null) void notifier.deleteMessage(deleting);
+          setDeleting(null);
+        }}
+      />
+    </PageFrame>
+  );
+}
+
+const LONG_PRESS_MS = 500;
+
+interface BubbleProps {
+  readonly message: ChatMessage;
+  readonly onDelete: () => void;
+}
+
+function Bubble({ message, onDelete }: BubbleProps) {
+  const s = useS();
+  const c = usePalette();
+  const press = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const own = message.isMine;
+  const side = own ? 'flex-end' : 'flex-start';
+
+  if (message.deletedAt !== null) {
+    return (
+      <Box component="li" sx={{ alignSelf: side }}>
+        <Typography sx={{ fontSize: '12px', fontStyle: 'italic', color: AppPalette.css(c.muted) }}>
+          {s.pick('Message deleted', 'মেসেজ মুছে ফেলা হয়েছে', 'تم حذف الرسالة')}
+        </Typography>
+      </Box>
+    );
+  }
+
+  const cancel = () => {
+    if (press.current !== null) clearTimeout(press.current);
+    press.current = null;
+  };
+  // Long press on touch, the context menu elsewhere: only own messages can be deleted.
+  const pressHandlers = own
+    ? {
+        onPointerDown: (e: PointerEvent) => {
+          if (e.pointerType === 'mouse') return;
+          cancel();
+          press.current = setTimeout(onDelete, LONG_PRESS_MS);
+        },
+        onPointerUp: cancel,
+        onPointerLeave: cancel,
+        onPointerCancel: cancel,
+        onContextMenu: (e: MouseEvent) => {
+          e.preventDefault();
+          cancel();
+          onDelete();
+        },
+      }
+    : {};
+  const textColor = AppPalette.css(own ? c.onPrimary : c.text);
+  const sender = !own ? (message.sender?.name ?? null) : null;
+
+  return (
+    <Box
+      component="li"
+      data-own={own}
+      {...pressHandlers}
+      sx={{
+        alignSelf: side,
+        maxWidth: '300px',
+        boxSizing: 'border-box',
+        padding: '8px 12px',
+        borderRadius: '16px',
+        borderEndEndRadius: own ? '4px' : '16px',
+        borderEndStartRadius: own ? '16px' : '4px',
+        backgroundColor: AppPalette.css(own ? c.primary : c.surface),
+        border: own ? 'none' : `1px solid ${AppPalette.css(c.border)}`,
+        color: textColor,
+        userSelect: own ? 'none' : undefined,
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      {sender !== null && (
+        <Typography sx={{ fontSize: '12px', fontWeight: 700, color: AppPalette.css(c.primary) }}>
+          <bdi>{sender}</bdi>
+        </Typography>
+      )}
+      {message.attachment !== null && <AttachmentView attachment={message.attachment} own={own} />}
+      {message.body !== null && (
+        <Typography
+          sx={{
+            fontSize: '15px',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            color: textColor,
+          }}
+        >
+          <bdi>{message.body}</bdi>
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '4px' }}>
+        <Typography
+          component="span"
+          sx={{
+            fontSize: '11px',
+            color: AppPalette.css(withOpacity(own ? c.onPrimary : c.muted, 0.85)),
+          }}
+        >
+          {timeAgo(message.createdAt)}
+        </Typography>
+        {own && message.readAt !== null && (
+          <DoneAll
+            aria-label={s.pick('Read', 'পড়া হয়েছে', 'تمت القراءة')}
+            sx={{ fontSize: '14px' }}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function AttachmentView({
+  attachment,
+  own,
+}: {
+  readonly attachment: ChatAttachment;
+  readonly own: boolean;
+}) {
+  const s = useS();
+  const c = usePalette();
+  if (ChatAttachment.isImage(attachment) && attachment.url !== null) {
+    return (
+      <Box sx={{ marginBlock: '4px' }}>
+        <AppNetworkImage
+          url={attachment.url}
+          width={240}
+          height={160}
+          fit="cover"
+          alt={attachment.name ?? s.pick('Attachment', 'সংযুক্তি', 'مرفق')}
+        />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', marginBlock: '4px' }}>
+      <AttachFile aria-hidden sx={{ fontSize: '18px' }} />
+      <Typography
+        noWrap
+        sx={{ fontSize: '13px', minWidth: 0, color: AppPalette.css(own ? c.onPrimary : c.text) }}
+      >
+        <bdi>{`${attachment.name ?? s.pick('Attachment', 'সংযুক্তি', 'مرفق')} · ${ChatAttachment.readableSize(attachment)}`}</bdi>
+      </Typography>
+    </Box>
+  );
+}
+
+interface ComposerProps {
+  readonly notifier: ConversationNotifier;
+  readonly sending: boolean;
+}
+
+/**
+ * The text field with attach and send. What was typed, and a picked file, stay when a send
+ * fails, so nothing has to be written or picked again.
+ */
+function Composer({ notifier, sending }: ComposerProps) {
+  const s = useS();
+  const c = usePalette();
+  const shown = useShown();
+  const [text, setText] = useState('');
+  const [pending, setPending] = useState<File | null>(null);
+  const picker = useRef<HTMLInputElement>(null);
+  const attachLabel = s.pick('Attach a file', 'ফাইল সংযুক্ত করুন', 'إرفاق ملف');
+  const sendLabel = s.pick('Send', 'পাঠান', 'إرسال');
+
+  const send = async () => {
+    const typed = text;
+    if (typed.trim() === '' && pending === null) return;
+    const file = pending;
+    setText('');
+    const sent = await notifier.send(typed.trim() === '' ? null : typed, file);
+    if (!shown.current) return;
+    if (sent) setPending(null);
+    // Put back what was typed, unless something new was written meanwhile.
+    else setText((now) => (now === '' ? typed : now));
+  };
+
+  const attach = async (file: File) => {
+    setPending(file);
+    const typed = text;
+    const sent = await notifier.send(typed.trim() === '' ? null : typed, file);
+    if (!shown.current || !sent) return;
+    setPending(null);
+    setText('');
+  };
+
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        padding: '8px',
+        paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
+        backgroundColor: AppPalette.css(c.surface),
+        borderBlockStart: `1px solid ${AppPalette.css(c.border)}`,
+      }}
+    >
+      {pending !== null && (
+        <Chip
+          icon={<AttachFile />}
+          label={pending.name}
+          onDelete={sending ? undefined : () => setPending(null)}
+          deleteIcon={<Close aria-label={s.pick('Remove', 'সরান', 'إزالة')} />}
+          sx={{ maxWidth: '100%', marginBottom: '6px' }}
+        />
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '4px' }}>
+        <Tooltip title={attachLabel}>
+          <span>
+            <IconButton
+              aria-label={attachLabel}
+              disabled={sending}
+              onClick={() => picker.current?.click()}
+            >
+              <AttachFile />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <input
+          ref={picker}
+          type="file"
+          accept="image/*,video/*"
+          hidden
+          data-testid="attachment-picker"
+          onChange={(e) => {
+            const file = e.target.files?.[0] ?? null;
+            e.target.value = '';
+            if (file !== null) void attach(file);
+          }}
+        />
+        <TextField
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={4}
+          size="small"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+              e.preventDefault();
+              if (!sending) void send();
+            }
+          }}
+          placeholder={s.pick('Message…', 'মেসেজ লিখুন…', 'رسالة…')}
+          slotProps={{
+            htmlInput: {
+              'aria-label': s.pick('Message…', 'মেসেজ লিখুন…', 'رسالة…'),
+              enterKeyHint: 'send',
+            },
+          }}
+        />
+        <IconButton
+          aria-label={sendLabel}
+          color="primary"
+          disabled={sending}
+          onClick={() => void send()}
+        >
+          <Send sx={{ transform: s.isRtl ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+interface DeleteDialogProps {
+  readonly open: boolean;
+  readonly onCancel: () => void;
+  readonly onDelete: () => void;
+}
+
+function DeleteDialog({ open, onCancel, onDelete }: DeleteDialogProps) {
+  const s = useS();
+  return (
+    <Dialog open={open} onClose={onCancel} aria-labelledby="delete-message-title">
+      <DialogTitle id="delete-message-title">
+        {s.pick('Delete this message?', 'এই মেসেজটি মুছে ফেলবেন?', 'حذف هذه الرسالة؟')}
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          {s.pick(
+            'It will be removed for everyone in the conversation.',
+            'এটি কথোপকথনের সবার জন্য মুছে যাবে।',
+            'ستتم إزالتها لدى الجميع في المحادثة.',
+          )}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>{s.pick('Cancel', 'বাতিল', 'إلغاء')}</Button>
+        <Button color="error" onClick={onDelete}>
+          {s.pick('Delete', 'মুছুন', 'حذف')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,120 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+import { MessageBanner } from '@/features/money';
+import { AppNetworkImage } from '@/shared/widgets/app_network_image';
+import { ChatPerson } from '../../model/chat';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * The age of a moment: "just now", "5m ago", "3h ago", "2d ago", and from a week on the
+ * date as "3 Mar 2024". English in every language; "" for none.
+ */
+export function timeAgo(at: Date | null, now: Date = new Date()): string {
+  if (at === null) return '';
+  const age = now.getTime() - at.getTime();
+  const minutes = Math.trunc(age / MINUTE);
+  if (minutes < 1) return 'just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.trunc(age / HOUR);
+  if (hours < 24) return `${hours}h ago`;
+  const days = Math.trunc(age / DAY);
+  if (days < 7) return `${days}d ago`;
+  return `${at.getDate()} ${months[at.getMonth()]} ${at.getFullYear()}`;
+}
+
+/** An error's text form: for the server's failures its class, status and message. */
+export function errorText(error: unknown): string {
+  return String(error);
+}
+
+export interface PersonAvatarProps {
+  readonly person: ChatPerson | null;
+  /** Pixels. */
+  readonly size: number;
+}
+
+/** A person's picture, else their initials on the primary colour. */
+export function PersonAvatar({ person, size }: PersonAvatarProps) {
+  const c = usePalette();
+  if (person?.avatar) {
+    return (
+      <Box
+        sx={{ width: size, height: size, flexShrink: 0, borderRadius: '50%', overflow: 'hidden' }}
+      >
+        <AppNetworkImage
+          url={person.avatar}
+          width={size}
+          height={size}
+          fit="cover"
+          borderRadius="50%"
+        />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: AppPalette.css(c.primary),
+        color: AppPalette.css(c.onPrimary),
+        fontWeight: 700,
+        fontSize: `${size * 0.36}px`,
+      }}
+    >
+      {person === null ? '?' : ChatPerson.initials(person)}
+    </Box>
+  );
+}
+
+/** An unread count on the danger colour; nothing below 1, "99+" from 100 on. */
+export function UnreadBadge({ count }: { readonly count: number }) {
+  const c = usePalette();
+  const white = useTheme().palette.common.white;
+  if (count < 1) return null;
+  return (
+    <Box
+      component="span"
+      sx={{
+        minWidth: '22px',
+        height: '22px',
+        boxSizing: 'border-box',
+        paddingInline: '7px',
+        borderRadius: '11px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: AppPalette.css(c.danger),
+        color: white,
+        fontWeight: 700,
+        fontSize: '12px',
+        flexShrink: 0,
+      }}
+    >
+      {count >= 100 ? '99+' : String(count)}
+    </Box>
+  );
+}
+
+export interface CommunityBannerProps {
+  readonly message: string;
+  /** No close button when none. */
+  readonly onDismiss?: () => void;
+}
+
+/** A failure above a community screen's content. */
+export function CommunityBanner({ message, onDismiss }: CommunityBannerProps) {
+  return <MessageBanner message={message} isError onDismiss={onDismiss} />;
+}
