@@ -21,4 +21,35 @@ export const communityRoutes: RouteObject[] = [
       Component: (await import('./views/screen/conversation_screen')).ConversationRoute,
     }),
   },
+  {
+    path: '/forums',
+    lazy: async () => ({
+      Component: (await import('./views/screen/forums_screen')).ForumsScreen,
+    }),
+  },
+  {
+    path: '/forums/:slug',
+    lazy: async () => ({
+      Component: (await import('./views/screen/topic_list_screen')).ForumTopicsRoute,
+    }),
+  },
+  {
+    path: '/learn/:slug/forum',
+    lazy: async () => ({
+      Component: (await import('./views/screen/topic_list_screen')).CourseForumRoute,
+    }),
+  },
+  // Before "/topics/:key", so that no topic is ever keyed "new".
+  {
+    path: '/topics/new',
+    lazy: async () => ({
+      Component: (await import('./views/screen/new_topic_screen')).NewTopicRoute,
+    }),
+  },
+  {
+    path: '/topics/:key',
+    lazy: async () => ({
+      Component: (await import('./views/screen/topic_screen')).TopicRoute,
+    }),
+  },
 ];

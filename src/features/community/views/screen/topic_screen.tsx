@@ -1,0 +1,283 @@
+import Send from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useState } from 'react';
+import { useLocation, useParams } from 'react-router';
+import { useS } from '@l10n/app_localizations';
+import { Routes } from '@/core/router/routes';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+import { withOpacity } from '@/core/utils/color_opacity';
+import { useShown } from '@/core/utils/use_shown';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { authStatusProvider } from '@/features/auth';
+import type { ChatPerson } from '../../model/chat';
+import { ForumSource, type ForumTopic } from '../../model/forum';
+import { topicProvider, TopicState } from '../../view_model/forum_view_model';
+import { CommunityBanner, PersonAvatar, timeAgo } from '../widgets/community_widgets';
+
+/** "/topics/:key": the source and title handed on by the list, else an unnamed channel. */
+export function TopicRoute() {
+  const { key = '' } = useParams();
+  const { state } = useLocation() as { state: unknown };
+  const pair: readonly unknown[] = Array.isArray(state) ? (state as unknown[]) : [];
+  const handed = ForumSource.from(pair[0]);
+  const title = typeof pair[1] === 'string' ? pair[1] : null;
+  const slug = handed?.slug ?? '';
+  const kind = handed?.kind ?? 'site';
+  const id = handed?.kind === 'site' ? handed.id : 0;
+  const listTitle = handed?.kind === 'site' ? handed.title : 'Topic';
+  const source = useMemo(
+    () => (kind === 'course' ? ForumSource.course(slug) : ForumSource.site(slug, id, listTitle)),
+    [kind, slug, id, listTitle],
+  );
+  return <TopicScreen source={source} topicKey={key} title={title} />;
+}
+
+export interface TopicScreenProps {
+  readonly source: ForumSource;
+  readonly topicKey: string;
+  readonly title: string | null;
+}
+
+export function TopicScreen({ source, topicKey, title }: TopicScreenProps) {
+  const s = useS();
+  const c = usePalette();
+  const notifier = useAtomValue(topicProvider.notifier);
+  const held = useAtomValue(topicProvider);
+  const status = useAtomValue(authStatusProvider);
+
+  useEffect(() => {
+    void notifier.load(source, topicKey);
+  }, [notifier, source, topicKey]);
+
+  // Until this topic's load has begun the holder may still hold another topic.
+  const state = TopicState.isFor(held, source, topicKey)
+    ? held
+    : { ...TopicState.initial, isLoading: true };
+  const topic = state.topic;
+  const canReply =
+    topic !== null && status === 'authenticated' && topic.canReply && !topic.isClosed;
+
+  let body;
+  if (topic === null && state.isLoading) body = <SkeletonList itemCount={4} itemHeight={90} />;
+  else if (topic === null) {
+    body = (
+      <ErrorView
+        message={
+          state.error ??
+          s.pick(
+            'Could not load this topic.',
+            'এই টপিকটি লোড করা যায়নি।',
+            'تعذّر تحميل هذا الموضوع.',
+          )
+        }
+        onRetry={() => void notifier.load(source, topicKey)}
+      />
+    );
+  } else {
+    body = (
+      <>
+        <PullToRefresh onRefresh={() => notifier.load(source, topicKey)}>
+          <Box
+            sx={{
+              minHeight: 'calc(100dvh - 130px)',
+              padding: '12px 16px 24px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '10px',
+              boxSizing: 'border-box',
+            }}
+          >
+            {state.error !== null && (
+              <CommunityBanner message={state.error} onDismiss={() => notifier.clearError()} />
+            )}
+            <Post author={topic.author} body={topic.body} at={topic.createdAt} opening />
+            <Replies topic={topic} />
+            {topic.isClosed && (
+              <Typography
+                sx={{ textAlign: 'center', fontSize: '13px', color: AppPalette.css(c.muted) }}
+              >
+                {s.pick('This topic is closed.', 'এই টপিকটি বন্ধ।', 'هذا الموضوع مغلق.')}
+              </Typography>
+            )}
+          </Box>
+        </PullToRefresh>
+        {canReply && (
+          <ReplyBar
+            sending={state.isSending}
+            onSend={(text) => notifier.reply(source, topicKey, text)}
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <PageFrame
+      title={title ?? s.pick('Topic', 'টপিক', 'موضوع')}
+      backTo={source.kind === 'course' ? Routes.courseForumFor(source.slug) : '/forums'}
+    >
+      {body}
+    </PageFrame>
+  );
+}
+
+function Replies({ topic }: { readonly topic: ForumTopic }) {
+  const s = useS();
+  const c = usePalette();
+  if (topic.replies.length === 0) return null;
+  const n = topic.replies.length;
+  return (
+    <>
+      <Typography
+        sx={{ fontSize: '12px', fontWeight: 600, color: AppPalette.css(c.muted), marginTop: '6px' }}
+      >
+        {`${n} ${n === 1 ? s.pick('reply', 'উত্তর', 'رد') : s.pick('replies', 'উত্তর', 'ردود')}`}
+      </Typography>
+      {topic.replies.map((reply, i) => (
+        <Post
+          key={i}
+          author={reply.author}
+          body={reply.body}
+          at={reply.createdAt}
+          opening={false}
+        />
+      ))}
+    </>
+  );
+}
+
+interface PostProps {
+  readonly author: ChatPerson | null;
+  readonly body: string | null;
+  readonly at: Date | null;
+  readonly opening: boolean;
+}
+
+function Post({ author, body, at, opening }: PostProps) {
+  const s = useS();
+  const c = usePalette();
+  const instructor = author?.isInstructor === true;
+  return (
+    <Box
+      component="article"
+      sx={{
+        padding: '12px 14px',
+        borderRadius: '14px',
+        backgroundColor: AppPalette.css(c.surface),
+        border: `1px solid ${AppPalette.css(instructor ? withOpacity(c.primary, 0.6) : c.border)}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <PersonAvatar person={author} size={28} />
+        <Typography
+          noWrap
+          sx={{ fontSize: '14px', fontWeight: 600, minWidth: 0, color: AppPalette.css(c.text) }}
+        >
+          <bdi>{author?.name ?? s.pick('Member', 'সদস্য', 'عضو')}</bdi>
+        </Typography>
+        {instructor && (
+          <Chip
+            size="small"
+            label={s.pick('Instructor', 'প্রশিক্ষক', 'المعلّم')}
+            sx={{
+              height: '20px',
+              fontSize: '11px',
+              backgroundColor: AppPalette.css(withOpacity(c.primary, 0.15)),
+              color: AppPalette.css(c.text),
+            }}
+          />
+        )}
+        <Typography
+          component="span"
+          sx={{
+            marginInlineStart: 'auto',
+            flexShrink: 0,
+            fontSize: '12px',
+            color: AppPalette.css(c.muted),
+          }}
+        >
+          {timeAgo(at)}
+        </Typography>
+      </Box>
+      {body !== null && (
+        <Typography
+          sx={{
+            marginTop: '8px',
+            fontSize: opening ? '16px' : '14px',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            color: AppPalette.css(c.text),
+          }}
+        >
+          <bdi>{body}</bdi>
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+interface ReplyBarProps {
+  readonly sending: boolean;
+  readonly onSend: (text: string) => Promise<boolean>;
+}
+
+/** The keyboard's action does not send; the button does. A failed reply keeps the text. */
+function ReplyBar({ sending, onSend }: ReplyBarProps) {
+  const s = useS();
+  const c = usePalette();
+  const shown = useShown();
+  const [text, setText] = useState('');
+  const send = async () => {
+    if (text.trim() === '') return;
+    if ((await onSend(text)) && shown.current) setText('');
+  };
+  const hint = s.pick('Write a reply…', 'একটি উত্তর লিখুন…', 'اكتب ردًا…');
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: '6px',
+        padding: '8px',
+        paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
+        backgroundColor: AppPalette.css(c.surface),
+        borderBlockStart: `1px solid ${AppPalette.css(c.border)}`,
+      }}
+    >
+      <TextField
+        fullWidth
+        multiline
+        minRows={1}
+        maxRows={4}
+        size="small"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        placeholder={hint}
+        slotProps={{ htmlInput: { 'aria-label': hint } }}
+      />
+      <IconButton
+        aria-label={s.pick('Send', 'পাঠান', 'إرسال')}
+        disabled={sending}
+        onClick={() => void send()}
+        sx={{
+          backgroundColor: AppPalette.css(c.primary),
+          color: AppPalette.css(c.onPrimary),
+          '&:hover': { backgroundColor: AppPalette.css(c.primaryVariant) },
+          '&.Mui-disabled': { backgroundColor: AppPalette.css(withOpacity(c.primary, 0.4)) },
+        }}
+      >
+        <Send sx={{ transform: s.isRtl ? 'scaleX(-1)' : undefined }} />
+      </IconButton>
+    </Box>
+  );
+}
