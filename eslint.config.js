@@ -10,6 +10,7 @@ const uses = {
   assessment: ['learning'],
   auth: ['onboarding'],
   catalog: ['commerce', 'learning', 'marketplace'],
+  community: ['money'],
   dashboard: ['learning'],
   live: ['commerce'],
   money: ['commerce'],

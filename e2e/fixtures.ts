@@ -1,7 +1,9 @@
 import { serve, type ServerType } from '@hono/node-server';
-import { test as base, type Page } from '@playwright/test';
+import { test as base, type BrowserContext, type Page } from '@playwright/test';
+import { WebSocket } from 'ws';
 import type { JsonValue } from '../server/http';
 import { createServer } from '../server/app';
+import { attachRealtime } from '../server/realtime_socket';
 import type { RequestLogEntry, ServerConfig, ServerState } from '../server/state';
 
 /** Where the dev-flavour build sends its API calls. */
@@ -27,6 +29,8 @@ export interface StandInServer {
   reset(): Promise<void>;
   faults(list: readonly FaultPlan[]): Promise<void>;
   config(values: Partial<ServerConfig>): Promise<void>;
+  /** Realtime on or off in the settings, and whether to cut the open sockets now. */
+  realtime(values: { enabled?: boolean; drop?: boolean }): Promise<void>;
   requests(): Promise<readonly RequestLogEntry[]>;
 }
 
@@ -67,24 +71,56 @@ function helpers({ origin, state }: RunningServer): StandInServer {
     reset: () => control(origin, 'reset', {}),
     faults: (list) => control(origin, 'faults', list),
     config: (values) => control(origin, 'config', values),
+    realtime: (values) => control(origin, 'realtime', values),
     requests: () => Promise.resolve(state.requests.map((entry) => ({ ...entry }))),
   };
 }
 
-/** Sends everything the app asks of the dev server to this worker's stand-in server instead. */
-async function routeToStandIn(page: Page, origin: string): Promise<void> {
-  await page.route(`${DEV_SERVER_ORIGIN}/**`, async (route) => {
+/**
+ * Sends everything the app asks of the dev server, its realtime socket included, to this
+ * worker's stand-in server instead.
+ */
+async function routeToStandIn(target: Page | BrowserContext, origin: string): Promise<void> {
+  await target.route(`${DEV_SERVER_ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
     await route.continue({ url: `${origin}${url.pathname}${url.search}` });
   });
+  const socketOrigin = origin.replace(/^http/, 'ws');
+  await target.routeWebSocket(`${DEV_SERVER_ORIGIN.replace(/^http/, 'ws')}/**`, (route) => {
+    // The browser's socket is answered from here, relaying both ways to the stand-in.
+    const url = new URL(route.url());
+    const upstream = new WebSocket(`${socketOrigin}${url.pathname}${url.search}`);
+    const pending: string[] = [];
+    upstream.on('open', () => pending.splice(0).forEach((m) => upstream.send(m)));
+    upstream.on('message', (data: Buffer) => route.send(data.toString('utf8')));
+    const close = (code: number, reason: string) => {
+      const sendable = code === 1000 || (code >= 3000 && code <= 4999) ? code : 1000;
+      route.close({ code: sendable, reason }).catch(() => undefined);
+    };
+    upstream.on('close', (code, reason) => close(code, reason.toString()));
+    upstream.on('error', () => close(1000, 'stand-in unreachable'));
+    route.onMessage((message) => {
+      const text = typeof message === 'string' ? message : message.toString('utf8');
+      if (upstream.readyState === WebSocket.OPEN) upstream.send(text);
+      else pending.push(text);
+    });
+    route.onClose(() => upstream.close());
+  });
 }
 
-export const test = base.extend<{ server: StandInServer }, { standIn: RunningServer }>({
+interface TestFixtures {
+  server: StandInServer;
+  /** A page of a second browser context (a second learner's phone), routed like `page`. */
+  secondPage: Page;
+}
+
+export const test = base.extend<TestFixtures, { standIn: RunningServer }>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const { app, state } = createServer();
       const server = await listen(app.fetch);
+      attachRealtime(server, state.realtime);
       const address = server.address();
       if (address === null || typeof address === 'string')
         throw new Error('no port for the stand-in server');
@@ -106,6 +142,22 @@ export const test = base.extend<{ server: StandInServer }, { standIn: RunningSer
   page: async ({ page, server }, provide) => {
     await routeToStandIn(page, server.origin);
     await provide(page);
+  },
+
+  secondPage: async ({ browser, server }, provide, testInfo) => {
+    const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale } =
+      testInfo.project.use;
+    const context = await browser.newContext({
+      baseURL,
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      locale,
+    });
+    await routeToStandIn(context, server.origin);
+    await provide(await context.newPage());
+    await context.close();
   },
 });
 

@@ -35,8 +35,9 @@ export async function signInTo(
   { email, password } = { email: 'learner@tovani.test', password: 'password' },
 ): Promise<void> {
   await page.goto(`/login?from=${encodeURIComponent(to)}`);
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  // By field type, so that it signs in whatever the app's language.
+  await page.locator('input[type=email]').fill(email);
+  await page.locator('input[autocomplete=current-password]').fill(password);
+  await page.locator('form button[type=submit]').click();
   await page.waitForURL((url) => url.pathname === to);
 }

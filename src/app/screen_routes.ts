@@ -3,6 +3,7 @@ import { loadChunk } from '@/core/utils/chunk_loads';
 import { assessmentRoutes } from '@/features/assessment';
 import { authRoutes } from '@/features/auth';
 import { catalogRoutes } from '@/features/catalog';
+import { communityRoutes } from '@/features/community';
 import { dashboardRoutes } from '@/features/dashboard';
 import { learningRoutes } from '@/features/learning';
 import { liveRoutes } from '@/features/live';
@@ -23,6 +24,7 @@ export function screenRoutes(): RouteObject[] {
     ...dashboardRoutes,
     ...liveRoutes,
     ...moneyRoutes,
+    ...communityRoutes,
     {
       path: '*',
       lazy: async () => ({

@@ -133,12 +133,11 @@ describe('CourseHomeScreen', () => {
     );
   });
 
-  it('opens the course screens that exist and keeps the discussion shut', async () => {
+  it('opens every course screen, the discussion included', async () => {
     await openCourse(design);
     await screen.findByRole('heading', { name: 'Web Design Fundamentals' });
-    for (const name of ['Quizzes', 'Assignments', 'Notes']) {
+    for (const name of ['Quizzes', 'Assignments', 'Notes', 'Discussion']) {
       expect(screen.getByRole('button', { name })).toBeEnabled();
     }
-    expect(screen.getByRole('button', { name: 'Discussion' })).toBeDisabled();
   });
 });

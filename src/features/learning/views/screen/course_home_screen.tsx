@@ -42,7 +42,7 @@ import { LessonTile } from '@/features/learning/views/widgets/lesson_tile';
  * The course's other screens that are part of the app so far. Until a screen is, its door
  * here stays shut rather than leading nowhere.
  */
-const opens = { notes: true, quizzes: true, assignments: true, forum: false } as const;
+const opens = { notes: true, quizzes: true, assignments: true, forum: true } as const;
 
 export interface CourseHomeScreenProps {
   readonly slug: string;
