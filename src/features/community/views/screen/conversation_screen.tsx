@@ -12,7 +12,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
@@ -37,7 +36,7 @@ import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { ChatAttachment, ThreadType, type ChatMessage } from '../../model/chat';
 import { conversationProvider, type ConversationNotifier } from '../../view_model/chat_view_model';
-import { CommunityBanner, timeAgo } from '../widgets/community_widgets';
+import { CommunityBanner, ComposeBar, ComposeField, timeAgo } from '../widgets/community_widgets';
 
 /** The route's screen: the thread from the path, the title from the navigation extra. */
 export function ConversationRoute() {
@@ -241,7 +240,7 @@ function Bubble({ message, onDelete }: BubbleProps) {
             color: AppPalette.css(withOpacity(own ? c.onPrimary : c.muted, 0.85)),
           }}
         >
-          {timeAgo(message.createdAt)}
+          <bdi>{timeAgo(message.createdAt)}</bdi>
         </Typography>
         {own && message.readAt !== null && (
           <DoneAll
@@ -300,7 +299,6 @@ interface ComposerProps {
  */
 function Composer({ notifier, sending }: ComposerProps) {
   const s = useS();
-  const c = usePalette();
   const shown = useShown();
   const [text, setText] = useState('');
   const [pending, setPending] = useState<File | null>(null);
@@ -330,16 +328,7 @@ function Composer({ notifier, sending }: ComposerProps) {
   };
 
   return (
-    <Box
-      sx={{
-        position: 'sticky',
-        bottom: 0,
-        padding: '8px',
-        paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
-        backgroundColor: AppPalette.css(c.surface),
-        borderBlockStart: `1px solid ${AppPalette.css(c.border)}`,
-      }}
-    >
+    <ComposeBar>
       {pending !== null && (
         <Chip
           icon={<AttachFile />}
@@ -373,26 +362,16 @@ function Composer({ notifier, sending }: ComposerProps) {
             if (file !== null) void attach(file);
           }}
         />
-        <TextField
-          fullWidth
-          multiline
-          minRows={1}
-          maxRows={4}
-          size="small"
+        <ComposeField
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={setText}
+          hint={s.pick('Message…', 'মেসেজ লিখুন…', 'رسالة…')}
+          enterKeyHint="send"
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
               e.preventDefault();
               if (!sending) void send();
             }
-          }}
-          placeholder={s.pick('Message…', 'মেসেজ লিখুন…', 'رسالة…')}
-          slotProps={{
-            htmlInput: {
-              'aria-label': s.pick('Message…', 'মেসেজ লিখুন…', 'رسالة…'),
-              enterKeyHint: 'send',
-            },
           }}
         />
         <IconButton
@@ -404,7 +383,7 @@ function Composer({ notifier, sending }: ComposerProps) {
           <Send sx={{ transform: s.isRtl ? 'scaleX(-1)' : undefined }} />
         </IconButton>
       </Box>
-    </Box>
+    </ComposeBar>
   );
 }
 

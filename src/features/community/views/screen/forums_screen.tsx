@@ -160,7 +160,13 @@ function ChannelTile({ forum, sub }: { readonly forum: Forum; readonly sub: bool
         textAlign: 'start',
       }}
     >
-      <TintedIcon icon={sub ? SubdirectoryArrowRight : ForumOutlined} color={c.primary} size={40} />
+      <Box sx={{ display: 'flex', transform: sub && s.isRtl ? 'scaleX(-1)' : undefined }}>
+        <TintedIcon
+          icon={sub ? SubdirectoryArrowRight : ForumOutlined}
+          color={c.primary}
+          size={40}
+        />
+      </Box>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
           <Typography
@@ -193,10 +199,14 @@ function ChannelTile({ forum, sub }: { readonly forum: Forum; readonly sub: bool
             noWrap
             sx={{ fontSize: '12px', color: AppPalette.css(c.primary), marginTop: '2px' }}
           >
-            <bdi>
-              {`${s.pick('Latest', 'সর্বশেষ', 'الأحدث')}: ${latest.title}`}
-              {latest.author !== null ? ` · ${latest.author}` : ''}
-            </bdi>
+            {`${s.pick('Latest', 'সর্বশেষ', 'الأحدث')}: `}
+            <bdi>{latest.title}</bdi>
+            {latest.author !== null && (
+              <>
+                {' · '}
+                <bdi>{latest.author}</bdi>
+              </>
+            )}
           </Typography>
         )}
       </Box>

@@ -224,7 +224,9 @@ function TopicCard({
             color: AppPalette.css(c.muted),
           }}
         >
-          <bdi>{`${topic.author?.name ?? s.pick('Member', 'সদস্য', 'عضو')} · ${timeAgo(topic.createdAt)}`}</bdi>
+          <bdi>{topic.author?.name ?? s.pick('Member', 'সদস্য', 'عضو')}</bdi>
+          {' · '}
+          <bdi>{timeAgo(topic.createdAt)}</bdi>
         </Typography>
       </Box>
     </ButtonBase>

@@ -2,7 +2,6 @@ import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
@@ -20,7 +19,13 @@ import { authStatusProvider } from '@/features/auth';
 import type { ChatPerson } from '../../model/chat';
 import { ForumSource, type ForumTopic } from '../../model/forum';
 import { topicProvider, TopicState } from '../../view_model/forum_view_model';
-import { CommunityBanner, PersonAvatar, timeAgo } from '../widgets/community_widgets';
+import {
+  CommunityBanner,
+  ComposeBar,
+  ComposeField,
+  PersonAvatar,
+  timeAgo,
+} from '../widgets/community_widgets';
 
 /** "/topics/:key": the source and title handed on by the list, else an unnamed channel. */
 export function TopicRoute() {
@@ -204,7 +209,7 @@ function Post({ author, body, at, opening }: PostProps) {
             color: AppPalette.css(c.muted),
           }}
         >
-          {timeAgo(at)}
+          <bdi>{timeAgo(at)}</bdi>
         </Typography>
       </Box>
       {body !== null && (
@@ -241,43 +246,23 @@ function ReplyBar({ sending, onSend }: ReplyBarProps) {
   };
   const hint = s.pick('Write a reply…', 'একটি উত্তর লিখুন…', 'اكتب ردًا…');
   return (
-    <Box
-      sx={{
-        position: 'sticky',
-        bottom: 0,
-        display: 'flex',
-        alignItems: 'flex-end',
-        gap: '6px',
-        padding: '8px',
-        paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
-        backgroundColor: AppPalette.css(c.surface),
-        borderBlockStart: `1px solid ${AppPalette.css(c.border)}`,
-      }}
-    >
-      <TextField
-        fullWidth
-        multiline
-        minRows={1}
-        maxRows={4}
-        size="small"
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        placeholder={hint}
-        slotProps={{ htmlInput: { 'aria-label': hint } }}
-      />
-      <IconButton
-        aria-label={s.pick('Send', 'পাঠান', 'إرسال')}
-        disabled={sending}
-        onClick={() => void send()}
-        sx={{
-          backgroundColor: AppPalette.css(c.primary),
-          color: AppPalette.css(c.onPrimary),
-          '&:hover': { backgroundColor: AppPalette.css(c.primaryVariant) },
-          '&.Mui-disabled': { backgroundColor: AppPalette.css(withOpacity(c.primary, 0.4)) },
-        }}
-      >
-        <Send sx={{ transform: s.isRtl ? 'scaleX(-1)' : undefined }} />
-      </IconButton>
-    </Box>
+    <ComposeBar>
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px' }}>
+        <ComposeField value={text} onChange={setText} hint={hint} />
+        <IconButton
+          aria-label={s.pick('Send', 'পাঠান', 'إرسال')}
+          disabled={sending}
+          onClick={() => void send()}
+          sx={{
+            backgroundColor: AppPalette.css(c.primary),
+            color: AppPalette.css(c.onPrimary),
+            '&:hover': { backgroundColor: AppPalette.css(c.primaryVariant) },
+            '&.Mui-disabled': { backgroundColor: AppPalette.css(withOpacity(c.primary, 0.4)) },
+          }}
+        >
+          <Send sx={{ transform: s.isRtl ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+      </Box>
+    </ComposeBar>
   );
 }

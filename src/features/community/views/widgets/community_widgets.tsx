@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { MessageBanner } from '@/features/money';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { ChatPerson } from '../../model/chat';
 
 const MINUTE = 60_000;
@@ -117,4 +119,56 @@ export interface CommunityBannerProps {
 /** A failure above a community screen's content. */
 export function CommunityBanner({ message, onDismiss }: CommunityBannerProps) {
   return <MessageBanner message={message} isError onDismiss={onDismiss} />;
+}
+
+/** The bar at the foot of a conversation or a topic, above the keyboard. */
+export function ComposeBar({ children }: { readonly children: ReactNode }) {
+  const c = usePalette();
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        padding: '8px',
+        paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
+        backgroundColor: AppPalette.css(c.surface),
+        borderBlockStart: `1px solid ${AppPalette.css(c.border)}`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface ComposeFieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** The hint, also the field's name. */
+  readonly hint: string;
+  readonly onKeyDown?: (event: KeyboardEvent) => void;
+  readonly enterKeyHint?: 'send' | 'enter';
+}
+
+/** The text field of a compose bar: it grows from one line to four. */
+export function ComposeField({
+  value,
+  onChange,
+  hint,
+  onKeyDown,
+  enterKeyHint,
+}: ComposeFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      multiline
+      minRows={1}
+      maxRows={4}
+      size="small"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={onKeyDown}
+      placeholder={hint}
+      slotProps={{ htmlInput: { 'aria-label': hint, enterKeyHint } }}
+    />
+  );
 }
