@@ -1,3 +1,5 @@
+import { baseUrlOf, devBaseUrl } from './flavor_urls';
+
 /** Build flavour: which platform server the app talks to. */
 export type FlavorId = 'dev' | 'staging' | 'production';
 
@@ -6,11 +8,13 @@ export interface Flavor {
   readonly baseUrl: string;
 }
 
-const remoteBaseUrl: string =
-  (import.meta.env.VITE_API_BASE_URL as string | undefined) || 'https://platform.tovani.app/api/v1';
+const remoteBaseUrl: string = baseUrlOf(
+  'production',
+  import.meta.env.VITE_API_BASE_URL as string | undefined,
+);
 
 export const Flavor = {
-  dev: { id: 'dev', baseUrl: 'http://127.0.0.1:8001/api/v1' } as Flavor,
+  dev: { id: 'dev', baseUrl: devBaseUrl } as Flavor,
   staging: { id: 'staging', baseUrl: remoteBaseUrl } as Flavor,
   production: { id: 'production', baseUrl: remoteBaseUrl } as Flavor,
 

@@ -1,0 +1,76 @@
+// The page's Content-Security-Policy, written into index.html at build time for the flavour
+// being built: scripts only from the app (inline ones by hash), calls only to the app and the
+// flavour's API server, images from the app, that server and https.
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+import { baseUrlOf } from '../src/core/config/flavor_urls.ts';
+
+export interface PolicyInput {
+  /** The flavour's API origin, for example "http://127.0.0.1:8001". */
+  readonly apiOrigin: string;
+  /** The hashes ("sha256-...") of the page's inline scripts. */
+  readonly scriptHashes: readonly string[];
+  readonly flavor: string;
+}
+
+/**
+ * Where the realtime channel (chat) may connect, per flavour: the one place to add the
+ * realtime host. In development the stand-in server speaks WebSocket on its own origin.
+ */
+export function realtimeSources(flavor: string, apiOrigin: string): string[] {
+  return flavor === 'dev' ? [apiOrigin.replace(/^http/, 'ws')] : [];
+}
+
+export function contentSecurityPolicy({ apiOrigin, scriptHashes, flavor }: PolicyInput): string {
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", ...scriptHashes.map((hash) => `'${hash}'`)],
+    // The component library writes its styles into the page at run time.
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['connect-src', "'self'", apiOrigin, ...realtimeSources(flavor, apiOrigin)],
+    ['img-src', "'self'", apiOrigin, 'https:'],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+  ];
+  return directives.map((d) => d.join(' ')).join('; ');
+}
+
+/**
+ * Only a response header can forbid framing (a meta element's frame-ancestors is ignored);
+ * the servers of this repo send it, a web host of the app must send it too.
+ */
+export const frameAncestorsHeader = { 'Content-Security-Policy': "frame-ancestors 'none'" };
+
+const inlineScript = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+function sha256(text: string): string {
+  return `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
+}
+
+/** Adds the policy of the flavour being built (its mode's VITE_ settings) to the page's head. */
+export function contentSecurityPolicyPlugin(): Plugin {
+  let flavor = 'production';
+  let apiOrigin = '';
+  return {
+    name: 'tovani-content-security-policy',
+    configResolved(config) {
+      const env = config.env as Record<string, string | undefined>;
+      flavor = env['VITE_FLAVOR'] ?? 'production';
+      apiOrigin = new URL(baseUrlOf(flavor, env['VITE_API_BASE_URL'])).origin;
+    },
+    transformIndexHtml: {
+      // Last, so that the scripts other plugins add inline are hashed too.
+      order: 'post',
+      handler(html) {
+        const scriptHashes = [...html.matchAll(inlineScript)].map((m) => sha256(m[1] ?? ''));
+        const policy = contentSecurityPolicy({ apiOrigin, scriptHashes, flavor });
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        // After the character set, which must come first, and before any style or script.
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        return charset.test(html)
+          ? html.replace(charset, (found) => `${found}\n    ${meta}`)
+          : html.replace(/<head>/i, `<head>\n    ${meta}`);
+      },
+    },
+  };
+}
