@@ -28,7 +28,8 @@ export function contentSecurityPolicy({ apiOrigin, scriptHashes, flavor }: Polic
     // The component library writes its styles into the page at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
     ['connect-src', "'self'", apiOrigin, ...realtimeSources(flavor, apiOrigin)],
-    ['img-src', "'self'", apiOrigin, 'https:'],
+    // blob: for pictures the learner picked on the device (the account's cover photo).
+    ['img-src', "'self'", apiOrigin, 'https:', 'blob:'],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
   ];
