@@ -105,7 +105,7 @@ function PointsCard({ rewards }: { readonly rewards: Rewards }) {
       <Typography sx={{ fontSize: '13px', color: AppPalette.css(withOpacity(on, 0.75)) }}>
         {s.pick('Available points', 'উপলব্ধ পয়েন্ট', 'النقاط المتاحة')}
       </Typography>
-      <Typography sx={{ fontSize: '34px', fontWeight: 800, lineHeight: 1.2 }}>
+      <Typography sx={{ fontSize: '34px', fontWeight: 800, lineHeight: 1.2, color: 'inherit' }}>
         {rewards.available}
       </Typography>
       <Box sx={{ display: 'flex', gap: '32px', marginBlockStart: '10px' }}>
@@ -130,7 +130,7 @@ function Stat({
       <Typography sx={{ fontSize: '12px', color: AppPalette.css(withOpacity(on, 0.7)) }}>
         {label}
       </Typography>
-      <Typography sx={{ fontWeight: 700 }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 700, color: AppPalette.css(on) }}>{value}</Typography>
     </Box>
   );
 }

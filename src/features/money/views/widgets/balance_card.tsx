@@ -40,7 +40,7 @@ export function BalanceCard({
       }}
     >
       <Typography sx={{ fontSize: '13px', color: AppPalette.css(withOpacity(dark, 0.75)) }}>
-        Account balance
+        <bdi>Account balance</bdi>
       </Typography>
       <Typography
         sx={{ fontSize: '30px', fontWeight: 800, lineHeight: 1.15, overflowWrap: 'anywhere' }}
@@ -60,7 +60,8 @@ export function BalanceCard({
         >
           <SavingsOutlined aria-hidden sx={{ fontSize: '16px' }} />
           <Typography sx={{ fontSize: '12px', fontWeight: 600 }}>
-            Earnings ready to withdraw · <bdi>{Money.display(withdrawable)}</bdi>
+            {/* English only: kept in its own direction in Arabic. */}
+            <bdi>{`Earnings ready to withdraw · ${Money.display(withdrawable)}`}</bdi>
           </Typography>
         </Box>
       )}

@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type StandInServer } from './fixtures';
+import { shot } from './helpers';
+
+const learner = { email: 'learner@tovani.test', password: 'password' };
+
+/** The app starts with these choices stored, as the appearance screen leaves them. */
+async function storeChoices(page: Page, language: 'en' | 'ar', mode: 'light' | 'dark') {
+  await page.addInitScript(
+    ([code, theme]) => {
+      localStorage.setItem('CapacitorStorage.tovani.app_language', code);
+      localStorage.setItem('CapacitorStorage.tovani.theme_mode', theme);
+      localStorage.setItem('CapacitorStorage.tovani.onboarding_seen', 'true');
+    },
+    [language, mode] as const,
+  );
+}
+
+/** Opens a private page: the login screen comes first and leads back to it. */
+async function signInTo(page: Page, path: string): Promise<void> {
+  await page.goto(`/login?from=${encodeURIComponent(path)}`);
+  await page.locator('input[type=email]').fill(learner.email);
+  await page.locator('input[autocomplete=current-password]').fill(learner.password);
+  await page.locator('form button[type=submit]').click();
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[/]/g, '\\/')}$`));
+}
+
+async function pagesAsked(server: StandInServer): Promise<string[]> {
+  const requests = await server.requests();
+  return requests
+    .filter((r) => r.method === 'GET' && r.path === '/api/v1/wallet/transactions')
+    .map((r) => r.query.page ?? '');
+}
+
+const balance = (page: Page) => page.getByRole('region', { name: 'Account balance' });
+const ledger = (page: Page, name = 'Transactions') =>
+  page.getByRole('list', { name }).getByRole('listitem');
+
+test('the wallet pages its ledger to the third page, each page once', async ({ page, server }) => {
+  await storeChoices(page, 'en', 'light');
+  await signInTo(page, '/wallet');
+  await expect(balance(page)).toContainText('$150.00');
+  await expect(page.getByText('Earnings ready to withdraw · $17.49')).toBeVisible();
+  await expect(ledger(page)).toHaveCount(15);
+  const total = server.state.wallet.entries(1).length;
+  // Scrolling to the end asks for the next page, until the last one is in.
+  for (let i = 0; i < 20; i++) {
+    if ((await ledger(page).count()) === total) break;
+    await ledger(page).last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+  }
+  await expect(ledger(page)).toHaveCount(total);
+  expect(await pagesAsked(server)).toEqual(['1', '2', '3']);
+  // The oldest booking, the first top-up, is the last row.
+  await expect(ledger(page).last()).toContainText('Top-up');
+});
+
+test('a points exchange raises the wallet balance', async ({ page }) => {
+  await storeChoices(page, 'en', 'light');
+  await signInTo(page, '/wallet');
+  await expect(balance(page)).toContainText('$150.00');
+  await page.getByRole('button', { name: 'Rewards' }).click();
+  await expect(page).toHaveURL(/\/rewards$/);
+  await page.getByRole('button', { name: 'Exchange 200 points' }).click();
+  await expect(page.getByRole('status')).toContainText(
+    '200 points exchanged for $1.00 of wallet credit.',
+  );
+  await expect(page.getByRole('region', { name: 'Available points' })).toContainText('850');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/wallet$/);
+  await expect(balance(page)).toContainText('$151.00');
+  await expect(ledger(page).first()).toContainText('Points exchanged');
+});
+
+test('the referral link is copied to the clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await storeChoices(page, 'en', 'light');
+  await signInTo(page, '/affiliate');
+  const link = 'https://tovani.test/join?ref=AMINA25';
+  await expect(page.getByText(link)).toBeVisible();
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await expect(page.getByText('Link copied.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+});
+
+for (const language of ['en', 'ar'] as const) {
+  for (const mode of ['light', 'dark'] as const) {
+    test(`money screens in ${mode}, ${language}`, async ({ page }) => {
+      await storeChoices(page, language, mode);
+      await signInTo(page, '/wallet');
+      await expect(ledger(page, language === 'ar' ? 'المعاملات' : 'Transactions')).toHaveCount(15);
+      await shot(page, `money-wallet-${language}-${mode}`);
+      await page.goto('/rewards');
+      await expect(page.getByRole('slider')).toBeVisible();
+      await shot(page, `money-rewards-${language}-${mode}`);
+      await page.goto('/affiliate');
+      await expect(page.getByText('https://tovani.test/join?ref=AMINA25')).toBeVisible();
+      await shot(page, `money-affiliate-${language}-${mode}`);
+    });
+  }
+}
