@@ -16,6 +16,7 @@ import * as learningRoutes from './routes/learning';
 import * as liveRoutes from './routes/live';
 import * as notificationsRoutes from './routes/notifications';
 import * as moneyRoutes from './routes/money';
+import * as plansRoutes from './routes/plans';
 import * as settingsRoutes from './routes/settings';
 import * as supportRoutes from './routes/support';
 import { ServerState } from './state';
@@ -37,6 +38,7 @@ const areas: ReadonlyArray<{ register(app: Hono<AppEnv>, state: ServerState): vo
   supportRoutes,
   moneyRoutes,
   accountRoutes,
+  plansRoutes,
 ];
 
 export type ServerApp = Hono<AppEnv>;

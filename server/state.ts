@@ -14,6 +14,7 @@ import { seedOrders, seedWallets } from './seed/commerce';
 import { NotificationsStore } from './routes/notifications_store';
 import { SupportStore } from './routes/support_store';
 import { MoneyStore } from './routes/money_store';
+import { PlansStore } from './routes/plans_store';
 import { seedDashboard, type DashboardData } from './seed/dashboard';
 import { seedLedgerHistory } from './seed/money';
 import { seedSettings } from './seed/settings';
@@ -83,6 +84,7 @@ export class ServerState {
   wallet: WalletStore = new WalletStore([...seedLedgerHistory(), ...seedWallets()]);
   money: MoneyStore = new MoneyStore(() => this.wallet);
   account: AccountStore = new AccountStore();
+  plans: PlansStore = new PlansStore();
 
   reset(): void {
     this.config = { ...defaultConfig };
@@ -103,6 +105,7 @@ export class ServerState {
     this.wallet = new WalletStore([...seedLedgerHistory(), ...seedWallets()]);
     this.money = new MoneyStore(() => this.wallet);
     this.account = new AccountStore();
+    this.plans = new PlansStore();
   }
 
   /** The first fault that matches, used up by one. */

@@ -31,3 +31,8 @@ export {
   type OpenerHolder,
   type UrlOpener,
 } from './view_model/url_opener';
+export { ActiveSubscription } from './model/active_subscription';
+export { Installment } from './model/installment';
+export { InstallmentPlan } from './model/installment_plan';
+export { SubscriptionOverview } from './model/subscription_overview';
+export { SubscriptionPlan } from './model/subscription_plan';

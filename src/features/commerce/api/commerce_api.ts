@@ -7,9 +7,11 @@ import type { Paginated } from '@/shared/models/page_meta';
 import { Cart } from '@/features/commerce/model/cart';
 import { CheckoutResult } from '@/features/commerce/model/checkout_result';
 import { Gift } from '@/features/commerce/model/gift';
+import { InstallmentPlan } from '@/features/commerce/model/installment_plan';
 import { Order } from '@/features/commerce/model/order';
 import { PaymentMethods } from '@/features/commerce/model/payment_methods';
 import { PurchasableType } from '@/features/commerce/model/purchasable_type';
+import { SubscriptionOverview } from '@/features/commerce/model/subscription_overview';
 
 /** An id as one path segment: a whole decimal number. */
 function idSegment(id: number): string {
@@ -89,6 +91,39 @@ export class CommerceApi {
       data: ApiEnvelope.dataList(envelope).map((m) => Order.fromJson(m)),
       meta: ApiEnvelope.meta(envelope),
     };
+  }
+
+  async subscriptions(): Promise<SubscriptionOverview> {
+    return SubscriptionOverview.fromJson(
+      ApiEnvelope.dataMap(await this.client.get('/subscriptions')),
+    );
+  }
+
+  /** The server's message, or a plain confirmation when it sent none. */
+  async cancelSubscription(): Promise<string> {
+    const envelope = await this.client.post('/subscriptions/cancel');
+    return ApiEnvelope.message(envelope) ?? 'Subscription cancelled.';
+  }
+
+  /** Always from the wallet. */
+  async subscribe(planId: number): Promise<CheckoutResult> {
+    const envelope = await this.client.post(`/subscriptions/${idSegment(planId)}/subscribe`, {
+      gateway: 'wallet',
+    });
+    return CheckoutResult.fromJson(ApiEnvelope.dataMap(envelope));
+  }
+
+  async installments(): Promise<InstallmentPlan[]> {
+    const envelope = await this.client.get('/installments');
+    return ApiEnvelope.dataList(envelope).map((m) => InstallmentPlan.fromJson(m));
+  }
+
+  /** Always from the wallet. */
+  async payInstallment(id: number): Promise<CheckoutResult> {
+    const envelope = await this.client.post(`/installments/${idSegment(id)}/pay`, {
+      gateway: 'wallet',
+    });
+    return CheckoutResult.fromJson(ApiEnvelope.dataMap(envelope));
   }
 }
 
