@@ -10,6 +10,12 @@ export const moneyRoutes: RouteObject[] = [
     }),
   },
   {
+    path: Paths.walletTopUp,
+    lazy: async () => ({
+      Component: (await import('./views/screen/top_up_screen')).TopUpScreen,
+    }),
+  },
+  {
     path: Paths.rewards,
     lazy: async () => ({
       Component: (await import('./views/screen/rewards_screen')).RewardsScreen,
@@ -19,6 +25,18 @@ export const moneyRoutes: RouteObject[] = [
     path: Paths.affiliate,
     lazy: async () => ({
       Component: (await import('./views/screen/affiliate_screen')).AffiliateScreen,
+    }),
+  },
+  {
+    path: Paths.subscriptions,
+    lazy: async () => ({
+      Component: (await import('./views/screen/subscription_screen')).SubscriptionScreen,
+    }),
+  },
+  {
+    path: Paths.installments,
+    lazy: async () => ({
+      Component: (await import('./views/screen/installments_screen')).InstallmentsScreen,
     }),
   },
 ];

@@ -7,6 +7,7 @@ import { commerceApiProvider, type CommerceApi } from '@/features/commerce/api/c
 import type { CheckoutResult } from '@/features/commerce/model/checkout_result';
 import { OrderStatus, type Order } from '@/features/commerce/model/order';
 import type { PaymentKind } from '@/features/commerce/model/payment_methods';
+import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import { cartProvider } from './cart_notifier';
 import { orderPollerProvider } from './order_poller';
 import { openerHolderProvider, urlOpenerProvider, type HeldOpener } from './url_opener';
@@ -123,7 +124,11 @@ export class CheckoutNotifier extends Notifier<CheckoutState> {
     if (stored === null || stored === order.id) await this.prefs.writePendingOrder(null);
     if (attempt !== this.attempt) return;
     this.state = { stage: 'settled', order, error: null };
-    if (order.isPaid) void this.read(cartProvider.notifier).load();
+    if (order.isPaid) {
+      void this.read(cartProvider.notifier).load();
+      // A wallet payment, or a top-up resumed here, moved the balance.
+      this.write(walletBalanceSignal, (n) => n + 1);
+    }
   }
 
   /**

@@ -4,7 +4,7 @@ import { Notifier } from '@/core/providers/notifier_provider';
 import { sessionNotifierProvider, sessionOwnerProvider } from '@/features/auth';
 import { moneyApiProvider } from '@/features/money/api/money_api';
 import { Rewards } from '@/features/money/model/rewards';
-import { walletBalanceChanged } from '@/shared/state/wallet_balance_signal';
+import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 
 export interface RewardsState {
   readonly rewards: Rewards;
@@ -60,7 +60,7 @@ export class RewardsNotifier extends Notifier<RewardsState> {
     if (!this.mounted) return;
     this.state = { ...this.state, isExchanging: false, success: message };
     await this.load();
-    walletBalanceChanged(this.write.bind(this));
+    this.write(walletBalanceSignal, (n) => n + 1);
     // The reload cleared it; the learner should still see what happened.
     if (this.mounted) this.state = { ...this.state, success: message };
   }

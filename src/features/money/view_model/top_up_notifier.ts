@@ -1,0 +1,171 @@
+import { ApiException, ForbiddenException, NotFoundException } from '@/core/network/api_exception';
+import { localPrefsProvider } from '@/core/providers/bootstrap';
+import { Notifier, notifierProvider } from '@/core/providers/notifier_provider';
+import type { LocalPrefs } from '@/core/storage/local_prefs';
+import {
+  couldNotOpenPaymentPage,
+  orderPollerProvider,
+  OrderStatus,
+  urlOpenerProvider,
+  type HeldOpener,
+  type Order,
+} from '@/features/commerce';
+import { moneyApiProvider } from '@/features/money/api/money_api';
+import type { TopUpMethod } from '@/features/money/model/top_up_method';
+import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
+
+export type TopUpStage =
+  'idle' | 'placing' | 'awaitingGateway' | 'polling' | 'settled' | 'timedOut' | 'failed';
+
+export interface TopUpState {
+  readonly stage: TopUpStage;
+  readonly methods: readonly TopUpMethod[];
+  readonly isLoadingMethods: boolean;
+  /** The top-up's order as the last poll saw it. */
+  readonly order: Order | null;
+  readonly error: string | null;
+}
+
+export const TopUpState = {
+  initial: {
+    stage: 'idle',
+    methods: [],
+    isLoadingMethods: false,
+    order: null,
+    error: null,
+  } as TopUpState,
+};
+
+function absoluteUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A wallet top-up: the charge, the gateway page, and the wait for its order to settle. Kept
+ * for the whole run and bound to no session, so a flow survives leaving the screen. It only
+ * ever waits for the order it placed itself, whatever else the shared pending slot holds.
+ */
+export class TopUpNotifier extends Notifier<TopUpState> {
+  /** Bumped by every new top-up: an older one stops writing. */
+  private attempt = 0;
+  /** The order this flow placed; null before the first charge answers. */
+  private orderId: number | null = null;
+
+  build(): TopUpState {
+    return TopUpState.initial;
+  }
+
+  private get prefs(): LocalPrefs {
+    return this.read(localPrefsProvider);
+  }
+
+  async loadMethods(): Promise<void> {
+    this.state = { ...this.state, isLoadingMethods: true, error: null };
+    try {
+      const methods = await this.read(moneyApiProvider).topUpMethods();
+      this.state = { ...this.state, methods, isLoadingMethods: false };
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.state = { ...this.state, isLoadingMethods: false, error: error.message };
+    }
+  }
+
+  /**
+   * Charges `amount` (major units) with the method `gateway`. `held` is an opener taken in the
+   * learner's tap, so that a browser lets the gateway's tab open after the answer.
+   */
+  async topUp(gateway: string, amount: number, held: HeldOpener | null = null): Promise<void> {
+    const attempt = ++this.attempt;
+    this.orderId = null;
+    this.state = { ...TopUpState.initial, stage: 'placing', methods: this.state.methods };
+    try {
+      let result;
+      try {
+        result = await this.read(moneyApiProvider).charge(gateway, amount);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (attempt === this.attempt) {
+          this.state = { ...this.state, stage: 'failed', error: error.message };
+        }
+        return;
+      }
+      if (attempt !== this.attempt) return;
+      // Without an order there is nothing to wait for, and /orders/0 is nobody's order.
+      if (result.orderId < 1) {
+        this.state = { ...this.state, stage: 'failed', error: couldNotOpenPaymentPage };
+        return;
+      }
+      this.orderId = result.orderId;
+      await this.prefs.writePendingOrder(result.orderId);
+      if (attempt !== this.attempt) return;
+      if (!result.requiresRedirect) {
+        await this.poll(result.orderId, attempt);
+        return;
+      }
+      this.state = { ...this.state, stage: 'awaitingGateway' };
+      // A page address that does not parse cannot be opened: the learner picks again.
+      const address = absoluteUrl(result.redirectUrl ?? '');
+      const opened =
+        address !== null &&
+        (await (held ? held.open(address) : this.read(urlOpenerProvider)(address)));
+      if (!opened && attempt === this.attempt) {
+        this.state = { ...this.state, stage: 'failed', error: couldNotOpenPaymentPage };
+      }
+    } finally {
+      held?.release();
+    }
+  }
+
+  /** Back in the foreground: waits for this flow's own order while its page is open. */
+  async resume(): Promise<void> {
+    const pending = this.prefs.readPendingOrder();
+    if (this.state.stage !== 'awaitingGateway' || pending === null) return;
+    // The slot may hold a newer checkout's order: that one is not this flow's to report.
+    if (pending !== this.orderId) return;
+    await this.poll(pending, this.attempt);
+  }
+
+  reset(): void {
+    this.state = { ...TopUpState.initial, methods: this.state.methods };
+  }
+
+  private async poll(orderId: number, attempt: number): Promise<void> {
+    const live = () => attempt === this.attempt;
+    this.state = { ...this.state, stage: 'polling', error: null };
+    let order: Order | null;
+    try {
+      order = await this.read(orderPollerProvider).awaitSettlement(
+        orderId,
+        undefined,
+        () => !live(),
+      );
+    } catch (error) {
+      if (!(error instanceof NotFoundException || error instanceof ForbiddenException)) throw error;
+      // Gone, or not this learner's: never asked about again.
+      await this.clearSlot(orderId);
+      if (live()) this.state = { ...this.state, stage: 'failed', error: error.message };
+      return;
+    }
+    if (!live()) return;
+    if (order === null || !OrderStatus.isSettled(order.status)) {
+      this.state = { ...this.state, stage: 'timedOut', order: order ?? this.state.order };
+      return;
+    }
+    await this.clearSlot(orderId);
+    if (!live()) return;
+    this.state = { ...this.state, stage: 'settled', order };
+    if (order.isPaid) this.write(walletBalanceSignal, (n) => n + 1);
+  }
+
+  /** Empties the slot only while it still holds this order. */
+  private async clearSlot(orderId: number): Promise<void> {
+    if (this.prefs.readPendingOrder() === orderId) await this.prefs.writePendingOrder(null);
+  }
+}
+
+/** Kept for the whole run, bound to nothing: neither a session change nor leaving resets it. */
+export const topUpProvider = notifierProvider(() => new TopUpNotifier());
