@@ -20,7 +20,9 @@ describe('SubscriptionScreen', () => {
     const current = await screen.findByRole('region', { name: 'Monthly' });
     expect(current).toHaveTextContent(/Renews \w{3} \d+, \d{4}/);
     const monthly = screen.getByRole('article', { name: 'Monthly' });
-    expect(within(monthly).getByText('$15.00').parentElement).toHaveStyle({ textDecoration: 'line-through' });
+    expect(within(monthly).getByText('$15.00').parentElement).toHaveStyle({
+      textDecoration: 'line-through',
+    });
     expect(within(monthly).getByText('30 days')).toBeInTheDocument();
     const yearly = screen.getByRole('article', { name: 'Yearly' });
     expect(
