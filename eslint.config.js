@@ -7,6 +7,7 @@ import tseslint from 'typescript-eslint';
 // Which features a feature may use besides auth (open to all), always through its index.ts.
 // Composition happens in src/app, which may import every feature.
 const uses = {
+  account: ['money'],
   assessment: ['learning'],
   auth: ['onboarding'],
   catalog: ['commerce', 'learning', 'marketplace'],

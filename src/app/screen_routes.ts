@@ -1,5 +1,6 @@
 import type { RouteObject } from 'react-router';
 import { loadChunk } from '@/core/utils/chunk_loads';
+import { accountRoutes } from '@/features/account';
 import { assessmentRoutes } from '@/features/assessment';
 import { authRoutes } from '@/features/auth';
 import { catalogRoutes } from '@/features/catalog';
@@ -25,6 +26,7 @@ export function screenRoutes(): RouteObject[] {
     ...liveRoutes,
     ...moneyRoutes,
     ...communityRoutes,
+    ...accountRoutes,
     {
       path: '*',
       lazy: async () => ({

@@ -7,3 +7,12 @@ export const genericErrorMessage = 'Something went wrong. Please try again.';
 export function errorMessage(error: unknown): string {
   return error instanceof ApiException ? error.message : genericErrorMessage;
 }
+
+/**
+ * A failure in its text form, for the screens that show it so: for a server failure its
+ * kind, status and message ("NotFoundException(404): Not found."), else the error's own text.
+ */
+export function errorText(error: unknown): string {
+  if (error instanceof ApiException) return error.toString();
+  return String(error);
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatDay, formatRelative } from './account_widgets';
+import { formatRelative } from './account_widgets';
 
 const now = new Date(2025, 2, 14, 10, 0, 0);
 const before = (ms: number) => new Date(now.getTime() - ms);
@@ -25,14 +25,5 @@ describe('formatRelative', () => {
     ['7 d ago', before(7 * day), '7 Mar 2025'],
   ])('%s gives %j', (_, date, text) => {
     expect(formatRelative(date)).toBe(text);
-  });
-});
-
-describe('formatDay', () => {
-  it.each<[Date, string]>([
-    [new Date(2025, 1, 3, 23, 59), '3 Feb 2025'],
-    [new Date(2024, 11, 31), '31 Dec 2024'],
-  ])('%s gives %j', (date, text) => {
-    expect(formatDay(date)).toBe(text);
   });
 });

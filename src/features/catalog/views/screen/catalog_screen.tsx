@@ -37,7 +37,7 @@ import {
 } from '@/features/catalog/view_model/catalog_view_model';
 import { CourseQueryLocation } from '@/features/catalog/view_model/course_query_location';
 import { CatalogTopBar, topBarHeight } from '@/features/catalog/views/widgets/catalog_top_bar';
-import { sheetPaper } from '@/features/catalog/views/widgets/sheet_paper';
+import { sheetPaper } from '@/shared/widgets/sheet_paper';
 import { FilterSheet } from '@/features/catalog/views/widgets/filter_sheet';
 import type { CourseSummary } from '@/shared/models/course_summary';
 import { CourseListTile } from '@/shared/widgets/course_card';

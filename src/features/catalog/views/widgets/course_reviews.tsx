@@ -14,7 +14,7 @@ import { useState } from 'react';
 import { invalidate } from '@/core/providers/invalidate';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { sheetPaper } from '@/features/catalog/views/widgets/sheet_paper';
+import { sheetPaper } from '@/shared/widgets/sheet_paper';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { Fmt } from '@/core/utils/fmt';
 import { AsyncValueView } from '@/core/widgets/async_value_view';

@@ -8,7 +8,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState, type ReactNode, type PointerEvent } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { sheetPaper } from '@/features/catalog/views/widgets/sheet_paper';
+import { sheetPaper } from '@/shared/widgets/sheet_paper';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { CourseQuery } from '@/features/catalog/model/course_query';
 import {

@@ -1,7 +1,6 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { ApiException } from '@/core/network/api_exception';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
@@ -73,14 +72,8 @@ export function formatSessionTime(when: Date | null): string {
   return `${weekday} ${when.getDate()} ${month} · ${two(when.getHours())}:${two(when.getMinutes())}`;
 }
 
-/**
- * What the board and the calendar say of a failure: for a server failure its kind, status
- * and message, else the error's own text.
- */
-export function errorText(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
-  return String(error);
-}
+/** What the board and the calendar say of a failure. */
+export { errorText } from '@/core/utils/error_message';
 
 /** The current time, renewed every second while the calling view exists. */
 export function useNow(intervalMs = 1000): number {

@@ -1,0 +1,305 @@
+import NotificationsNone from '@mui/icons-material/NotificationsNoneOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useState } from 'react';
+import { useS } from '@l10n/app_localizations';
+import { Paths } from '@/core/router/routes';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
+import { useLoadMore } from '@/core/widgets/use_load_more';
+import { AppNotification } from '@/features/account/model/app_notification';
+import { NotificationsState } from '@/features/account/model/notifications_state';
+import { notificationsProvider } from '@/features/account/view_model/notifications_notifier';
+import { formatRelative } from '@/features/account/views/widgets/account_widgets';
+import { SwipeAway } from '@/features/account/views/widgets/swipe_away';
+import { MessageBanner } from '@/features/money';
+import { sheetPaper } from '@/shared/widgets/sheet_paper';
+
+/** How close to the end of the list (pixels) the next page is asked for. */
+const loadMoreMargin = 300;
+
+const clamp = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  }) as const;
+
+/** The learner's notifications: categories, paging, read marks, swipe to delete. */
+export function NotificationsScreen() {
+  const s = useS();
+  const c = usePalette();
+  const state = useAtomValue(notificationsProvider);
+  const notifier = useAtomValue(notificationsProvider.notifier);
+  // The sheet shows the notification as it was when tapped.
+  const [opened, setOpened] = useState<AppNotification | null>(null);
+
+  const open = useCallback(
+    (notification: AppNotification) => {
+      void notifier.markRead(notification.id);
+      setOpened(notification);
+    },
+    [notifier],
+  );
+  const remove = useCallback((id: number) => notifier.remove(id), [notifier]);
+  const marker = useLoadMore({
+    onLoadMore: () => notifier.loadMore(),
+    enabled: state.hasMore && !state.isLoading && !state.isLoadingMore,
+    margin: loadMoreMargin,
+  });
+
+  const visible = NotificationsState.visible(state);
+  const categories = NotificationsState.categories(state);
+
+  return (
+    <PageFrame
+      title={s.pick('Notifications', 'নোটিফিকেশন', 'الإشعارات')}
+      backTo={Paths.account}
+      actions={
+        state.unreadCount > 0 && (
+          <Button
+            onClick={() => void notifier.markAllRead()}
+            sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}
+          >
+            {s.pick('Mark all read', 'সব পঠিত হিসেবে চিহ্নিত করুন', 'تحديد الكل كمقروء')}
+          </Button>
+        )
+      }
+    >
+      {state.isLoading ? (
+        <SkeletonList itemCount={6} itemHeight={78} />
+      ) : (
+        <PullToRefresh onRefresh={() => notifier.load()}>
+          <Box sx={{ minHeight: 'calc(100dvh - 64px)', display: 'flex', flexDirection: 'column' }}>
+            {state.error !== null && (
+              <Box sx={{ padding: '12px 16px 0' }}>
+                <MessageBanner
+                  message={state.error}
+                  isError
+                  onDismiss={() => notifier.clearError()}
+                />
+              </Box>
+            )}
+            {categories.length > 1 && (
+              <CategoryBar
+                categories={categories}
+                chosen={state.category}
+                onChoose={(category) => notifier.setCategory(category)}
+              />
+            )}
+            {visible.length === 0 ? (
+              <Box sx={{ paddingTop: '64px' }}>
+                <EmptyView
+                  icon={NotificationsNone}
+                  message={s.pick(
+                    'Nothing here yet.',
+                    'এখনও এখানে কিছু নেই।',
+                    'لا يوجد شيء هنا بعد.',
+                  )}
+                />
+              </Box>
+            ) : (
+              <Box
+                component="ul"
+                sx={{ listStyle: 'none', margin: 0, padding: 0, paddingBottom: '24px' }}
+              >
+                {visible.map((notification) => (
+                  <NotificationRow
+                    key={notification.id}
+                    notification={notification}
+                    onOpen={open}
+                    onRemove={remove}
+                  />
+                ))}
+                {state.isLoadingMore && (
+                  <Box
+                    component="li"
+                    sx={{ display: 'flex', justifyContent: 'center', padding: '16px' }}
+                  >
+                    <CircularProgress size={24} aria-label="Loading" />
+                  </Box>
+                )}
+              </Box>
+            )}
+            {/* Filtered or not, nearing the end asks for the next page of all notifications. */}
+            <Box ref={marker} aria-hidden sx={{ height: '1px' }} />
+          </Box>
+        </PullToRefresh>
+      )}
+      <Drawer
+        anchor="bottom"
+        open={opened !== null}
+        onClose={() => setOpened(null)}
+        slotProps={{ paper: { sx: sheetPaper(c) } }}
+      >
+        {opened !== null && <NotificationSheet notification={opened} />}
+      </Drawer>
+    </PageFrame>
+  );
+}
+
+interface NotificationRowProps {
+  readonly notification: AppNotification;
+  readonly onOpen: (notification: AppNotification) => void;
+  readonly onRemove: (id: number) => Promise<void>;
+}
+
+const NotificationRow = memo(function NotificationRow({
+  notification,
+  onOpen,
+  onRemove,
+}: NotificationRowProps) {
+  const s = useS();
+  const c = usePalette();
+  const muted = AppPalette.css(c.muted);
+  const unread = !notification.isRead;
+  return (
+    <Box component="li" sx={{ borderBlockEnd: `1px solid ${AppPalette.css(c.border)}` }}>
+      <SwipeAway onSwiped={() => onRemove(notification.id)}>
+        <ButtonBase
+          onClick={() => onOpen(notification)}
+          sx={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: '12px',
+            width: '100%',
+            textAlign: 'start',
+            padding: '14px 16px',
+          }}
+        >
+          <Box
+            data-testid={unread ? 'unread-dot' : 'read-dot'}
+            aria-hidden
+            sx={{
+              flexShrink: 0,
+              width: '8px',
+              height: '8px',
+              marginTop: '7px',
+              borderRadius: '50%',
+              backgroundColor: unread ? AppPalette.css(c.primary) : 'transparent',
+            }}
+          />
+          <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <Typography
+              component="span"
+              sx={{
+                ...clamp(2),
+                fontSize: '15px',
+                lineHeight: 1.35,
+                fontWeight: unread ? 800 : 500,
+                color: AppPalette.css(c.text),
+              }}
+            >
+              <bdi>{notification.title ?? s.pick('Notification', 'নোটিফিকেশন', 'إشعار')}</bdi>
+            </Typography>
+            {notification.message !== null && (
+              <Typography
+                component="span"
+                sx={{ ...clamp(2), marginTop: '4px', fontSize: '13px', color: muted }}
+              >
+                <bdi>{notification.message}</bdi>
+              </Typography>
+            )}
+            <Typography component="span" sx={{ marginTop: '6px', fontSize: '11px', color: muted }}>
+              <bdi>{formatRelative(notification.createdAt)}</bdi>
+            </Typography>
+          </Box>
+        </ButtonBase>
+      </SwipeAway>
+    </Box>
+  );
+});
+
+/** The whole notification, as it was when tapped. */
+function NotificationSheet({ notification }: { readonly notification: AppNotification }) {
+  const s = useS();
+  const c = usePalette();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '8px',
+        textAlign: 'start',
+        padding: '24px 20px calc(28px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <Typography
+        component="h2"
+        sx={{ fontSize: '20px', fontWeight: 800, overflowWrap: 'anywhere' }}
+      >
+        <bdi>{notification.title ?? s.pick('Notification', 'নোটিফিকেশন', 'إشعار')}</bdi>
+      </Typography>
+      <Typography sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
+        <bdi>{formatRelative(notification.createdAt)}</bdi>
+      </Typography>
+      {notification.message !== null && (
+        <Typography sx={{ fontSize: '15px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          <bdi>{notification.message}</bdi>
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+export interface CategoryBarProps {
+  readonly categories: readonly string[];
+  readonly chosen: string | null;
+  readonly onChoose: (category: string | null) => void;
+}
+
+/** The category strip: "All", then each category; the chosen one is filled. */
+export function CategoryBar({ categories, chosen, onChoose }: CategoryBarProps) {
+  const s = useS();
+  const c = usePalette();
+  const chip = (key: string, label: string, category: string | null) => {
+    const selected = chosen === category;
+    return (
+      <Chip
+        key={key}
+        label={<bdi>{label}</bdi>}
+        clickable
+        aria-pressed={selected}
+        onClick={() => onChoose(category)}
+        variant={selected ? 'filled' : 'outlined'}
+        sx={{
+          flexShrink: 0,
+          fontWeight: 600,
+          color: AppPalette.css(selected ? c.onPrimary : c.text),
+          backgroundColor: selected ? AppPalette.css(c.primary) : 'transparent',
+          borderColor: AppPalette.css(c.border),
+          '&&:hover': selected ? { backgroundColor: AppPalette.css(c.primary) } : undefined,
+        }}
+      />
+    );
+  };
+  return (
+    <Box
+      role="toolbar"
+      sx={{
+        display: 'flex',
+        gap: '8px',
+        overflowX: 'auto',
+        padding: '12px 16px',
+        scrollbarWidth: 'none',
+        flexShrink: 0,
+      }}
+    >
+      {chip('*all', s.pick('All', 'সব', 'الكل'), null)}
+      {categories.map((category) =>
+        chip(category, category.charAt(0).toUpperCase() + category.slice(1), category),
+      )}
+    </Box>
+  );
+}

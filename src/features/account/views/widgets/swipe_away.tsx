@@ -1,0 +1,140 @@
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import Box from '@mui/material/Box';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useS } from '@l10n/app_localizations';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+import { withOpacity } from '@/core/utils/color_opacity';
+
+/** How far a row must travel, as a share of its width, for the swipe to complete. */
+const completeAt = 0.4;
+/** Movement below this (pixels) is still a tap. */
+const slop = 10;
+
+export interface SwipeAwayProps {
+  /**
+   * Called once a swipe completes. The row stays hidden until a returned promise settles;
+   * if the row is still listed then (the delete failed), it comes back.
+   */
+  readonly onSwiped: () => Promise<unknown>;
+  readonly children: ReactNode;
+}
+
+interface Drag {
+  readonly pointer: number;
+  readonly x: number;
+  readonly y: number;
+  swiping: boolean;
+}
+
+/**
+ * A row that can be swiped away from the trailing edge towards the leading one (right to
+ * left, mirrored in right-to-left languages), over a delete background.
+ */
+export function SwipeAway({ onSwiped, children }: SwipeAwayProps) {
+  const s = useS();
+  const c = usePalette();
+  const danger = c.danger;
+  // Along the swipe: leftwards in left-to-right text, rightwards in right-to-left text.
+  const direction = s.isRtl ? 1 : -1;
+  const root = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const justSwiped = useRef(false);
+  const [offset, setOffset] = useState(0);
+  const [hidden, setHidden] = useState(false);
+  const [dragging, setDragging] = useState(false);
+
+  const down = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    drag.current = { pointer: e.pointerId, x: e.clientX, y: e.clientY, swiping: false };
+    justSwiped.current = false;
+  };
+
+  const move = (e: PointerEvent) => {
+    const d = drag.current;
+    if (d === null || d.pointer !== e.pointerId) return;
+    const along = (e.clientX - d.x) * direction;
+    if (!d.swiping) {
+      const across = Math.abs(e.clientY - d.y);
+      if (across > slop && across > Math.abs(e.clientX - d.x)) {
+        drag.current = null; // a scroll
+        return;
+      }
+      if (along <= slop) return;
+      d.swiping = true;
+      setDragging(true);
+      root.current?.setPointerCapture(e.pointerId);
+    }
+    setOffset(Math.max(0, along) * direction);
+  };
+
+  const up = (e: PointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (d === null || d.pointer !== e.pointerId || !d.swiping) return;
+    setDragging(false);
+    justSwiped.current = true;
+    const width = root.current?.offsetWidth ?? 0;
+    if (width === 0 || Math.abs(offset) < width * completeAt) {
+      setOffset(0);
+      return;
+    }
+    setHidden(true);
+    const settle = () => {
+      setHidden(false);
+      setOffset(0);
+    };
+    onSwiped().then(settle, settle);
+  };
+
+  if (hidden) return null;
+  return (
+    <Box
+      ref={root}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={() => {
+        drag.current = null;
+        setDragging(false);
+        setOffset(0);
+      }}
+      // A swipe is no tap on the row.
+      onClickCapture={(e) => {
+        if (!justSwiped.current) return;
+        justSwiped.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
+      sx={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+    >
+      {offset !== 0 && (
+        <Box
+          aria-hidden
+          data-testid="swipe-background"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            paddingInlineEnd: '20px',
+            backgroundColor: AppPalette.css(withOpacity(danger, 0.12)),
+          }}
+        >
+          <DeleteOutline sx={{ color: AppPalette.css(danger) }} />
+        </Box>
+      )}
+      <Box
+        sx={{
+          position: 'relative',
+          transform: `translateX(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 160ms ease-out',
+          backgroundColor: AppPalette.css(c.background),
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
