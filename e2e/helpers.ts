@@ -28,7 +28,7 @@ export async function storePrefs(page: Page, prefs: Record<string, string>): Pro
   }, prefs);
 }
 
-/** Signs `email` in on the login screen and waits to land on `to`. */
+/** Signs `email` in on the login screen and waits to land on `to`, in any language. */
 export async function signInTo(
   page: Page,
   to: string,
@@ -40,4 +40,17 @@ export async function signInTo(
   await page.locator('input[autocomplete=current-password]').fill(password);
   await page.locator('form button[type=submit]').click();
   await page.waitForURL((url) => url.pathname === to);
+}
+
+/** The app starts with this language and theme stored and the onboarding seen. */
+export async function storeChoices(
+  page: Page,
+  language: 'en' | 'ar',
+  mode: ColorScheme,
+): Promise<void> {
+  await storePrefs(page, {
+    'tovani.app_language': language,
+    'tovani.theme_mode': mode,
+    'tovani.onboarding_seen': 'true',
+  });
 }

@@ -39,7 +39,7 @@ export function SwipeAway({ onSwiped, children }: SwipeAwayProps) {
   const direction = s.isRtl ? 1 : -1;
   const root = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
-  const justSwiped = useRef(false);
+  const moved = useRef(false);
   const [offset, setOffset] = useState(0);
   const [hidden, setHidden] = useState(false);
   const [dragging, setDragging] = useState(false);
@@ -47,7 +47,7 @@ export function SwipeAway({ onSwiped, children }: SwipeAwayProps) {
   const down = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     drag.current = { pointer: e.pointerId, x: e.clientX, y: e.clientY, swiping: false };
-    justSwiped.current = false;
+    moved.current = false;
   };
 
   const move = (e: PointerEvent) => {
@@ -56,6 +56,8 @@ export function SwipeAway({ onSwiped, children }: SwipeAwayProps) {
     const along = (e.clientX - d.x) * direction;
     if (!d.swiping) {
       const across = Math.abs(e.clientY - d.y);
+      // Moved too far for a tap, whichever way.
+      if (across > slop || Math.abs(along) > slop) moved.current = true;
       if (across > slop && across > Math.abs(e.clientX - d.x)) {
         drag.current = null; // a scroll
         return;
@@ -73,7 +75,6 @@ export function SwipeAway({ onSwiped, children }: SwipeAwayProps) {
     drag.current = null;
     if (d === null || d.pointer !== e.pointerId || !d.swiping) return;
     setDragging(false);
-    justSwiped.current = true;
     const width = root.current?.offsetWidth ?? 0;
     if (width === 0 || Math.abs(offset) < width * completeAt) {
       setOffset(0);
@@ -101,8 +102,8 @@ export function SwipeAway({ onSwiped, children }: SwipeAwayProps) {
       }}
       // A swipe is no tap on the row.
       onClickCapture={(e) => {
-        if (!justSwiped.current) return;
-        justSwiped.current = false;
+        if (!moved.current) return;
+        moved.current = false;
         e.stopPropagation();
         e.preventDefault();
       }}
