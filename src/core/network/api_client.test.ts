@@ -2,6 +2,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OfflineReader } from '@/core/offline/offline_reader';
+import { MemoryResponseCache } from '@/core/offline/response_cache';
 import { MemorySecureStore } from '@/core/storage/secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { ApiClient } from './api_client';
@@ -218,6 +220,28 @@ describe('ApiClient requests', () => {
     };
     const { client } = await setup();
     await expect(client.get('/auth/me')).rejects.toBe(NetworkException.offline);
+  });
+
+  it('serves the offline copy in place of a captive portal page and keeps it', async () => {
+    const cache = new MemoryResponseCache();
+    const reader = new OfflineReader(cache);
+    const { client } = await setup();
+    const read = () =>
+      reader.read(
+        async () => (await client.get('/student/my-courses')).body,
+        'u1:my-courses:all',
+        (raw) => raw,
+      );
+    handler = (_req, res) => json(res, 200, { data: [{ id: 7 }] });
+    await read();
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html><body>Sign in to the Wi-Fi</body></html>');
+    };
+    const offline = await read();
+    expect(offline.value).toEqual({ data: [{ id: 7 }] });
+    expect(offline.cachedAt).not.toBeNull();
+    expect((await cache.get('u1:my-courses:all'))?.body).toEqual({ data: [{ id: 7 }] });
   });
 
   it('reads a zero-length 200 as an empty envelope', async () => {
