@@ -15,6 +15,7 @@ const uses = {
   dashboard: ['learning'],
   live: ['commerce'],
   money: ['commerce'],
+  marketplace: ['commerce', 'money'],
 };
 
 const featureNames = readdirSync(new URL('./src/features', import.meta.url), {

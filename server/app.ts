@@ -18,6 +18,7 @@ import * as notificationsRoutes from './routes/notifications';
 import * as moneyRoutes from './routes/money';
 import * as plansRoutes from './routes/plans';
 import * as settingsRoutes from './routes/settings';
+import * as siteContentRoutes from './routes/site_content';
 import * as supportRoutes from './routes/support';
 import { ServerState } from './state';
 
@@ -39,6 +40,7 @@ const areas: ReadonlyArray<{ register(app: Hono<AppEnv>, state: ServerState): vo
   moneyRoutes,
   accountRoutes,
   plansRoutes,
+  siteContentRoutes,
 ];
 
 export type ServerApp = Hono<AppEnv>;

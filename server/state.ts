@@ -12,6 +12,7 @@ import { OrderStore } from './routes/order_store';
 import { WalletStore } from './routes/wallet_store';
 import { seedOrders, seedWallets } from './seed/commerce';
 import { NotificationsStore } from './routes/notifications_store';
+import { SiteContentStore } from './routes/site_content_store';
 import { SupportStore } from './routes/support_store';
 import { MoneyStore } from './routes/money_store';
 import { PlansStore } from './routes/plans_store';
@@ -85,6 +86,7 @@ export class ServerState {
   money: MoneyStore = new MoneyStore(() => this.wallet);
   account: AccountStore = new AccountStore();
   plans: PlansStore = new PlansStore();
+  siteContent: SiteContentStore = new SiteContentStore();
 
   reset(): void {
     this.config = { ...defaultConfig };
@@ -106,6 +108,7 @@ export class ServerState {
     this.money = new MoneyStore(() => this.wallet);
     this.account = new AccountStore();
     this.plans = new PlansStore();
+    this.siteContent = new SiteContentStore();
   }
 
   /** The first fault that matches, used up by one. */

@@ -85,7 +85,7 @@ export class LearningStore {
     }));
   }
 
-  private courseOf(slug: string): SeedLearningCourse {
+  courseOf(slug: string): SeedLearningCourse {
     const course = this.courses.find((c) => c.course.slug === slug);
     if (course === undefined) throw new Error(`no learning course ${slug}`);
     return course;

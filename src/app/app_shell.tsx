@@ -64,6 +64,12 @@ const MyLearningScreen = lazy(() =>
   })),
 );
 
+const DiscoverScreen = lazy(() =>
+  import('@/features/marketplace/views/screen/discover_screen').then((m) => ({
+    default: m.DiscoverScreen,
+  })),
+);
+
 const branches: readonly Branch[] = [
   {
     label: homeLabel,
@@ -81,7 +87,7 @@ const branches: readonly Branch[] = [
     label: discoverLabel,
     icon: ExploreOutlined,
     selectedIcon: ExploreIcon,
-    screen: placeholder(discoverLabel, ExploreOutlined),
+    screen: DiscoverScreen,
   },
   {
     label: accountLabel,

@@ -9,6 +9,7 @@ import { dashboardRoutes } from '@/features/dashboard';
 import { learningRoutes } from '@/features/learning';
 import { liveRoutes } from '@/features/live';
 import { moneyRoutes } from '@/features/money';
+import { marketplaceRoutes } from '@/features/marketplace';
 import { onboardingRoutes } from '@/features/onboarding';
 
 /**
@@ -27,6 +28,7 @@ export function screenRoutes(): RouteObject[] {
     ...moneyRoutes,
     ...communityRoutes,
     ...accountRoutes,
+    ...marketplaceRoutes,
     {
       path: '*',
       lazy: async () => ({

@@ -75,3 +75,18 @@ export function scopedNotifierProvider<N extends { build(get: Getter): unknown }
 ): NotifierProvider<N> {
   return notifierProvider(create, { scope: owner });
 }
+
+/** The owner of data that belongs to nobody in particular. */
+const everyone = atom<ScopeOwner>(0);
+
+/**
+ * A future provider of data that belongs to nobody in particular, forgotten once nothing has
+ * watched it for a moment, so the next watcher fetches afresh.
+ */
+export function disposableFutureProvider<T>(
+  compute: (get: Getter, signal: AbortSignal) => Promise<T>,
+): FutureProvider<T> {
+  return scopedFutureProvider(everyone, (get, signal) => compute(get, signal), {
+    forgetWhenUnwatched: true,
+  });
+}

@@ -51,9 +51,12 @@ export const AppSnackBar = {
   success(text: string): SnackRequest {
     return { text, tone: 'success' };
   },
-  /** The server's message for an `ApiException`, the generic one for anything else. */
+  /**
+   * A ready text as it is; the server's message for an `ApiException`, the generic one for
+   * anything else.
+   */
   error(error: unknown): SnackRequest {
-    return { text: errorMessage(error), tone: 'error' };
+    return { text: typeof error === 'string' ? error : errorMessage(error), tone: 'error' };
   },
   info(text: string): SnackRequest {
     return { text, tone: 'info' };

@@ -35,4 +35,9 @@ export const BlogPost = {
       publishedAt: asDate(map['published_at']),
     };
   },
+
+  /** "4 min read" when the study time is at least a minute; English only. */
+  readingTime(post: BlogPost): string | null {
+    return post.studyTime !== null && post.studyTime >= 1 ? `${post.studyTime} min read` : null;
+  },
 };

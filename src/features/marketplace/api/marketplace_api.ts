@@ -1,0 +1,84 @@
+import { atom } from 'jotai';
+import type { ApiClient } from '@/core/network/api_client';
+import { ApiEnvelope } from '@/core/network/api_envelope';
+import { pathSegment } from '@/core/network/path_segment';
+import { apiClientProvider } from '@/core/providers/core_providers';
+import type { Paginated } from '@/shared/models/page_meta';
+import type { JsonMap } from '@/shared/utils/json';
+import { BlogComment } from '@/features/marketplace/model/blog_comment';
+import { BlogPost } from '@/features/marketplace/model/blog_post';
+import { CertificateCheck } from '@/features/marketplace/model/certificate_check';
+import { SiteForm } from '@/features/marketplace/model/site_form';
+import { SitePage } from '@/features/marketplace/model/site_page';
+
+/**
+ * The marketplace and site-content endpoints. Each operation is one request; every
+ * `ApiException` reaches the caller unchanged. Slugs and codes go into a path as one
+ * percent-encoded segment, so no value can reach another endpoint.
+ */
+export class MarketplaceApi {
+  constructor(private readonly client: ApiClient) {}
+
+  async posts(category: string | null, query: string | null): Promise<Paginated<BlogPost>> {
+    const params: Record<string, string> = { page: '1' };
+    if (query !== null) params['q'] = query;
+    if (category !== null) params['category'] = category;
+    const envelope = await this.client.get('/blog', params);
+    return {
+      data: ApiEnvelope.dataList(envelope).map((m) => BlogPost.fromJson(m)),
+      meta: ApiEnvelope.meta(envelope),
+    };
+  }
+
+  async post(slug: string): Promise<BlogPost> {
+    const envelope = await this.client.get(`/blog/${pathSegment(slug)}`);
+    return BlogPost.fromJson(ApiEnvelope.dataMap(envelope));
+  }
+
+  async comments(slug: string): Promise<BlogComment[]> {
+    const envelope = await this.client.get(`/blog/${pathSegment(slug)}/comments`);
+    return ApiEnvelope.dataList(envelope).map((m) => BlogComment.fromJson(m));
+  }
+
+  async comment(slug: string, body: string): Promise<string | null> {
+    const envelope = await this.client.post(`/blog/${pathSegment(slug)}/comments`, { body });
+    return ApiEnvelope.message(envelope);
+  }
+
+  async page(slug: string): Promise<SitePage> {
+    const envelope = await this.client.get(`/pages/${pathSegment(slug)}`);
+    return SitePage.fromJson(ApiEnvelope.dataMap(envelope));
+  }
+
+  async verifyCertificate(code: string): Promise<CertificateCheck> {
+    const envelope = await this.client.get(`/verify/${pathSegment(code)}`);
+    return CertificateCheck.fromJson(ApiEnvelope.dataMap(envelope));
+  }
+
+  async form(slug: string): Promise<SiteForm> {
+    const envelope = await this.client.get(`/forms/${pathSegment(slug)}`);
+    return SiteForm.fromJson(ApiEnvelope.dataMap(envelope));
+  }
+
+  /** The answers object is the body itself, one member per field key. */
+  async submitForm(slug: string, answers: JsonMap): Promise<string | null> {
+    const envelope = await this.client.post(`/forms/${pathSegment(slug)}`, answers);
+    return ApiEnvelope.message(envelope);
+  }
+
+  async contact(
+    name: string,
+    email: string,
+    subject: string,
+    message: string,
+  ): Promise<string | null> {
+    const envelope = await this.client.post('/contact', { name, email, subject, message });
+    return ApiEnvelope.message(envelope);
+  }
+
+  async subscribe(email: string): Promise<string | null> {
+    return ApiEnvelope.message(await this.client.post('/newsletter', { email }));
+  }
+}
+
+export const marketplaceApiProvider = atom((get) => new MarketplaceApi(get(apiClientProvider)));

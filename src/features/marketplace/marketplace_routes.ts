@@ -1,0 +1,39 @@
+import type { RouteObject } from 'react-router';
+
+/** The screens of this feature, each loaded as its own chunk on first use. */
+export const marketplaceRoutes: RouteObject[] = [
+  {
+    path: '/blog',
+    lazy: async () => ({ Component: (await import('./views/screen/blog_screen')).BlogScreen }),
+  },
+  {
+    path: '/blog/:slug',
+    lazy: async () => ({
+      Component: (await import('./views/screen/blog_post_screen')).BlogPostRoute,
+    }),
+  },
+  {
+    path: '/pages/:slug',
+    lazy: async () => ({
+      Component: (await import('./views/screen/site_content_screens')).SitePageRoute,
+    }),
+  },
+  {
+    path: '/verify-certificate',
+    lazy: async () => ({
+      Component: (await import('./views/screen/site_content_screens')).VerifyCertificateScreen,
+    }),
+  },
+  {
+    path: '/forms/:slug',
+    lazy: async () => ({
+      Component: (await import('./views/screen/site_form_screen')).SiteFormRoute,
+    }),
+  },
+  {
+    path: '/contact',
+    lazy: async () => ({
+      Component: (await import('./views/screen/contact_screen')).ContactScreen,
+    }),
+  },
+];

@@ -1,0 +1,385 @@
+import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import Close from '@mui/icons-material/Close';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { memo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useS } from '@l10n/app_localizations';
+import type { AsyncValue } from '@/core/providers/async_value';
+import { invalidate } from '@/core/providers/invalidate';
+import { Paths, Routes } from '@/core/router/routes';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+import { errorText } from '@/core/utils/error_message';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import type { Paginated } from '@/shared/models/page_meta';
+import type { JsonMap } from '@/shared/utils/json';
+import { AppNetworkImage } from '@/shared/widgets/app_network_image';
+import { BlogCategoryOption } from '@/features/marketplace/model/blog_category_option';
+import { BlogFilter } from '@/features/marketplace/model/blog_filter';
+import { BlogPost } from '@/features/marketplace/model/blog_post';
+import {
+  blogFilterProvider,
+  postsProvider,
+} from '@/features/marketplace/view_model/blog_view_model';
+import { formatDate } from '@/features/marketplace/views/widgets/marketplace_widgets';
+
+const clamp = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }) as const;
+
+/** The categories of the answer in hand; the last one while a new answer loads. */
+function useCategoryOptions(value: AsyncValue<Paginated<BlogPost>>): BlogCategoryOption[] {
+  const [kept, setKept] = useState<{ raw: JsonMap | null; options: BlogCategoryOption[] }>({
+    raw: null,
+    options: [],
+  });
+  if (value.kind === 'data' && value.value.meta.raw !== kept.raw) {
+    const { raw } = value.value.meta;
+    setKept({ raw, options: BlogCategoryOption.listFrom(raw) });
+  }
+  return kept.options;
+}
+
+/** The blog's articles, with a search and the categories the server offers. */
+export function BlogScreen() {
+  const s = useS();
+  const store = useStore();
+  const filter = useAtomValue(blogFilterProvider);
+  const notifier = useAtomValue(blogFilterProvider.notifier);
+  const posts = useAtomValue(postsProvider);
+  const options = useCategoryOptions(posts);
+  // Starts empty on every visit, also while a kept query is in force.
+  const [text, setText] = useState('');
+
+  const clearFilters = () => {
+    setText('');
+    invalidate(store.set, blogFilterProvider);
+  };
+
+  return (
+    <PageFrame title={s.pick('Blog', 'ব্লগ', 'المدونة')} backTo={Paths.discover}>
+      <Box sx={{ padding: '12px 16px 4px' }}>
+        <form
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            notifier.search(text);
+          }}
+        >
+          <TextField
+            fullWidth
+            size="small"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            placeholder="Search articles"
+            slotProps={{
+              htmlInput: {
+                enterKeyHint: 'search',
+                'aria-label': 'Search articles',
+                type: 'search',
+              },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Search aria-hidden />
+                  </InputAdornment>
+                ),
+                endAdornment:
+                  (filter.query ?? '') !== '' ? (
+                    <InputAdornment position="end">
+                      <IconButton
+                        size="small"
+                        aria-label={s.pick('Clear', 'মুছুন', 'مسح')}
+                        onClick={() => {
+                          setText('');
+                          notifier.search('');
+                        }}
+                      >
+                        <Close fontSize="small" />
+                      </IconButton>
+                    </InputAdornment>
+                  ) : undefined,
+              },
+            }}
+          />
+        </form>
+      </Box>
+      {options.length > 0 && (
+        <Box
+          role="group"
+          aria-label={s.pick('Categories', 'বিভাগ', 'الفئات')}
+          tabIndex={0}
+          sx={{
+            display: 'flex',
+            gap: '8px',
+            overflowX: 'auto',
+            padding: '8px 16px',
+            minHeight: 'calc(20px * var(--text-scale, 1) + 30px)',
+            scrollbarWidth: 'none',
+          }}
+        >
+          <BlogChip
+            label="All"
+            selected={filter.category === null}
+            onTap={() => notifier.toggleCategory(null)}
+          />
+          {options.map((o) => (
+            <BlogChip
+              key={o.slug}
+              label={`${o.name} (${o.count})`}
+              selected={filter.category === o.slug}
+              onTap={() => notifier.toggleCategory(o.slug)}
+            />
+          ))}
+        </Box>
+      )}
+      <PullToRefresh onRefresh={() => invalidate(store.set, postsProvider)}>
+        <Box sx={{ minHeight: 'calc(100dvh - 170px)' }}>
+          <AsyncValueView
+            provider={postsProvider}
+            loading={<SkeletonList itemCount={4} itemHeight={110} />}
+            error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
+            isEmpty={(page) => page.data.length === 0}
+            empty={
+              <Box sx={{ paddingTop: '80px' }}>
+                {BlogFilter.isFiltered(filter) ? (
+                  <EmptyView
+                    icon={ArticleOutlined}
+                    message={s.pick(
+                      'No articles match that.',
+                      'কোনো নিবন্ধ মিলছে না।',
+                      'لا توجد مقالات مطابقة.',
+                    )}
+                    action={
+                      <Button variant="outlined" onClick={clearFilters}>
+                        Clear filters
+                      </Button>
+                    }
+                  />
+                ) : (
+                  <EmptyView
+                    icon={ArticleOutlined}
+                    message={s.pick(
+                      'Nothing published yet.',
+                      'এখনো কিছু প্রকাশিত হয়নি।',
+                      'لم يُنشر شيء بعد.',
+                    )}
+                  />
+                )}
+              </Box>
+            }
+          >
+            {(page) => (
+              <Box
+                component="ul"
+                sx={{
+                  listStyle: 'none',
+                  margin: 0,
+                  padding: '8px 16px calc(24px + env(safe-area-inset-bottom))',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: '12px',
+                }}
+              >
+                {page.data.map((post, i) => (
+                  <li key={post.slug === '' ? `#${i}` : post.slug}>
+                    {i === 0 ? <LeadPostCard post={post} /> : <PostRow post={post} />}
+                  </li>
+                ))}
+              </Box>
+            )}
+          </AsyncValueView>
+        </Box>
+      </PullToRefresh>
+    </PageFrame>
+  );
+}
+
+interface BlogChipProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}
+
+function BlogChip({ label, selected, onTap }: BlogChipProps) {
+  const c = usePalette();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        flexShrink: 0,
+        padding: '6px 14px',
+        borderRadius: '999px',
+        fontSize: '13px',
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        color: AppPalette.css(selected ? c.onPrimary : c.text),
+        backgroundColor: AppPalette.css(selected ? c.primary : c.surface),
+        border: `1px solid ${AppPalette.css(selected ? c.primary : c.border)}`,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+function useOpen(post: BlogPost): () => void {
+  const navigate = useNavigate();
+  return () => void navigate(Routes.blogPostFor(post.slug));
+}
+
+function articleTitle(post: BlogPost, fallback: string): string {
+  return post.title ?? fallback;
+}
+
+const LeadPostCard = memo(function LeadPostCard({ post }: { readonly post: BlogPost }) {
+  const s = useS();
+  const c = usePalette();
+  const open = useOpen(post);
+  const category = post.category?.name ?? null;
+  return (
+    <ButtonBase
+      onClick={open}
+      sx={{
+        width: '100%',
+        display: 'block',
+        textAlign: 'start',
+        borderRadius: '16px',
+        overflow: 'hidden',
+        border: `1px solid ${AppPalette.css(c.border)}`,
+        backgroundColor: AppPalette.css(c.surface),
+      }}
+    >
+      <Box sx={{ position: 'relative' }}>
+        <AppNetworkImage url={post.image} height={168} borderRadius={0} />
+        {category !== null && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: '10px',
+              insetInlineStart: '10px',
+              padding: '3px 10px',
+              borderRadius: '999px',
+              fontSize: '11px',
+              fontWeight: 800,
+              color: AppPalette.css(c.onPrimary),
+              backgroundColor: AppPalette.css(c.primary),
+            }}
+          >
+            {category}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ padding: '12px 14px 14px' }}>
+        <Typography
+          component="h2"
+          sx={{ fontSize: '18px', fontWeight: 800, color: AppPalette.css(c.text), ...clamp(2) }}
+        >
+          {articleTitle(post, s.pick('Article', 'নিবন্ধ', 'مقال'))}
+        </Typography>
+        {(post.excerpt ?? '') !== '' && (
+          <Typography
+            sx={{
+              marginBlockStart: '4px',
+              fontSize: '14px',
+              color: AppPalette.css(c.muted),
+              ...clamp(2),
+            }}
+          >
+            {post.excerpt}
+          </Typography>
+        )}
+        <Box sx={{ marginBlockStart: '8px' }}>
+          <PostByline post={post} compact={false} />
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+});
+
+const PostRow = memo(function PostRow({ post }: { readonly post: BlogPost }) {
+  const s = useS();
+  const c = usePalette();
+  const open = useOpen(post);
+  const category = post.category?.name ?? null;
+  return (
+    <ButtonBase
+      onClick={open}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: '12px',
+        padding: '10px',
+        textAlign: 'start',
+        borderRadius: '14px',
+        border: `1px solid ${AppPalette.css(c.border)}`,
+        backgroundColor: AppPalette.css(c.surface),
+      }}
+    >
+      <Box sx={{ flexShrink: 0 }}>
+        <AppNetworkImage url={post.image} width={96} height={76} borderRadius={10} />
+      </Box>
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        {category !== null && (
+          <Typography
+            noWrap
+            sx={{ fontSize: '11px', fontWeight: 800, color: AppPalette.css(c.primary) }}
+          >
+            {category.toUpperCase()}
+          </Typography>
+        )}
+        <Typography
+          component="h2"
+          sx={{ fontSize: '15px', fontWeight: 700, color: AppPalette.css(c.text), ...clamp(2) }}
+        >
+          {articleTitle(post, s.pick('Article', 'নিবন্ধ', 'مقال'))}
+        </Typography>
+        <Box sx={{ marginBlockStart: '4px' }}>
+          <PostByline post={post} compact />
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+});
+
+/** The author, the date and the reading time of an article, on one line. */
+function PostByline({ post, compact }: { readonly post: BlogPost; readonly compact: boolean }) {
+  const c = usePalette();
+  const parts = [post.author, formatDate(post.publishedAt), BlogPost.readingTime(post)].filter(
+    (p): p is string => p !== null && p !== '',
+  );
+  const avatar = post.authorAvatar ?? '';
+  const size = compact ? 18 : 22;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+      {avatar !== '' && (
+        <Box sx={{ flexShrink: 0 }}>
+          <AppNetworkImage url={avatar} width={size} height={size} borderRadius="50%" />
+        </Box>
+      )}
+      <Typography
+        noWrap
+        sx={{ fontSize: compact ? '12px' : '13px', color: AppPalette.css(c.muted), minWidth: 0 }}
+      >
+        {parts.join(' · ')}
+      </Typography>
+    </Box>
+  );
+}
