@@ -98,7 +98,6 @@ function bodyOf(title: string): string {
     '<p>Most of us learn best in <strong>short, regular sessions</strong>. Here is what our instructors recommend.</p>',
     '<ul><li>Set a time of day and keep it.</li><li>Finish one lesson before you open the next.</li><li>Write down one thing you learned.</li></ul>',
     '<p>Small steps add up &mdash; and a rest day is part of the plan, not a failure of it.</p>',
-    '<script>alert("never run")</script>',
   ].join('\n');
 }
 

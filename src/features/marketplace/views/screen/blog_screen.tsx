@@ -24,6 +24,7 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import type { Paginated } from '@/shared/models/page_meta';
 import type { JsonMap } from '@/shared/utils/json';
+import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { BlogCategoryOption } from '@/features/marketplace/model/blog_category_option';
 import { BlogFilter } from '@/features/marketplace/model/blog_filter';
@@ -289,13 +290,20 @@ const LeadPostCard = memo(function LeadPostCard({ post }: { readonly post: BlogP
       <Box sx={{ padding: '12px 14px 14px' }}>
         <Typography
           component="h2"
-          sx={{ fontSize: '18px', fontWeight: 800, color: AppPalette.css(c.text), ...clamp(2) }}
+          sx={{
+            ...serverText,
+            fontSize: '18px',
+            fontWeight: 800,
+            color: AppPalette.css(c.text),
+            ...clamp(2),
+          }}
         >
           {articleTitle(post, s.pick('Article', 'নিবন্ধ', 'مقال'))}
         </Typography>
         {(post.excerpt ?? '') !== '' && (
           <Typography
             sx={{
+              ...serverText,
               marginBlockStart: '4px',
               fontSize: '14px',
               color: AppPalette.css(c.muted),
@@ -347,7 +355,13 @@ const PostRow = memo(function PostRow({ post }: { readonly post: BlogPost }) {
         )}
         <Typography
           component="h2"
-          sx={{ fontSize: '15px', fontWeight: 700, color: AppPalette.css(c.text), ...clamp(2) }}
+          sx={{
+            ...serverText,
+            fontSize: '15px',
+            fontWeight: 700,
+            color: AppPalette.css(c.text),
+            ...clamp(2),
+          }}
         >
           {articleTitle(post, s.pick('Article', 'নিবন্ধ', 'مقال'))}
         </Typography>
@@ -376,7 +390,12 @@ function PostByline({ post, compact }: { readonly post: BlogPost; readonly compa
       )}
       <Typography
         noWrap
-        sx={{ fontSize: compact ? '12px' : '13px', color: AppPalette.css(c.muted), minWidth: 0 }}
+        sx={{
+          ...serverText,
+          fontSize: compact ? '12px' : '13px',
+          color: AppPalette.css(c.muted),
+          minWidth: 0,
+        }}
       >
         {parts.join(' · ')}
       </Typography>

@@ -141,7 +141,7 @@ export function DiscoverScreen() {
   ];
 
   return (
-    <Box sx={{ minHeight: '100%', backgroundColor: AppPalette.css(c.background) }}>
+    <Box sx={{ flex: '1 0 auto', backgroundColor: AppPalette.css(c.background) }}>
       <TitleBar title={s.pick('Discover', 'ডিসকভার', 'استكشف')} />
       <Box component="nav" sx={{ padding: '14px 16px 32px' }}>
         <TileList entries={market} />

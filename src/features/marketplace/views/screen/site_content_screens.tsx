@@ -26,6 +26,7 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { htmlToText } from '@/shared/utils/html_to_text';
+import { isolate } from '@/shared/utils/isolate';
 import { serverText } from '@/shared/utils/server_text';
 import type { CertificateCheck } from '@/features/marketplace/model/certificate_check';
 import {
@@ -68,7 +69,7 @@ export function SitePageScreen({ slug }: { readonly slug: string }) {
               <Typography
                 sx={{ marginBlockStart: '18px', fontSize: '12px', color: AppPalette.css(c.muted) }}
               >
-                {`${s.pick('Last updated', 'সর্বশেষ আপডেট', 'آخر تحديث')} ${formatDate(loaded.updatedAt)}`}
+                {`${s.pick('Last updated', 'সর্বশেষ আপডেট', 'آخر تحديث')} ${isolate(formatDate(loaded.updatedAt))}`}
               </Typography>
             )}
           </Box>
@@ -234,7 +235,7 @@ function CheckVerdict({
           'এই সার্টিফিকেটটি প্রত্যাহার করা হয়েছে',
           'تم سحب هذه الشهادة',
         )}
-        text={`${s.pick('Issued to', 'ইস্যু করা হয়েছে', 'صادرة إلى')} ${holder}, ${s.pick(
+        text={`${s.pick('Issued to', 'ইস্যু করা হয়েছে', 'صادرة إلى')} ${isolate(holder)}, ${s.pick(
           'then withdrawn.',
           'পরে প্রত্যাহার করা হয়েছে।',
           'ثم تم سحبها.',
@@ -248,7 +249,7 @@ function CheckVerdict({
       check.courseTitle ?? check.title,
       check.issuedAt === null
         ? null
-        : `${s.pick('Issued', 'ইস্যু করা হয়েছে', 'صادرة في')} ${formatDate(check.issuedAt)}`,
+        : `${s.pick('Issued', 'ইস্যু করা হয়েছে', 'صادرة في')} ${isolate(formatDate(check.issuedAt))}`,
     ].filter((l): l is string => l !== null && l !== '');
     return (
       <Verdict

@@ -22,6 +22,7 @@ import { useShown } from '@/core/utils/use_shown';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { isolate } from '@/shared/utils/isolate';
 import { serverText } from '@/shared/utils/server_text';
 import type { JsonMap } from '@/shared/utils/json';
 import { authStatusProvider } from '@/features/auth';
@@ -230,7 +231,11 @@ const keyboards: Partial<Record<FormFieldType, { type: string; inputMode?: 'nume
 
 function FieldInput({ field, answers, error, onText, onChoose }: FieldInputProps) {
   const c = usePalette();
-  const label = field.required && field.type !== 'checkbox' ? `${field.label} *` : field.label;
+  // The server's label keeps its own direction; the mark follows it.
+  const label =
+    field.required && field.type !== 'checkbox'
+      ? `${isolate(field.label)} *`
+      : isolate(field.label);
 
   if (field.type === 'checkbox') {
     return (
@@ -289,7 +294,7 @@ function FieldInput({ field, answers, error, onText, onChoose }: FieldInputProps
       maxRows={field.type === 'textarea' ? 8 : undefined}
       slotProps={{
         inputLabel: field.type === 'textarea' ? { shrink: true } : undefined,
-        htmlInput: keyboard ? { type: keyboard.type, inputMode: keyboard.inputMode } : undefined,
+        htmlInput: { dir: 'auto', type: keyboard?.type, inputMode: keyboard?.inputMode },
       }}
     />
   );
