@@ -13,14 +13,22 @@ async function pageRequests(server: StandInServer): Promise<string[]> {
 }
 
 /** Drags a row sideways by `dx` pixels, as a finger would. */
-async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+async function swipe(
+  page: Page,
+  target: Locator,
+  dx: number,
+  midway?: () => Promise<void>,
+): Promise<void> {
   const box = await target.boundingBox();
   if (box === null) throw new Error('the row is not on screen');
   const y = box.y + box.height / 2;
   const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x + (dx * step) / 10, y);
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(x + (dx * step) / 10, y);
+    if (step === 5) await midway?.();
+  }
   await page.mouse.up();
 }
 
@@ -89,7 +97,15 @@ for (const language of ['en', 'ar'] as const) {
     // The other way nothing moves.
     await swipe(page, target, -towardsLeading * 250);
     await expect(target).toBeVisible();
-    await swipe(page, target, towardsLeading * 250);
+    const title = target.getByText('Live class starts soon');
+    const before = (await title.boundingBox())?.x ?? 0;
+    await swipe(page, target, towardsLeading * 250, async () => {
+      await expect(target.getByTestId('swipe-background')).toBeVisible();
+      // The row follows the finger.
+      const now = (await title.boundingBox())?.x ?? 0;
+      expect(Math.sign(now - before)).toBe(towardsLeading);
+      await shot(page, `notification-swipe-${language}`);
+    });
     await expect(target).toBeHidden();
     await expect.poll(() => server.state.notifications.of(1).length).toBe(23);
     await expect(rows(page).first()).toContainText('Assignment graded');
@@ -123,7 +139,9 @@ test('scrolling to the end loads every page once', async ({ page, server }) => {
     await page.mouse.wheel(0, 4000);
     await expect(last).toBeVisible({ timeout: 1000 });
   }).toPass();
-  await expect(rows(page)).toHaveCount(24);
+  // Only the rows near the screen are drawn; each tells its place in the whole list.
+  await expect(last).toHaveAttribute('aria-posinset', '24');
+  await expect(last).toHaveAttribute('aria-setsize', '24');
   expect(await pageRequests(server)).toEqual(['1', '2', '3']);
 });
 

@@ -8,6 +8,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useState } from 'react';
+import { useLocation } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -16,6 +17,7 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { useLoadMore } from '@/core/widgets/use_load_more';
+import { WindowedList } from '@/core/widgets/windowed_list';
 import { AppNotification } from '@/features/account/model/app_notification';
 import { NotificationsState } from '@/features/account/model/notifications_state';
 import { notificationsProvider } from '@/features/account/view_model/notifications_notifier';
@@ -23,6 +25,12 @@ import { formatRelative } from '@/features/account/views/widgets/account_widgets
 import { SwipeAway } from '@/features/account/views/widgets/swipe_away';
 import { MessageBanner } from '@/features/money';
 import { sheetPaper } from '@/shared/widgets/sheet_paper';
+
+/** A row's usual height (pixels) before it is measured. */
+const rowHeight = 96;
+
+// The server's pages may repeat an item when new ones arrive between two pages.
+const notificationKey = (notification: AppNotification, i: number) => `${notification.id}-${i}`;
 
 /** How close to the end of the list (pixels) the next page is asked for. */
 const loadMoreMargin = 300;
@@ -53,6 +61,13 @@ export function NotificationsScreen() {
     [notifier],
   );
   const remove = useCallback((id: number) => notifier.remove(id), [notifier]);
+  const renderItem = useCallback(
+    (notification: AppNotification) => (
+      <NotificationRow notification={notification} onOpen={open} onRemove={remove} />
+    ),
+    [open, remove],
+  );
+  const { key } = useLocation();
   const marker = useLoadMore({
     onLoadMore: () => notifier.loadMore(),
     enabled: state.hasMore && !state.isLoading && !state.isLoadingMore,
@@ -110,27 +125,22 @@ export function NotificationsScreen() {
                 />
               </Box>
             ) : (
-              <Box
-                component="ul"
-                sx={{ listStyle: 'none', margin: 0, padding: 0, paddingBottom: '24px' }}
-              >
-                {visible.map((notification) => (
-                  <NotificationRow
-                    key={notification.id}
-                    notification={notification}
-                    onOpen={open}
-                    onRemove={remove}
-                  />
-                ))}
+              <>
+                <WindowedList
+                  aria-label={s.pick('Notifications', 'নোটিফিকেশন', 'الإشعارات')}
+                  items={visible}
+                  itemKey={notificationKey}
+                  estimateSize={rowHeight}
+                  renderItem={renderItem}
+                  restoreKey={key}
+                />
                 {state.isLoadingMore && (
-                  <Box
-                    component="li"
-                    sx={{ display: 'flex', justifyContent: 'center', padding: '16px' }}
-                  >
+                  <Box sx={{ display: 'flex', justifyContent: 'center', padding: '16px' }}>
                     <CircularProgress size={24} aria-label="Loading" />
                   </Box>
                 )}
-              </Box>
+                <Box sx={{ height: '24px' }} />
+              </>
             )}
             {/* Filtered or not, nearing the end asks for the next page of all notifications. */}
             <Box ref={marker} aria-hidden sx={{ height: '1px' }} />
@@ -165,7 +175,7 @@ const NotificationRow = memo(function NotificationRow({
   const muted = AppPalette.css(c.muted);
   const unread = !notification.isRead;
   return (
-    <Box component="li" sx={{ borderBlockEnd: `1px solid ${AppPalette.css(c.border)}` }}>
+    <Box sx={{ borderBlockEnd: `1px solid ${AppPalette.css(c.border)}` }}>
       <SwipeAway onSwiped={() => onRemove(notification.id)}>
         <ButtonBase
           onClick={() => onOpen(notification)}

@@ -13,8 +13,8 @@ const slop = 10;
 
 export interface SwipeAwayProps {
   /**
-   * Called once a swipe completes. The row stays hidden until a returned promise settles;
-   * if the row is still listed then (the delete failed), it comes back.
+   * Called once a swipe completes. The row stays swiped out until a returned promise
+   * settles; if the row is still listed then (the delete failed), it slides back.
    */
   readonly onSwiped: () => Promise<unknown>;
   readonly children: ReactNode;
@@ -41,7 +41,6 @@ export function SwipeAway({ onSwiped, children }: SwipeAwayProps) {
   const drag = useRef<Drag | null>(null);
   const moved = useRef(false);
   const [offset, setOffset] = useState(0);
-  const [hidden, setHidden] = useState(false);
   const [dragging, setDragging] = useState(false);
 
   const down = (e: PointerEvent) => {
@@ -80,15 +79,12 @@ export function SwipeAway({ onSwiped, children }: SwipeAwayProps) {
       setOffset(0);
       return;
     }
-    setHidden(true);
-    const settle = () => {
-      setHidden(false);
-      setOffset(0);
-    };
+    // Out past the leading edge, over the delete background, while the delete runs.
+    setOffset(width * direction);
+    const settle = () => setOffset(0);
     onSwiped().then(settle, settle);
   };
 
-  if (hidden) return null;
   return (
     <Box
       ref={root}
@@ -127,12 +123,12 @@ export function SwipeAway({ onSwiped, children }: SwipeAwayProps) {
         </Box>
       )}
       <Box
-        sx={{
-          position: 'relative',
+        // Inline, not styled: the right-to-left style pass would mirror a physical offset.
+        style={{
           transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : 'transform 160ms ease-out',
-          backgroundColor: AppPalette.css(c.background),
         }}
+        sx={{ position: 'relative', backgroundColor: AppPalette.css(c.background) }}
       >
         {children}
       </Box>
