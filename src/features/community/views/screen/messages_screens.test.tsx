@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '@/core/providers/app_store';
+import { appLifecycleProvider, type AppLifecycle } from '@/core/utils/app_lifecycle';
+import { PollingTransport } from '../../view_model/chat_transport';
 import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { seedSettings } from '../../../../../server/seed/settings';
 import { realtimeChannelsProvider } from '../../view_model/realtime_channels';
@@ -193,5 +195,62 @@ describe('ConversationScreen', () => {
       withSettings(true),
     );
     expect(await screen.findByText('<img src=x onerror=alert(1)><b>bold</b>')).toBeVisible();
+  });
+});
+
+/** The app's lifecycle, moved by the test. */
+class FakeLifecycle implements AppLifecycle {
+  private readonly paused = new Set<() => void>();
+  private readonly resumed = new Set<() => void>();
+
+  onPause(listener: () => void): () => void {
+    this.paused.add(listener);
+    return () => this.paused.delete(listener);
+  }
+
+  onResume(listener: () => void): () => void {
+    this.resumed.add(listener);
+    return () => this.resumed.delete(listener);
+  }
+
+  pause(): void {
+    this.paused.forEach((l) => l());
+  }
+
+  resume(): void {
+    this.resumed.forEach((l) => l());
+  }
+}
+
+describe('ConversationScreen and the app lifecycle', () => {
+  it('stops the transport in the background and starts a fresh one from the newest id on return', async () => {
+    const lifecycle = new FakeLifecycle();
+    const start = vi.spyOn(PollingTransport.prototype, 'start');
+    const stop = vi.spyOn(PollingTransport.prototype, 'dispose');
+    const { unmount } = await renderSignedIn(
+      <ConversationScreen type="conversation" id={2} title={null} />,
+      {
+        setup: (store) => store.set(appLifecycleProvider, lifecycle),
+      },
+    );
+    await screen.findByRole('list', { name: 'Messages' });
+    await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    const newest = start.mock.calls[0][0];
+    expect(newest).toBeGreaterThan(0);
+
+    lifecycle.pause();
+    await waitFor(() => expect(stop).toHaveBeenCalledTimes(1));
+    const reads = () =>
+      server.current.seen.filter((l) => l === 'POST /chat/threads/conversation/2/read').length;
+    const before = reads();
+    lifecycle.resume();
+    await waitFor(() => expect(start).toHaveBeenCalledTimes(2));
+    expect(start.mock.calls[1][0]).toBe(newest);
+    await waitFor(() => expect(reads()).toBe(before + 1));
+
+    unmount();
+    await waitFor(() => expect(stop).toHaveBeenCalledTimes(2));
+    start.mockRestore();
+    stop.mockRestore();
   });
 });
