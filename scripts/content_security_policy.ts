@@ -11,23 +11,44 @@ export interface PolicyInput {
   /** The hashes ("sha256-...") of the page's inline scripts. */
   readonly scriptHashes: readonly string[];
   readonly flavor: string;
+  /** The dev flavour's realtime stand-in, "ws://127.0.0.1:8001"; the API origin's when none. */
+  readonly realtimeSocket?: string | null;
 }
 
 /**
  * Where the realtime channel (chat) may connect, per flavour: the one place to add the
- * realtime host. In development the stand-in server speaks WebSocket on its own origin.
+ * realtime host. In development the stand-in server speaks WebSocket where the build
+ * settings say (its own origin unless told otherwise); every other flavour uses the realtime
+ * client's own hosts, over TLS, with its HTTP fallback.
  */
-export function realtimeSources(flavor: string, apiOrigin: string): string[] {
-  return flavor === 'dev' ? [apiOrigin.replace(/^http/, 'ws')] : [];
+export function realtimeSources(
+  flavor: string,
+  apiOrigin: string,
+  realtimeSocket: string | null = null,
+): string[] {
+  if (flavor === 'dev') return [realtimeSocket ?? apiOrigin.replace(/^http/, 'ws')];
+  return ['wss://*.pusher.com', 'https://*.pusher.com'];
 }
 
-export function contentSecurityPolicy({ apiOrigin, scriptHashes, flavor }: PolicyInput): string {
+/** The dev flavour's realtime socket origin from the build settings, when both are set. */
+export function realtimeSocketOf(env: Record<string, string | undefined>): string | null {
+  const host = env['VITE_REALTIME_HOST'] ?? '';
+  const port = env['VITE_REALTIME_PORT'] ?? '';
+  return host !== '' && /^\d+$/.test(port) ? `ws://${host}:${port}` : null;
+}
+
+export function contentSecurityPolicy({
+  apiOrigin,
+  scriptHashes,
+  flavor,
+  realtimeSocket = null,
+}: PolicyInput): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...scriptHashes.map((hash) => `'${hash}'`)],
     // The component library writes its styles into the page at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['connect-src', "'self'", apiOrigin, ...realtimeSources(flavor, apiOrigin)],
+    ['connect-src', "'self'", apiOrigin, ...realtimeSources(flavor, apiOrigin, realtimeSocket)],
     // blob: for pictures the learner picked on the device (the account's cover photo).
     ['img-src', "'self'", apiOrigin, 'https:', 'blob:'],
     ['object-src', "'none'"],
@@ -52,19 +73,21 @@ function sha256(text: string): string {
 export function contentSecurityPolicyPlugin(): Plugin {
   let flavor = 'production';
   let apiOrigin = '';
+  let realtimeSocket: string | null = null;
   return {
     name: 'tovani-content-security-policy',
     configResolved(config) {
       const env = config.env as Record<string, string | undefined>;
       flavor = env['VITE_FLAVOR'] ?? 'production';
       apiOrigin = new URL(baseUrlOf(flavor, env['VITE_API_BASE_URL'])).origin;
+      realtimeSocket = realtimeSocketOf(env);
     },
     transformIndexHtml: {
       // Last, so that the scripts other plugins add inline are hashed too.
       order: 'post',
       handler(html) {
         const scriptHashes = [...html.matchAll(inlineScript)].map((m) => sha256(m[1] ?? ''));
-        const policy = contentSecurityPolicy({ apiOrigin, scriptHashes, flavor });
+        const policy = contentSecurityPolicy({ apiOrigin, scriptHashes, flavor, realtimeSocket });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         // After the character set, which must come first, and before any style or script.
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
