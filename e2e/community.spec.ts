@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandInServer } from './fixtures';
-import { shot, signInTo, storePrefs, type ColorScheme } from './helpers';
+import { shot, signInTo, storeChoices } from './helpers';
 
 const karim = { email: 'second@tovani.test', password: 'password' };
-
-/** The app starts in this language and theme, past the onboarding. */
-function storeChoices(page: Page, language: 'en' | 'ar', mode: ColorScheme): Promise<void> {
-  return storePrefs(page, {
-    'tovani.app_language': language,
-    'tovani.theme_mode': mode,
-    'tovani.onboarding_seen': 'true',
-  });
-}
 const thread = '/messages/conversation/2';
 const channel = 'private-chat.conversation.2';
 
