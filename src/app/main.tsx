@@ -15,6 +15,7 @@ import { isSupported } from '@l10n/app_localizations';
 import { loadLanguageStyles } from '@/core/theme/language_styles';
 import { afterFirstScreen } from './after_first_screen';
 import { createAppRouter, preloadShell } from './app_router';
+import { prepareWhileSplash } from './splash_work';
 import { routerProvider, shellPreloaderProvider } from '@/core/router/navigation';
 import { TovaniApp } from './tovani_app';
 
@@ -44,6 +45,7 @@ export async function main(container: HTMLElement): Promise<void> {
   const router = createAppRouter(store);
   store.set(routerProvider, router);
   store.set(shellPreloaderProvider, preloadShell);
+  prepareWhileSplash(store, router);
   afterFirstScreen(router, () => void cache.open());
   createRoot(container).render(
     <StrictMode>

@@ -1,0 +1,40 @@
+import type { DataRouter } from 'react-router';
+import type { AppStore } from '@/core/providers/app_store';
+import { apiBaseUrlProvider } from '@/core/providers/core_providers';
+import { Paths } from '@/core/router/paths';
+import { loadChunk } from '@/core/utils/chunk_loads';
+import { launchSession } from '@/features/auth';
+import { delay, launchWaitMs } from '@/features/auth/view_model/session_launch';
+import { onboardingSeenProvider } from '@/features/onboarding';
+import { resolveMediaUrl } from '@/shared/utils/media_url';
+import { preloadShell } from './app_router';
+
+/**
+ * Gets the screen after the splash ready while the splash shows, so it draws with its data
+ * the moment the splash ends: beside the launch (settings and session, already under way),
+ * the next screen's code and, for home, its feed and first picture. The feed is asked for
+ * once the session is known, as the learner it belongs to; a first start asks for nothing
+ * but the introduction's code.
+ */
+export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
+  if (router.state.location.pathname !== Paths.splash) return;
+  const launched = launchSession(store);
+  if (!store.get(onboardingSeenProvider)) {
+    void loadChunk(() => import('./screen_routes')).catch(() => undefined);
+    void loadChunk(() => import('@/features/onboarding/views/screen/onboarding_screen')).catch(
+      () => undefined,
+    );
+    return;
+  }
+  preloadShell();
+  const screen = loadChunk(() => import('@/features/catalog/views/screen/home_screen'));
+  const state = loadChunk(() => import('@/features/catalog/view_model/catalog_view_model'));
+  void (async () => {
+    await Promise.race([launched, delay(launchWaitMs)]);
+    const [{ homeFeedProvider }, { homeSlides }] = await Promise.all([state, screen]);
+    // The same provider the home screen watches: it finds the feed there, asked for once.
+    const feed = await store.get(homeFeedProvider.future);
+    const first = resolveMediaUrl(homeSlides(feed)[0]?.image, store.get(apiBaseUrlProvider));
+    if (first !== null) new Image().src = first;
+  })().catch(() => undefined);
+}
