@@ -187,12 +187,15 @@ function owner(source) {
   const nm = parts.lastIndexOf('node_modules');
   if (nm >= 0) {
     const name = parts[nm + 1]?.startsWith('@') ? parts.slice(nm + 1, nm + 3) : [parts[nm + 1]];
+    // BENCH_DETAIL=1 names the package's folder too, e.g. "@mui/material/Tooltip".
+    if (process.env.BENCH_DETAIL === '1') name.push(parts[nm + 1 + name.length] ?? '');
     return name.join('/');
   }
   const src = parts.indexOf('src');
   if (src >= 0) {
     const rest = parts.slice(src + 1);
     const depth = rest[0] === 'features' || rest[0] === 'core' || rest[0] === 'shared' ? 2 : 1;
+    if (process.env.BENCH_DETAIL === '1') return `src/${rest.join('/')}`;
     return `src/${rest.slice(0, Math.min(depth, rest.length - 1)).join('/') || rest[0]}`;
   }
   if (parts.includes('l10n')) return 'l10n';

@@ -4,7 +4,6 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -16,6 +15,7 @@ import { settingsProvider } from '@/core/settings/settings_provider';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
+import { HintTooltip } from '@/core/widgets/hint_tooltip';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -205,7 +205,7 @@ function HeaderChip({
   readonly onTap: () => void;
 }) {
   return (
-    <Tooltip title={tooltip}>
+    <HintTooltip title={tooltip}>
       <IconButton
         aria-label={tooltip}
         onClick={onTap}
@@ -220,7 +220,7 @@ function HeaderChip({
       >
         <Icon sx={{ fontSize: '20px', color: AppPalette.css(tint) }} />
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }
 
