@@ -1,8 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../server/testing';
+import Home from '@mui/icons-material/Home';
+import { lookupS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
-import { badged } from './app_shell';
+import { badged, tabName } from './app_shell';
 import { here, standInServer, startApp } from './testing/app_harness';
 
 const standIn = standInServer();
@@ -100,6 +102,7 @@ describe('AppShell', () => {
     await startApp({ at: '/home', prefs, token });
     const account = (await screen.findByTestId('tab-bar')).querySelectorAll('button')[4];
     await waitFor(() => expect(account).toHaveTextContent('3'));
+    expect(account).toHaveAccessibleName('Account, 3 unread');
     expect(standIn.current.seen).toContain('GET /student/dashboard');
   });
 
@@ -109,6 +112,17 @@ describe('AppShell', () => {
     expect(nav.getByRole('button', { name: 'الرئيسية' })).toHaveAttribute('aria-current', 'page');
     expect(nav.getByRole('button', { name: 'بحث' })).toBeInTheDocument();
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+  });
+});
+
+describe('tabName', () => {
+  const item = { icon: Home, selectedIcon: Home, label: 'Account', badge: 0, action: null };
+  it.each([
+    ['en', 0, 'Account'],
+    ['en', 12, 'Account, 12 unread'],
+    ['ar', 3, 'Account، 3 غير مقروءة'],
+  ] as const)('in %s with %i unread reads %j', (language, badge, name) => {
+    expect(tabName({ ...item, badge }, lookupS(language))).toBe(name);
   });
 });
 

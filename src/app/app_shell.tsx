@@ -270,14 +270,22 @@ export interface TabButtonProps {
   readonly onTap: () => void;
 }
 
+/** The tab's name as read out: its label, and the count of its badge when it shows one. */
+export function tabName(item: NavItem, s: S): string {
+  if (item.badge < 1) return item.label;
+  const n = item.badge;
+  return item.label + s.pick(`, ${n} unread`, `, ${n}টি অপঠিত`, `، ${n} غير مقروءة`);
+}
+
 export function TabButton({ item, selected, onTap }: TabButtonProps) {
   const c = usePalette();
+  const s = useS();
   const color = selected ? amber : AppPalette.css(c.muted);
   const Icon = selected ? item.selectedIcon : item.icon;
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', padding: '4px 2px' }}>
       <ButtonBase
-        aria-label={item.label}
+        aria-label={tabName(item, s)}
         aria-current={selected ? 'page' : undefined}
         onClick={onTap}
         sx={{

@@ -64,16 +64,20 @@ function lines(n: number) {
 function Row({
   gap,
   label,
+  focusable = false,
   children,
 }: {
   readonly gap: number;
   readonly label: string;
+  /** For a row of cards that take no focus: the row itself does, to be scrolled by keys. */
+  readonly focusable?: boolean;
   readonly children?: ReactNode;
 }) {
   return (
     <Box
       role="list"
       aria-label={label}
+      tabIndex={focusable ? 0 : undefined}
       sx={{
         display: 'flex',
         alignItems: 'stretch',
@@ -371,6 +375,7 @@ function Counter({
 export function Stats({ stats }: { readonly stats: PlatformStats }) {
   return (
     <Box
+      component="section"
       aria-label="Counters"
       sx={{
         display: 'flex',
@@ -408,7 +413,7 @@ export function Testimonials({ testimonials }: { readonly testimonials: readonly
   const muted = AppPalette.css(c.muted);
   return (
     <Block title="What learners say">
-      <Row gap={12} label="What learners say">
+      <Row gap={12} label="What learners say" focusable>
         {testimonials.map((t, i) => (
           <Card
             key={i}
@@ -645,6 +650,7 @@ export function CommunityBand({ community }: { readonly community: CommunityStat
   const c = usePalette();
   return (
     <Box
+      component="section"
       aria-label="Community"
       sx={{
         display: 'flex',
@@ -826,7 +832,7 @@ export function PlansStrip({ plans }: { readonly plans: readonly SubscriptionPla
   const c = usePalette();
   return (
     <Block title="Subscribe and learn" seeAll="/subscriptions">
-      <Row gap={12} label="Subscribe and learn">
+      <Row gap={12} label="Subscribe and learn" focusable>
         {plans.map((plan, i) => (
           <Card
             key={i}
