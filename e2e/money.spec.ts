@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type StandInServer } from './fixtures';
+import { DEV_SERVER_ORIGIN, expect, test, type StandInServer } from './fixtures';
 import { shot } from './helpers';
 
 const learner = { email: 'learner@tovani.test', password: 'password' };
@@ -96,6 +96,123 @@ for (const language of ['en', 'ar'] as const) {
       await page.goto('/affiliate');
       await expect(page.getByText('https://tovani.test/join?ref=AMINA25')).toBeVisible();
       await shot(page, `money-affiliate-${language}-${mode}`);
+    });
+  }
+}
+
+/** Headless pages stay visible: say the app went to the background and came back. */
+async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+/** Fills the top-up form and continues; the gateway's tab is returned. */
+async function startTopUp(page: Page, amount: string): Promise<Page> {
+  await expect(page.getByRole('radio', { name: 'Debit or credit card' })).toBeVisible();
+  await page.getByRole('radio', { name: 'Debit or credit card' }).check();
+  await page.getByRole('textbox', { name: 'Amount to add' }).fill(amount);
+  const [gateway] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('button', { name: 'Continue to payment' }).click(),
+  ]);
+  await expect(gateway.getByRole('button', { name: 'Pay' })).toBeVisible();
+  return gateway;
+}
+
+test('a top-up paid in the gateway tab raises the wallet balance', async ({ page }) => {
+  await storeChoices(page, 'en', 'light');
+  await signInTo(page, '/wallet');
+  await expect(balance(page)).toContainText('$150.00');
+  await page.getByRole('button', { name: 'Top up' }).click();
+  await expect(page).toHaveURL(/\/wallet\/top-up$/);
+  const gateway = await startTopUp(page, '25');
+  await expect(page.getByRole('button', { name: 'Waiting for payment…' })).toBeVisible();
+  await gateway.getByRole('button', { name: 'Pay' }).click();
+  await expect(gateway.getByText('Payment received.')).toBeVisible();
+  await gateway.close();
+  await leaveAndComeBack(page);
+  await expect(page.getByText('Your wallet has been topped up.')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/wallet$/);
+  await expect(balance(page)).toContainText('$175.00');
+});
+
+test('a top-up left waiting is settled when the app starts again', async ({
+  page,
+  context,
+  server,
+}) => {
+  await storeChoices(page, 'en', 'light');
+  await signInTo(page, '/wallet/top-up');
+  const gateway = await startTopUp(page, '12,5');
+  // The app is closed while the payment page is still open.
+  await page.close();
+  await gateway.getByRole('button', { name: 'Pay' }).click();
+  await expect(gateway.getByText('Payment received.')).toBeVisible();
+
+  const again = await context.newPage();
+  // A page of its own, so it needs the fixture's routing to this worker's stand-in too.
+  await again.route(`${DEV_SERVER_ORIGIN}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    await route.continue({ url: `${server.origin}${url.pathname}${url.search}` });
+  });
+  await again.goto('/wallet');
+  await expect(balance(again)).toContainText('$162.50');
+  await expect
+    .poll(() => again.evaluate(() => localStorage.getItem('CapacitorStorage.tovani.pending_order')))
+    .toBeNull();
+});
+
+test('subscribe to a plan from the wallet, then cancel it', async ({ page }) => {
+  await storeChoices(page, 'en', 'light');
+  await signInTo(page, '/subscriptions');
+  const yearly = page.getByRole('article', { name: 'Yearly' });
+  await yearly.getByRole('button', { name: 'Subscribe' }).click();
+  await expect(page).toHaveURL(/\/orders\/\d+$/);
+  await page.goto('/subscriptions');
+  const current = page.getByRole('region', { name: 'Yearly' });
+  await expect(current).toContainText('Renews');
+  await current.getByRole('button', { name: 'Cancel subscription' }).click();
+  await page.getByRole('button', { name: 'Cancel it' }).click();
+  await expect(page.getByText(/^Subscription cancelled\. You keep access until/)).toBeVisible();
+  await expect(current).toContainText('Cancelled — access until');
+  await page.goto('/wallet');
+  await expect(balance(page)).toContainText('$50.01');
+});
+
+test('pay an overdue instalment from the wallet', async ({ page }) => {
+  await storeChoices(page, 'en', 'light');
+  await signInTo(page, '/installments');
+  const plan = page.getByRole('article', { name: 'Order #2041' });
+  await expect(plan).toContainText('1/3 paid');
+  await plan.getByRole('button', { name: 'Pay $20.00' }).click();
+  await expect(plan).toContainText('2/3 paid');
+  await page.goto('/wallet');
+  await expect(balance(page)).toContainText('$130.00');
+});
+
+for (const language of ['en', 'ar'] as const) {
+  for (const mode of ['light', 'dark'] as const) {
+    test(`payment screens in ${mode}, ${language}`, async ({ page }) => {
+      await storeChoices(page, language, mode);
+      await signInTo(page, '/wallet/top-up');
+      await expect(page.getByRole('radio').first()).toBeVisible();
+      await page.getByRole('radio').first().check();
+      await page.getByRole('textbox').fill('25');
+      await shot(page, `money-top-up-${language}-${mode}`);
+      await page.goto('/subscriptions');
+      await expect(page.getByRole('article').first()).toBeVisible();
+      await shot(page, `money-subscriptions-${language}-${mode}`);
+      await page.goto('/installments');
+      await expect(page.getByRole('article').first()).toBeVisible();
+      await shot(page, `money-installments-${language}-${mode}`);
     });
   }
 }

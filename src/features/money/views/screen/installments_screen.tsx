@@ -110,8 +110,11 @@ function PlanCard({ plan, disabled, onPay }: PlanCardProps) {
           onClick={() => onPay(next.id)}
           sx={{ marginBlockStart: '10px', borderRadius: '12px' }}
         >
-          {`${s.pick('Pay', 'পেমেন্ট করুন', 'دفع')} `}
-          <bdi>{Money.display(next.amount)}</bdi>
+          {/* One piece: the button's flex layout would drop the blank between two. */}
+          <span>
+            {`${s.pick('Pay', 'পেমেন্ট করুন', 'دفع')} `}
+            <bdi>{Money.display(next.amount)}</bdi>
+          </span>
         </Button>
       )}
     </Card>
