@@ -19,6 +19,7 @@ import * as moneyRoutes from './routes/money';
 import * as plansRoutes from './routes/plans';
 import * as settingsRoutes from './routes/settings';
 import * as siteContentRoutes from './routes/site_content';
+import * as eventRoutes from './routes/events';
 import * as supportRoutes from './routes/support';
 import { ServerState } from './state';
 
@@ -41,6 +42,7 @@ const areas: ReadonlyArray<{ register(app: Hono<AppEnv>, state: ServerState): vo
   accountRoutes,
   plansRoutes,
   siteContentRoutes,
+  eventRoutes,
 ];
 
 export type ServerApp = Hono<AppEnv>;

@@ -12,6 +12,7 @@ import { OrderStore } from './routes/order_store';
 import { WalletStore } from './routes/wallet_store';
 import { seedOrders, seedWallets } from './seed/commerce';
 import { NotificationsStore } from './routes/notifications_store';
+import { EventStore } from './routes/events';
 import { SiteContentStore } from './routes/site_content_store';
 import { SupportStore } from './routes/support_store';
 import { MoneyStore } from './routes/money_store';
@@ -87,6 +88,7 @@ export class ServerState {
   account: AccountStore = new AccountStore();
   plans: PlansStore = new PlansStore();
   siteContent: SiteContentStore = new SiteContentStore();
+  events: EventStore = new EventStore();
 
   reset(): void {
     this.config = { ...defaultConfig };
@@ -109,6 +111,7 @@ export class ServerState {
     this.account = new AccountStore();
     this.plans = new PlansStore();
     this.siteContent = new SiteContentStore();
+    this.events = new EventStore();
   }
 
   /** The first fault that matches, used up by one. */

@@ -36,4 +36,18 @@ export const marketplaceRoutes: RouteObject[] = [
       Component: (await import('./views/screen/contact_screen')).ContactScreen,
     }),
   },
+  {
+    path: '/events',
+    lazy: async () => ({ Component: (await import('./views/screen/events_screen')).EventsScreen }),
+  },
+  {
+    path: '/events/:slug',
+    lazy: async () => ({ Component: (await import('./views/screen/event_screen')).EventRoute }),
+  },
+  {
+    path: '/my-tickets',
+    lazy: async () => ({
+      Component: (await import('./views/screen/event_screen')).MyTicketsScreen,
+    }),
+  },
 ];

@@ -8,6 +8,8 @@ import type { JsonMap } from '@/shared/utils/json';
 import { BlogComment } from '@/features/marketplace/model/blog_comment';
 import { BlogPost } from '@/features/marketplace/model/blog_post';
 import { CertificateCheck } from '@/features/marketplace/model/certificate_check';
+import { Event } from '@/features/marketplace/model/event';
+import { MyTicket } from '@/features/marketplace/model/my_ticket';
 import { SiteForm } from '@/features/marketplace/model/site_form';
 import { SitePage } from '@/features/marketplace/model/site_page';
 
@@ -78,6 +80,41 @@ export class MarketplaceApi {
 
   async subscribe(email: string): Promise<string | null> {
     return ApiEnvelope.message(await this.client.post('/newsletter', { email }));
+  }
+
+  async events(
+    query: string | null,
+    category: string | null,
+    type: string | null,
+    sort: string | null,
+  ): Promise<Paginated<Event>> {
+    const envelope = await this.client.get('/events', {
+      page: '1',
+      q: query,
+      category,
+      type,
+      sort,
+    });
+    return {
+      data: ApiEnvelope.dataList(envelope).map((m) => Event.fromJson(m)),
+      meta: ApiEnvelope.meta(envelope),
+    };
+  }
+
+  async event(slug: string): Promise<Event> {
+    return Event.fromJson(
+      ApiEnvelope.dataMap(await this.client.get(`/events/${pathSegment(slug)}`)),
+    );
+  }
+
+  async bookTicket(slug: string, ticketId: number): Promise<string | null> {
+    const path = `/events/${pathSegment(slug)}/tickets/${pathSegment(String(Math.trunc(ticketId)))}`;
+    return ApiEnvelope.message(await this.client.post(path));
+  }
+
+  async myTickets(): Promise<MyTicket[]> {
+    const envelope = await this.client.get('/my-tickets');
+    return ApiEnvelope.dataList(envelope).map((m) => MyTicket.fromJson(m));
   }
 }
 

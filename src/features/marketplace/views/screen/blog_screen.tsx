@@ -1,18 +1,12 @@
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
-import Close from '@mui/icons-material/Close';
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useS } from '@l10n/app_localizations';
-import type { AsyncValue } from '@/core/providers/async_value';
 import { invalidate } from '@/core/providers/invalidate';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -22,17 +16,19 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
-import type { Paginated } from '@/shared/models/page_meta';
-import type { JsonMap } from '@/shared/utils/json';
 import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
-import { BlogCategoryOption } from '@/features/marketplace/model/blog_category_option';
 import { BlogFilter } from '@/features/marketplace/model/blog_filter';
 import { BlogPost } from '@/features/marketplace/model/blog_post';
 import {
   blogFilterProvider,
   postsProvider,
 } from '@/features/marketplace/view_model/blog_view_model';
+import {
+  CategoryChipRow,
+  MarketSearchField,
+  useCategoryOptions,
+} from '@/features/marketplace/views/widgets/market_list_controls';
 import { formatDate } from '@/features/marketplace/views/widgets/marketplace_widgets';
 
 const clamp = (lines: number) =>
@@ -42,19 +38,6 @@ const clamp = (lines: number) =>
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
   }) as const;
-
-/** The categories of the answer in hand; the last one while a new answer loads. */
-function useCategoryOptions(value: AsyncValue<Paginated<BlogPost>>): BlogCategoryOption[] {
-  const [kept, setKept] = useState<{ raw: JsonMap | null; options: BlogCategoryOption[] }>({
-    raw: null,
-    options: [],
-  });
-  if (value.kind === 'data' && value.value.meta.raw !== kept.raw) {
-    const { raw } = value.value.meta;
-    setKept({ raw, options: BlogCategoryOption.listFrom(raw) });
-  }
-  return kept.options;
-}
 
 /** The blog's articles, with a search and the categories the server offers. */
 export function BlogScreen() {
@@ -74,81 +57,19 @@ export function BlogScreen() {
 
   return (
     <PageFrame title={s.pick('Blog', 'ব্লগ', 'المدونة')} backTo={Paths.discover}>
-      <Box sx={{ padding: '12px 16px 4px' }}>
-        <form
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            notifier.search(text);
-          }}
-        >
-          <TextField
-            fullWidth
-            size="small"
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            placeholder="Search articles"
-            slotProps={{
-              htmlInput: {
-                enterKeyHint: 'search',
-                'aria-label': 'Search articles',
-                type: 'search',
-              },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search aria-hidden />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  (filter.query ?? '') !== '' ? (
-                    <InputAdornment position="end">
-                      <IconButton
-                        size="small"
-                        aria-label={s.pick('Clear', 'মুছুন', 'مسح')}
-                        onClick={() => {
-                          setText('');
-                          notifier.search('');
-                        }}
-                      >
-                        <Close fontSize="small" />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
-              },
-            }}
-          />
-        </form>
-      </Box>
-      {options.length > 0 && (
-        <Box
-          role="group"
-          aria-label={s.pick('Categories', 'বিভাগ', 'الفئات')}
-          tabIndex={0}
-          sx={{
-            display: 'flex',
-            gap: '8px',
-            overflowX: 'auto',
-            padding: '8px 16px',
-            minHeight: 'calc(20px * var(--text-scale, 1) + 30px)',
-            scrollbarWidth: 'none',
-          }}
-        >
-          <BlogChip
-            label="All"
-            selected={filter.category === null}
-            onTap={() => notifier.toggleCategory(null)}
-          />
-          {options.map((o) => (
-            <BlogChip
-              key={o.slug}
-              label={`${o.name} (${o.count})`}
-              selected={filter.category === o.slug}
-              onTap={() => notifier.toggleCategory(o.slug)}
-            />
-          ))}
-        </Box>
-      )}
+      <MarketSearchField
+        hint="Search articles"
+        text={text}
+        onText={setText}
+        hasQuery={(filter.query ?? '') !== ''}
+        onSearch={(t) => notifier.search(t)}
+      />
+      <CategoryChipRow
+        options={options}
+        allLabel="All"
+        selected={filter.category}
+        onToggle={(slug) => notifier.toggleCategory(slug)}
+      />
       <PullToRefresh onRefresh={() => invalidate(store.set, postsProvider)}>
         <Box sx={{ minHeight: 'calc(100dvh - 170px)' }}>
           <AsyncValueView
@@ -208,35 +129,6 @@ export function BlogScreen() {
         </Box>
       </PullToRefresh>
     </PageFrame>
-  );
-}
-
-interface BlogChipProps {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onTap: () => void;
-}
-
-function BlogChip({ label, selected, onTap }: BlogChipProps) {
-  const c = usePalette();
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        flexShrink: 0,
-        padding: '6px 14px',
-        borderRadius: '999px',
-        fontSize: '13px',
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-        color: AppPalette.css(selected ? c.onPrimary : c.text),
-        backgroundColor: AppPalette.css(selected ? c.primary : c.surface),
-        border: `1px solid ${AppPalette.css(selected ? c.primary : c.border)}`,
-      }}
-    >
-      {label}
-    </ButtonBase>
   );
 }
 

@@ -1,0 +1,465 @@
+import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import LockClockOutlined from '@mui/icons-material/LockClockOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import Tune from '@mui/icons-material/Tune';
+import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { memo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useS } from '@l10n/app_localizations';
+import { invalidate } from '@/core/providers/invalidate';
+import { Paths, Routes } from '@/core/router/routes';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+import { withOpacity } from '@/core/utils/color_opacity';
+import { errorText } from '@/core/utils/error_message';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { Money } from '@/shared/models/money';
+import { isolate } from '@/shared/utils/isolate';
+import { AppNetworkImage } from '@/shared/widgets/app_network_image';
+import { sheetPaper } from '@/shared/widgets/sheet_paper';
+import { Event } from '@/features/marketplace/model/event';
+import { EventFilter, type EventSort } from '@/features/marketplace/model/event_filter';
+import {
+  eventFilterProvider,
+  eventsProvider,
+} from '@/features/marketplace/view_model/events_view_model';
+import {
+  CategoryChipRow,
+  MarketChip,
+  MarketSearchField,
+  useCategoryOptions,
+} from '@/features/marketplace/views/widgets/market_list_controls';
+import {
+  formatDayChip,
+  formatTime,
+} from '@/features/marketplace/views/widgets/marketplace_widgets';
+import { SortMenuButton } from '@/features/marketplace/views/widgets/sort_menu_button';
+
+const sorts: readonly (readonly [EventSort, string])[] = [
+  ['soonest', 'Soonest first'],
+  ['newest', 'Recently announced'],
+  ['price_low', 'Price: low to high'],
+  ['price_high', 'Price: high to low'],
+];
+
+/** The site's events: search, categories, where they happen, an order; page 1 only. */
+export function EventsScreen() {
+  const s = useS();
+  const c = usePalette();
+  const store = useStore();
+  const navigate = useNavigate();
+  const filter = useAtomValue(eventFilterProvider);
+  const notifier = useAtomValue(eventFilterProvider.notifier);
+  const events = useAtomValue(eventsProvider);
+  const options = useCategoryOptions(events);
+  const [text, setText] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const myTickets = s.pick('My tickets', 'আমার টিকিট', 'تذاكري');
+  const filtersLabel = s.pick('Filters', 'ফিল্টার', 'التصفية');
+
+  const clearFilters = () => {
+    setText('');
+    invalidate(store.set, eventFilterProvider);
+  };
+
+  const total =
+    events.kind === 'data' && events.value.data.length > 0 ? events.value.meta.total : null;
+
+  return (
+    <PageFrame
+      title={s.pick('Events', 'ইভেন্ট', 'الفعاليات')}
+      backTo={Paths.discover}
+      actions={
+        <>
+          <SortMenuButton
+            current={filter.sort}
+            entries={sorts}
+            onSelect={(v) => notifier.sortBy(v)}
+          />
+          <IconButton
+            aria-label={myTickets}
+            title={myTickets}
+            onClick={() => void navigate('/my-tickets')}
+          >
+            <ConfirmationNumberOutlined />
+          </IconButton>
+        </>
+      }
+    >
+      <MarketSearchField
+        hint={s.pick('Search events', 'ইভেন্ট খুঁজুন', 'ابحث عن فعاليات')}
+        text={text}
+        onText={setText}
+        hasQuery={(filter.query ?? '') !== ''}
+        onSearch={(t) => notifier.search(t)}
+        trailing={
+          <IconButton
+            aria-label={filtersLabel}
+            title={filtersLabel}
+            onClick={() => setSheetOpen(true)}
+            sx={{ border: `1px solid ${AppPalette.css(c.border)}`, borderRadius: '10px' }}
+          >
+            <Badge badgeContent={filter.type === null ? 0 : 1} color="primary">
+              <Tune />
+            </Badge>
+          </IconButton>
+        }
+      />
+      <CategoryChipRow
+        options={options}
+        allLabel={s.pick('All', 'সব', 'الكل')}
+        selected={filter.category}
+        onToggle={(slug) => notifier.toggleCategory(slug)}
+      />
+      {total !== null && (
+        <Typography
+          sx={{ paddingInline: '16px', fontSize: '12px', color: AppPalette.css(c.muted) }}
+        >
+          {total === 1
+            ? s.pick('1 event', '১টি ইভেন্ট', 'فعالية واحدة')
+            : `${total} ${s.pick('events', 'ইভেন্ট', 'فعاليات')}`}
+        </Typography>
+      )}
+      <PullToRefresh onRefresh={() => invalidate(store.set, eventsProvider)}>
+        <Box sx={{ minHeight: 'calc(100dvh - 200px)' }}>
+          <AsyncValueView
+            provider={eventsProvider}
+            loading={<SkeletonList itemCount={4} itemHeight={120} />}
+            error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
+            isEmpty={(page) => page.data.length === 0}
+            empty={
+              <Box sx={{ paddingTop: '80px' }}>
+                {EventFilter.isFiltered(filter) ? (
+                  <EmptyView
+                    icon={EventOutlined}
+                    message={s.pick(
+                      'Nothing matches those filters.',
+                      'এই ফিল্টারে কিছু মিলছে না।',
+                      'لا يوجد ما يطابق عوامل التصفية هذه.',
+                    )}
+                    action={
+                      <Button variant="outlined" onClick={clearFilters}>
+                        Clear filters
+                      </Button>
+                    }
+                  />
+                ) : (
+                  <EmptyView
+                    icon={EventOutlined}
+                    message={s.pick(
+                      'No events scheduled.',
+                      'কোনো ইভেন্ট নির্ধারিত নেই।',
+                      'لا توجد فعاليات مجدولة.',
+                    )}
+                  />
+                )}
+              </Box>
+            }
+          >
+            {(page) => (
+              <Box
+                component="ul"
+                sx={{
+                  listStyle: 'none',
+                  margin: 0,
+                  padding: '10px 16px calc(24px + env(safe-area-inset-bottom))',
+                  display: 'grid',
+                  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                  gridAutoRows: 'calc(126px + 104px * var(--text-scale, 1))',
+                  gap: '12px',
+                }}
+              >
+                {page.data.map((event, i) => (
+                  <li key={event.slug === '' ? `#${i}` : event.slug}>
+                    <EventCard event={event} />
+                  </li>
+                ))}
+              </Box>
+            )}
+          </AsyncValueView>
+        </Box>
+      </PullToRefresh>
+      {sheetOpen && (
+        <FilterSheet
+          initial={filter}
+          onClose={(result) => {
+            setSheetOpen(false);
+            if (result !== null) notifier.replace(result);
+          }}
+        />
+      )}
+    </PageFrame>
+  );
+}
+
+function CornerBadge({ text, color }: { readonly text: string; readonly color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        padding: '3px 8px',
+        borderRadius: '999px',
+        backgroundColor: color,
+        color: '#fff',
+        fontSize: '9.5px',
+        fontWeight: 800,
+        letterSpacing: '0.4px',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+const EventCard = memo(function EventCard({ event }: { readonly event: Event }) {
+  const s = useS();
+  const c = usePalette();
+  const navigate = useNavigate();
+  const [day, month] = formatDayChip(event.startsAt);
+  const phaseColor =
+    event.phase === 'Upcoming' ? c.success : event.phase === 'Ongoing' ? c.primary : c.muted;
+  const online = Event.isOnline(event);
+  const price =
+    event.ticketCount > 0 && event.fromPrice.amount > 0
+      ? `${s.pick('From', 'শুরু', 'ابتداءً من')} ${isolate(Money.display(event.fromPrice))}`
+      : Money.display(event.fromPrice);
+  const closed = Event.salesClosed(event);
+  const where = online
+    ? s.pick('Online', 'অনলাইন', 'عبر الإنترنت')
+    : (event.address ?? s.pick('Venue soon', 'ভেন্যু শীঘ্রই', 'المكان قريبًا'));
+  const status = [formatTime(event.startsAt), where].filter((p) => p !== '').join(' · ');
+  const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  return (
+    <ButtonBase
+      onClick={() => void navigate(Routes.eventFor(event.slug))}
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'start',
+        borderRadius: '14px',
+        overflow: 'hidden',
+        border: `1px solid ${AppPalette.css(c.border)}`,
+        backgroundColor: AppPalette.css(c.surface),
+      }}
+    >
+      <Box sx={{ position: 'relative', height: '108px', flexShrink: 0 }}>
+        <AppNetworkImage url={event.image} height={108} borderRadius={0} />
+        {event.phase !== null && (
+          <Box sx={{ position: 'absolute', top: '8px', insetInlineStart: '8px' }}>
+            <CornerBadge text={event.phase.toUpperCase()} color={AppPalette.css(phaseColor)} />
+          </Box>
+        )}
+        <Box sx={{ position: 'absolute', top: '8px', insetInlineEnd: '8px' }}>
+          <CornerBadge
+            text={online ? 'ONLINE' : 'IN PERSON'}
+            // A dark scrim reads on any picture, in light and dark themes alike.
+            color={AppPalette.css(withOpacity(0xff000000, 0.72))}
+          />
+        </Box>
+        {event.startsAt !== null && (
+          <Box
+            sx={{
+              position: 'absolute',
+              bottom: '8px',
+              insetInlineStart: '8px',
+              padding: '2px 8px',
+              borderRadius: '8px',
+              textAlign: 'center',
+              backgroundColor: AppPalette.css(c.surface),
+            }}
+          >
+            <Typography
+              sx={{
+                fontSize: '16px',
+                fontWeight: 800,
+                lineHeight: 1.1,
+                color: AppPalette.css(c.primary),
+              }}
+            >
+              {day}
+            </Typography>
+            <Typography sx={{ fontSize: '9px', fontWeight: 700, color: AppPalette.css(c.muted) }}>
+              {month}
+            </Typography>
+          </Box>
+        )}
+      </Box>
+      <Box
+        sx={{
+          flex: '1 1 auto',
+          display: 'flex',
+          flexDirection: 'column',
+          padding: '8px 10px 10px',
+          minHeight: 0,
+        }}
+      >
+        {event.category?.name && (
+          <Typography
+            sx={{
+              ...ellipsis,
+              fontSize: '10px',
+              fontWeight: 800,
+              color: AppPalette.css(c.primary),
+            }}
+          >
+            {event.category.name.toUpperCase()}
+          </Typography>
+        )}
+        <Typography
+          component="h2"
+          sx={{
+            fontSize: '14px',
+            fontWeight: 700,
+            color: AppPalette.css(c.text),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {event.title ?? s.pick('Event', 'ইভেন্ট', 'فعالية')}
+        </Typography>
+        <Box sx={{ flex: '1 1 auto' }} />
+        <Typography
+          sx={{ ...ellipsis, fontSize: '13px', fontWeight: 700, color: AppPalette.css(c.primary) }}
+        >
+          {price}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
+          {closed ? (
+            <>
+              <LockClockOutlined
+                aria-hidden
+                sx={{ fontSize: '14px', color: AppPalette.css(c.danger) }}
+              />
+              <Typography
+                sx={{
+                  ...ellipsis,
+                  fontSize: '11px',
+                  fontWeight: 700,
+                  color: AppPalette.css(c.danger),
+                }}
+              >
+                {s.pick('Booking closed', 'বুকিং বন্ধ', 'الحجز مغلق')}
+              </Typography>
+            </>
+          ) : (
+            <>
+              {online ? (
+                <VideocamOutlined
+                  aria-hidden
+                  sx={{ fontSize: '14px', color: AppPalette.css(c.muted) }}
+                />
+              ) : (
+                <PlaceOutlined
+                  aria-hidden
+                  sx={{ fontSize: '14px', color: AppPalette.css(c.muted) }}
+                />
+              )}
+              <Typography sx={{ ...ellipsis, fontSize: '11px', color: AppPalette.css(c.muted) }}>
+                <bdi>{status}</bdi>
+              </Typography>
+            </>
+          )}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+});
+
+const types: readonly (readonly [string | null, string])[] = [
+  [null, 'All'],
+  ['online', 'Online'],
+  ['in_person', 'In person'],
+];
+
+/** Where events happen, chosen on a copy of the filter; "Apply filters" hands it back. */
+function FilterSheet({
+  initial,
+  onClose,
+}: {
+  readonly initial: EventFilter;
+  readonly onClose: (filter: EventFilter | null) => void;
+}) {
+  const c = usePalette();
+  const s = useS();
+  const [draft, setDraft] = useState(initial);
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => onClose(null)}
+      slotProps={{
+        paper: { 'aria-label': 'Filters', sx: { ...sheetPaper(c), maxHeight: '90dvh' } },
+      }}
+    >
+      <Box
+        sx={{
+          padding: '16px',
+          paddingBottom: 'calc(16px + env(safe-area-inset-bottom))',
+          overflowY: 'auto',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '18px' }}>
+            {s.pick('Filters', 'ফিল্টার', 'التصفية')}
+          </Typography>
+          <Button onClick={() => setDraft(EventFilter.copyWith(draft, { clearType: true }))}>
+            Reset
+          </Button>
+        </Box>
+        <Typography
+          sx={{
+            marginBlock: '14px 8px',
+            fontSize: '11px',
+            fontWeight: 800,
+            letterSpacing: '1.2px',
+            color: AppPalette.css(c.muted),
+          }}
+        >
+          WHERE IT HAPPENS
+        </Typography>
+        <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+          {types.map(([value, label]) => (
+            <MarketChip
+              key={label}
+              label={label}
+              selected={draft.type === value}
+              onTap={() =>
+                setDraft(
+                  value === null
+                    ? EventFilter.copyWith(draft, { clearType: true })
+                    : EventFilter.copyWith(draft, { type: value }),
+                )
+              }
+            />
+          ))}
+        </Box>
+        <Button
+          variant="contained"
+          fullWidth
+          sx={{ marginBlockStart: '20px' }}
+          onClick={() => onClose(draft)}
+        >
+          Apply filters
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}

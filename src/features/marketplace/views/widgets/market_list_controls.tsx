@@ -1,0 +1,170 @@
+import Close from '@mui/icons-material/Close';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useState, type ReactNode } from 'react';
+import { useS } from '@l10n/app_localizations';
+import type { AsyncValue } from '@/core/providers/async_value';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+import type { Paginated } from '@/shared/models/page_meta';
+import type { JsonMap } from '@/shared/utils/json';
+import { CategoryOption } from '@/features/marketplace/model/category_option';
+
+/**
+ * The category options of a list answer; the last answer's while a new one loads or after
+ * a failed reload.
+ */
+export function useCategoryOptions(value: AsyncValue<Paginated<unknown>>): CategoryOption[] {
+  const [kept, setKept] = useState<{ raw: JsonMap | null; options: CategoryOption[] }>({
+    raw: null,
+    options: [],
+  });
+  if (value.kind === 'data' && value.value.meta.raw !== kept.raw) {
+    const { raw } = value.value.meta;
+    setKept({ raw, options: CategoryOption.listFrom(raw) });
+  }
+  return kept.options;
+}
+
+export interface MarketSearchFieldProps {
+  /** The hint, also the field's name. */
+  readonly hint: string;
+  readonly text: string;
+  readonly onText: (text: string) => void;
+  /** A query is in force: the clear button shows. */
+  readonly hasQuery: boolean;
+  readonly onSearch: (text: string) => void;
+  /** Beside the field, at its end. */
+  readonly trailing?: ReactNode;
+}
+
+/** The search row of a marketplace list: submit searches, the cross clears. */
+export function MarketSearchField({
+  hint,
+  text,
+  onText,
+  hasQuery,
+  onSearch,
+  trailing,
+}: MarketSearchFieldProps) {
+  const s = useS();
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center', padding: '12px 16px 4px' }}>
+      <Box
+        component="form"
+        role="search"
+        sx={{ flex: '1 1 auto', minWidth: 0 }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSearch(text);
+        }}
+      >
+        <TextField
+          fullWidth
+          size="small"
+          value={text}
+          onChange={(e) => onText(e.target.value)}
+          placeholder={hint}
+          slotProps={{
+            htmlInput: { enterKeyHint: 'search', 'aria-label': hint, type: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search aria-hidden />
+                </InputAdornment>
+              ),
+              endAdornment: hasQuery ? (
+                <InputAdornment position="end">
+                  <IconButton
+                    size="small"
+                    aria-label={s.pick('Clear', 'মুছুন', 'مسح')}
+                    onClick={() => {
+                      onText('');
+                      onSearch('');
+                    }}
+                  >
+                    <Close fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+      </Box>
+      {trailing}
+    </Box>
+  );
+}
+
+export interface CategoryChipRowProps {
+  readonly options: readonly CategoryOption[];
+  readonly allLabel: string;
+  readonly selected: string | null;
+  readonly onToggle: (slug: string | null) => void;
+}
+
+/** "All" and one chip per category; nothing at all without categories. */
+export function CategoryChipRow({ options, allLabel, selected, onToggle }: CategoryChipRowProps) {
+  const s = useS();
+  if (options.length === 0) return null;
+  return (
+    <Box
+      role="group"
+      aria-label={s.pick('Categories', 'বিভাগ', 'الفئات')}
+      tabIndex={0}
+      sx={{
+        display: 'flex',
+        gap: '8px',
+        overflowX: 'auto',
+        padding: '8px 16px',
+        minHeight: 'calc(20px * var(--text-scale, 1) + 30px)',
+        boxSizing: 'border-box',
+        scrollbarWidth: 'none',
+      }}
+    >
+      <MarketChip label={allLabel} selected={selected === null} onTap={() => onToggle(null)} />
+      {options.map((o) => (
+        <MarketChip
+          key={o.slug}
+          label={`${o.name} (${o.count})`}
+          selected={selected === o.slug}
+          onTap={() => onToggle(o.slug)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+export interface MarketChipProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}
+
+/** A filter chip: filled with the primary colour when selected, no check mark. */
+export function MarketChip({ label, selected, onTap }: MarketChipProps) {
+  const c = usePalette();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        flexShrink: 0,
+        padding: '6px 14px',
+        borderRadius: '999px',
+        fontSize: '13px',
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        color: AppPalette.css(selected ? c.onPrimary : c.text),
+        backgroundColor: AppPalette.css(selected ? c.primary : c.surface),
+        border: `1px solid ${AppPalette.css(selected ? c.primary : c.border)}`,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
