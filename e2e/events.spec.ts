@@ -31,9 +31,7 @@ test('filter and sort the events: the request and the grid follow', async ({ pag
   await page.getByRole('button', { name: 'All', exact: true }).click();
   await page.getByRole('button', { name: 'Sort' }).click();
   await page.getByRole('menuitem', { name: 'Price: high to low' }).click();
-  await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(
-    'Data Science Meetup',
-  );
+  await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText('Data Science Meetup');
   expect(await lastEventsQuery(server)).toEqual({
     page: '1',
     type: 'in_person',
