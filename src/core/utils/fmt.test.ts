@@ -10,6 +10,7 @@ process.env.TZ = localTz;
 afterEach(() => {
   process.env.TZ = localTz;
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 afterAll(() => {
@@ -33,6 +34,19 @@ describe('Fmt.date and Fmt.dateTime', () => {
     process.env.TZ = 'Asia/Dhaka';
     expect(Fmt.date('2025-03-14')).toBe('Mar 14, 2025');
     expect(Fmt.date('2025-03-14T20:30:00Z')).toBe('Mar 15, 2025');
+  });
+
+  it.each(['ar-EG', 'bn-BD', 'de-DE'])('writes English on a device set to %s', (device) => {
+    // The runtime's default locale is the device's.
+    const deviceFormat = new Proxy(Intl.DateTimeFormat, {
+      construct: (native, [locales, options]: ConstructorParameters<typeof Intl.DateTimeFormat>) =>
+        new native(locales ?? device, options),
+    });
+    vi.stubGlobal('Intl', Object.create(Intl, { DateTimeFormat: { value: deviceFormat } }));
+    const moment = new Date(2025, 2, 14, 15, 5);
+    expect(Fmt.date(moment)).toBe('Mar 14, 2025');
+    expect(Fmt.dateTime(moment)).toMatch(/^Mar 14, 2025 3:05\sPM$/);
+    expect(Fmt.timeAgo(new Date(Date.now() - 30 * 24 * 3_600_000))).toMatch(/^[A-Z][a-z]{2} \d/);
   });
 
   it.each([null, undefined, '', 'not a date', '2025-02-30', new Date(Number.NaN)])(

@@ -18,12 +18,16 @@ function toDate(value: DateInput): Date | null {
   return date && !Number.isNaN(date.getTime()) ? date : null;
 }
 
+// The texts are English whatever the device is set to: an Arabic phone must not turn an
+// English screen's dates into Arabic digits and month names.
+const locale = 'en-US';
+
 // Formatters are made per call: they fix the time zone when made, and tests change it.
 function format(date: Date, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(undefined, options).format(date);
+  return new Intl.DateTimeFormat(locale, options).format(date);
 }
 
-/** Short texts for dates and durations, in the runtime's default locale. English only. */
+/** Short texts for dates and durations, the same in every language and on every device. */
 export const Fmt = {
   /** "Mar 14, 2025"; empty for none. */
   date(value: DateInput): string {
