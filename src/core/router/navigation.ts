@@ -38,6 +38,41 @@ export function useBack(fallback: string): () => void {
   }, [navigate, stack, fallback]);
 }
 
+/**
+ * Goes to `target` in place of the app's pages, so that back never returns to any of them:
+ * the history keeps what lies below, so it steps back to the app's first page of the run and
+ * replaces that one. A page that opens itself straight away (a redirect of the guard) is
+ * replaced all the same.
+ */
+export function useGo(): (target: string) => void {
+  const navigate = useNavigate();
+  const router = useAtomValue(routerProvider);
+  return useCallback(
+    (target: string) => {
+      const below = pageStackOf(router).depth;
+      if (below === 0) {
+        void navigate(target, { replace: true });
+        return;
+      }
+      void stepBack(router, below).then(() => router.navigate(target, { replace: true }));
+    },
+    [navigate, router],
+  );
+}
+
+/** Steps `count` pages back and settles once the page reached (or its redirect) is shown. */
+function stepBack(router: DataRouter, count: number): Promise<void> {
+  const leaving = router.state.location.key;
+  return new Promise((resolve) => {
+    const stop = router.subscribe((state) => {
+      if (state.navigation.state !== 'idle' || state.location.key === leaving) return;
+      stop();
+      resolve();
+    });
+    void router.navigate(-count);
+  });
+}
+
 /** Counts the sign-ins a screen is running; that screen leads on itself afterwards. */
 export const signInFlowProvider = atom(0);
 

@@ -58,21 +58,13 @@ export class PageStack {
     return this.index > 0;
   }
 
+  /** How many pages of this app lie below the current one. */
+  get depth(): number {
+    return this.index;
+  }
+
   /** The location below the current page, or null when there is none. */
   get below(): string | null {
     return this.index > 0 ? (this.entries[this.index - 1]?.href ?? null) : null;
-  }
-
-  /**
-   * How many pages down the first page that `stop` accepts lies, when every page between
-   * it and the current one is accepted by `pass`; null otherwise.
-   */
-  depthThrough(pass: (path: string) => boolean, stop: (path: string) => boolean): number | null {
-    for (let i = this.index - 1; i >= 0; i--) {
-      const path = new URL(this.entries[i].href, 'https://app.invalid').pathname;
-      if (stop(path)) return this.index - i;
-      if (!pass(path)) return null;
-    }
-    return null;
   }
 }

@@ -256,8 +256,11 @@ describe('ResetPasswordScreen', () => {
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
   });
 
-  it('runs the whole reset from the login page and returns to it', async () => {
-    const { user, router, store } = await open('/login', 'Welcome back');
+  it('runs the whole reset from the login page and goes to a fresh one', async () => {
+    const { user, router, store } = await open('/login?from=%2Fmy-learning', 'Welcome back');
+    const typed = screen.getByLabelText('Password');
+    await user.clear(typed);
+    await user.type(typed, 'the old one');
     await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
     await screen.findByRole('heading', { name: 'Reset your password' });
     await user.type(screen.getByLabelText('Email'), `${login}{Enter}`);
@@ -271,8 +274,9 @@ describe('ResetPasswordScreen', () => {
     expect(
       await screen.findByText('Your password has been reset. Sign in with the new one.'),
     ).toBeInTheDocument();
-    // The reset pages are gone from below: this is the login page the flow started from.
+    // Neither the reset pages nor the login page below them are left, nor what was typed.
     expect(store.get(pageStackProvider).canGoBack).toBe(false);
+    expect(await screen.findByLabelText('Password')).not.toHaveValue('the old one');
     expect(standIn.current.state.auth.authenticate(login, 'brand new secret')).not.toBeNull();
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { here, standInBase, standInServer, startApp } from '@/app/testing/app_harness';
+import { pageStackProvider } from '@/core/router/navigation';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
 
 const standIn = standInServer();
@@ -127,6 +128,25 @@ describe('RegisterScreen', () => {
     await user.keyboard('{Enter}');
     await waitFor(() => expect(here(router)).toBe(target));
     expect(store.get(authProvider).user?.name).toBe('Nadia');
+  });
+
+  it('leaves neither the registration nor the login page behind where it goes', async () => {
+    const { user, router, store } = await startApp({ at: '/home', prefs });
+    await screen.findByTestId('tab-bar');
+    await act(() => router.navigate('/login?from=%2Fmy-learning'));
+    await screen.findByRole('heading', { name: 'Welcome back' });
+    await user.click(screen.getByRole('button', { name: 'Create an account' }));
+    await screen.findByRole('heading', { name: 'Create your account' });
+    expect(store.get(pageStackProvider).depth).toBe(2);
+    await fillForm(user, {
+      name: 'Nadia',
+      email: 'nadia@tovani.test',
+      password: 'long enough',
+      confirmation: 'long enough',
+    });
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(here(router)).toBe('/my-learning'));
+    expect(store.get(pageStackProvider).canGoBack).toBe(false);
   });
 
   it('goes back to the login page below on "Sign in"', async () => {

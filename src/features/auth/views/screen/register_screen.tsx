@@ -5,10 +5,10 @@ import Typography from '@mui/material/Typography';
 import { useShown } from '@/core/utils/use_shown';
 import { useAtomValue } from 'jotai';
 import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useSearchParams } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { ValidationException } from '@/core/network/api_exception';
-import { useBack, useSignInFlow } from '@/core/router/navigation';
+import { useBack, useGo, useSignInFlow } from '@/core/router/navigation';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -59,7 +59,7 @@ export function RegisterRoute() {
 export function RegisterScreen({ from }: RegisterScreenProps) {
   const s = useS();
   const c = usePalette();
-  const navigate = useNavigate();
+  const go = useGo();
   const auth = useAtomValue(authProvider);
   const notifier = useAtomValue(authProvider.notifier);
   const signInFlow = useSignInFlow();
@@ -103,7 +103,7 @@ export function RegisterScreen({ from }: RegisterScreenProps) {
         notifier.register(name.trim(), email.trim(), password, confirmation),
       );
       if (created && shown.current) {
-        void navigate(Routes.safeFrom(from) ?? Paths.home, { replace: true });
+        go(Routes.safeFrom(from) ?? Paths.home);
       }
     } catch (error) {
       if (!(error instanceof ValidationException)) throw error;

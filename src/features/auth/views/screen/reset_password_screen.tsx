@@ -4,10 +4,10 @@ import TextField from '@mui/material/TextField';
 import { useShown } from '@/core/utils/use_shown';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { ApiException, ValidationException } from '@/core/network/api_exception';
-import { pageStackProvider, useBack } from '@/core/router/navigation';
+import { useBack, useGo } from '@/core/router/navigation';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -33,12 +33,6 @@ import {
 
 export const resetPasswordImage = 'assets/png/reset password.svg';
 
-const resetFlow: ReadonlySet<string> = new Set([
-  Paths.forgotPassword,
-  Paths.verifyOtp,
-  Paths.resetPassword,
-]);
-
 export interface ResetPasswordScreenProps {
   readonly args: OtpArgs;
 }
@@ -54,9 +48,8 @@ export function ResetPasswordRoute() {
 export function ResetPasswordScreen({ args }: ResetPasswordScreenProps) {
   const s = useS();
   const c = usePalette();
-  const navigate = useNavigate();
+  const go = useGo();
   const api = useAtomValue(authApiProvider);
-  const stack = useAtomValue(pageStackProvider);
   const snackBar = useAppSnackBar();
   const back = useBack(Paths.login);
   const shown = useShown();
@@ -72,16 +65,6 @@ export function ResetPasswordScreen({ args }: ResetPasswordScreenProps) {
 
   const validate = (server: FieldErrors): ResetErrors =>
     newPasswordErrors(s, server, password, confirmation);
-
-  /** To a fresh login page: the one below the reset pages when there is one. */
-  const toLogin = () => {
-    const depth = stack.depthThrough(
-      (path) => resetFlow.has(path),
-      (path) => path === Paths.login,
-    );
-    if (depth !== null) void navigate(-depth);
-    else void navigate(Paths.login, { replace: true });
-  };
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -101,7 +84,8 @@ export function ResetPasswordScreen({ args }: ResetPasswordScreenProps) {
         confirmation,
       );
       if (!shown.current) return;
-      toLogin();
+      // A fresh login page, without the "from" or the password of one left below.
+      go(Paths.login);
       snackBar.success(message);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
