@@ -121,11 +121,17 @@ test('a new learner registers and is signed in at once', async ({ page, server }
   await page.getByLabel('Confirm password').press('Enter');
   await expect(page).toHaveURL(/\/account$/);
   expect(server.state.auth.userByEmail('nadia@tovani.test')).not.toBeNull();
+
+  // Neither the registration nor the login page is left behind the account page: back
+  // leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('forgot password, code, new password, then sign in with it', async ({ page, server }) => {
   await server.config({ otpResendSeconds: 2 });
-  await page.goto('/login');
+  await page.goto('/login?from=%2Fmy-learning');
+  await page.getByLabel('Password', { exact: true }).fill('the old one');
   await page.getByRole('button', { name: 'Forgot password?' }).click();
   await expect(page.getByRole('heading', { name: 'Reset your password' })).toBeVisible();
   await page.getByLabel('Email').fill(`  ${learner.email}  `);
@@ -151,10 +157,12 @@ test('forgot password, code, new password, then sign in with it', async ({ page,
   await page.getByLabel('New password', { exact: true }).fill('brand new secret');
   await page.getByLabel('Confirm new password').fill('brand new secret');
   await page.getByLabel('Confirm new password').press('Enter');
+  // A fresh login page: no "from", nothing typed on the one the reset started from.
   await expect(page).toHaveURL(/\/login$/);
   await expect(
     page.getByText('Your password has been reset. Sign in with the new one.'),
   ).toBeVisible();
+  await expect(page.getByLabel('Password', { exact: true })).not.toHaveValue('the old one');
 
   await signInOnLoginPage(page, learner.email, 'brand new secret');
   await expect(page).toHaveURL(/\/home$/);
