@@ -20,11 +20,24 @@ export class PageStack {
   private constructor(router: DataRouter) {
     const { location } = router.state;
     this.entries = [{ key: location.key, href: hrefOf(location) }];
-    router.subscribe((state) => this.follow(state.historyAction, state.location));
+    router.subscribe((state) => {
+      // While a navigation runs, the location is still that of the page being left.
+      if (state.navigation.location) this.leaving(state.navigation.location);
+      else this.follow(state.historyAction, state.location);
+    });
   }
 
   static follow(router: DataRouter): PageStack {
     return new PageStack(router);
+  }
+
+  /**
+   * A step back or forward moves the history before the page reached is shown; when that
+   * page redirects, the redirect replaces the entry stepped to, not the one left.
+   */
+  private leaving(pending: Location): void {
+    const found = this.entries.findIndex((e) => e.key === pending.key);
+    if (found >= 0) this.index = found;
   }
 
   private follow(action: string, location: Location): void {

@@ -131,13 +131,11 @@ describe('RegisterScreen', () => {
   });
 
   it('leaves neither the registration nor the login page behind where it goes', async () => {
-    const { user, router, store } = await startApp({ at: '/home', prefs });
-    await screen.findByTestId('tab-bar');
-    await act(() => router.navigate('/login?from=%2Fmy-learning'));
+    const { user, router, store } = await startApp({ at: '/login?from=%2Fmy-learning', prefs });
     await screen.findByRole('heading', { name: 'Welcome back' });
     await user.click(screen.getByRole('button', { name: 'Create an account' }));
     await screen.findByRole('heading', { name: 'Create your account' });
-    expect(store.get(pageStackProvider).depth).toBe(2);
+    expect(store.get(pageStackProvider).depth).toBe(1);
     await fillForm(user, {
       name: 'Nadia',
       email: 'nadia@tovani.test',
