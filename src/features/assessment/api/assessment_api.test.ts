@@ -64,6 +64,16 @@ describe('AssessmentApi', () => {
     expect(sent[0].path).toBe('/student/my-courses/..%2Fauth%2Fme%3Fx%3D1/quizzes');
   });
 
+  it.each(['', '.', '..'])('refuses the slug %j before sending anything', async (slug) => {
+    const sent = stub.answering({ data: [] });
+    await expect(api().quizzes(slug)).rejects.toBeInstanceOf(NotFoundException);
+    await expect(api().paper(slug, 12)).rejects.toBeInstanceOf(NotFoundException);
+    await expect(api().submit(slug, 12, QuizAnswers.empty)).rejects.toBeInstanceOf(
+      NotFoundException,
+    );
+    expect(sent).toHaveLength(0);
+  });
+
   it.each<[string, Array<[number, number[]]>, string]>([
     [
       'in answering order, whatever the ids',

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiEnvelope } from '@/core/network/api_envelope';
+import { pathSegment } from '@/core/network/path_segment';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { Assignment } from '@/features/assessment/model/assignment';
 import { AttemptHistory } from '@/features/assessment/model/attempt_history';
@@ -45,7 +46,7 @@ export class AssessmentApi {
   constructor(private readonly client: ApiClient) {}
 
   private course(slug: string): string {
-    return `/student/my-courses/${encodeURIComponent(slug)}`;
+    return `/student/my-courses/${pathSegment(slug)}`;
   }
 
   async quizzes(slug: string): Promise<QuizSummary[]> {
