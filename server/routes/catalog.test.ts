@@ -394,14 +394,16 @@ describe('POST /student/wishlist/toggle', () => {
 });
 
 describe('placeholder media', () => {
-  it('draws the title’s initials as an SVG for any /storage path', async () => {
+  it('draws an SVG for any /storage path: initials on a portrait, no text on a cover', async () => {
     const res = await app.request('/storage/courses/2.jpg');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    const svg = await res.text();
-    expect(svg).toContain('aria-label="React for Beginners"');
-    expect(svg).toContain('>RB</text>');
-    expect((await app.request('/storage/avatars/1.png')).status).toBe(200);
+    const cover = await res.text();
+    expect(cover).toContain('aria-label="React for Beginners"');
+    // The app lays the title over a cover; letters under it would read through.
+    expect(cover).not.toContain('<text');
+    const portrait = await (await app.request('/storage/avatars/1.png')).text();
+    expect(portrait).toMatch(/>[A-Z]{1,2}<\/text>/);
   });
 
   it('writes no label as markup', () => {

@@ -29,22 +29,30 @@ function hue(text: string): number {
   return h % 360;
 }
 
-/** A gradient with the label's initials; nothing of the label is taken as markup. */
+/**
+ * A gradient; a portrait or logo also carries the label's initials, while a cover, which
+ * the app lays titles and badges over, carries only soft rings. Nothing of the label is
+ * taken as markup.
+ */
 export function placeholderSvg(label: string, square: boolean): string {
   const [width, height] = square ? [256, 256] : [640, 360];
   const from = hue(label);
   const to = (from + 48) % 360;
   const size = Math.round(Math.min(width, height) * 0.36);
+  const mark = square
+    ? `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" ` +
+      `font-family="Poppins, Arial, sans-serif" font-weight="700" font-size="${size}" ` +
+      `fill="#ffffff" fill-opacity="0.92">${escapeXml(initials(label))}</text>`
+    : `<g fill="none" stroke="#ffffff" stroke-opacity="0.16" stroke-width="28">` +
+      `<circle cx="${width * 0.82}" cy="${height * 0.18}" r="${height * 0.42}"/>` +
+      `<circle cx="${width * 0.12}" cy="${height * 0.95}" r="${height * 0.3}"/></g>`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
     `viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeXml(label)}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${from} 72% 58%)"/>` +
     `<stop offset="1" stop-color="hsl(${to} 64% 32%)"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
-    `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" ` +
-    `font-family="Poppins, Arial, sans-serif" font-weight="700" font-size="${size}" ` +
-    `fill="#ffffff" fill-opacity="0.92">${escapeXml(initials(label))}</text></svg>`
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>${mark}</svg>`
   );
 }
 

@@ -187,6 +187,18 @@ describe('HomeScreen', () => {
     expect(router.state.location.pathname).toBe('/course/c2');
   });
 
+  it('lets the keyboard reach a rail whose cards take no focus, and only such a rail', async () => {
+    await openHome({
+      featured: [course(1)],
+      testimonials: [{ name: 'Rina', rating: 5, comment: 'Clear and kind.' }],
+    });
+    expect(screen.getByRole('list', { name: 'What learners say' })).toHaveAttribute(
+      'tabindex',
+      '0',
+    );
+    expect(screen.getByRole('list', { name: 'Featured' })).not.toHaveAttribute('tabindex');
+  });
+
   it('adds the two feature links the server switches on', async () => {
     server.msw.use(answering({ featured: [course(1)] }));
     renderGuest(<HomeScreen />, {
