@@ -8,9 +8,11 @@ import {
   standIn,
   stubBase,
 } from '@/features/catalog/views/testing/catalog_render';
+import { fakeVisualViewport } from '../../../../../tests/fake_visual_viewport';
 import { CourseReviews } from './course_reviews';
 
 const server = standIn();
+const screenKeyboard = fakeVisualViewport();
 // The first demo learner is enrolled in this course.
 const slug = 'data-analysis-with-python';
 
@@ -30,6 +32,16 @@ async function writeReview(steps: (form: HTMLElement) => Promise<void> = () => P
 }
 
 describe('CourseReviews', () => {
+  it('keeps the review form 20 pixels above the on-screen keyboard', async () => {
+    renderGuest(<CourseReviews slug={slug} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Write' }));
+    const form = screen.getByRole('form', { name: 'Write a review' });
+    screenKeyboard.keyboard(300);
+    expect(form).toHaveStyle({ paddingBottom: '320px' });
+    screenKeyboard.keyboard(0);
+    expect(form).not.toHaveStyle({ paddingBottom: '320px' });
+  });
+
   it.each<[string, (form: HTMLElement) => Promise<void>, unknown]>([
     ['posted at once', () => Promise.resolve(), { rating: 5, comment: '' }],
     [

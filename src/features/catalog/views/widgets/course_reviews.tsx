@@ -17,6 +17,7 @@ import { usePalette } from '@/core/theme/palette_scope';
 import { sheetPaper } from '@/shared/widgets/sheet_paper';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { Fmt } from '@/core/utils/fmt';
+import { useAboveKeyboard } from '@/core/utils/use_keyboard_inset';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { catalogApiProvider } from '@/features/catalog/api/catalog_api';
@@ -192,6 +193,7 @@ function ReviewForm({ onPost }: { readonly onPost: (draft: ReviewDraft) => void 
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   const warning = AppPalette.css(c.warning);
+  const bottom = useAboveKeyboard(20);
   return (
     <Box
       component="form"
@@ -206,7 +208,7 @@ function ReviewForm({ onPost }: { readonly onPost: (draft: ReviewDraft) => void 
         gap: '16px',
         paddingInline: '20px',
         paddingTop: '20px',
-        paddingBottom: 'calc(20px + env(safe-area-inset-bottom))',
+        paddingBottom: bottom,
       }}
     >
       <Typography sx={{ fontSize: '18px', fontWeight: 800 }}>Write a review</Typography>

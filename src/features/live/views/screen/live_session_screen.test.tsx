@@ -7,6 +7,7 @@ import {
   stubServer,
   type Json,
 } from '@/features/live/views/testing/live_test_kit';
+import { fakeVisualViewport } from '../../../../../tests/fake_visual_viewport';
 import { LiveSessionRoute, LiveSessionScreen } from './live_session_screen';
 
 vi.mock('@/core/providers/retry_policy', async (importOriginal) => {
@@ -15,6 +16,7 @@ vi.mock('@/core/providers/retry_policy', async (importOriginal) => {
 });
 
 const stub = stubServer();
+const screenKeyboard = fakeVisualViewport();
 const path = '/student/live-classes/7';
 
 function answerSession(fields: Record<string, Json> = {}, meta: Json = {}) {
@@ -234,6 +236,14 @@ describe('the report sheet', () => {
     await user.click(await screen.findByRole('button', { name: 'Report a problem' }));
     return screen.findByRole('form', { name: 'Report a problem' });
   }
+
+  it('keeps the report sheet 24 pixels above the on-screen keyboard', async () => {
+    reportable();
+    const { user } = open();
+    const sheet = await openSheet(user);
+    screenKeyboard.keyboard(280);
+    expect(sheet).toHaveStyle({ paddingBottom: '304px' });
+  });
 
   it('sends the chosen kind with no message for blanks, then thanks', async () => {
     reportable();

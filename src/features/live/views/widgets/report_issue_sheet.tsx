@@ -11,6 +11,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
+import { useAboveKeyboard } from '@/core/utils/use_keyboard_inset';
 import { SkeletonList } from '@/core/widgets/state_views';
 import {
   feedbackTypesProvider,
@@ -63,6 +64,7 @@ function ReportIssueForm({ onClose }: { readonly onClose: () => void }) {
   const [message, setMessage] = useState('');
   const [selectedType, setSelectedType] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
+  const bottom = useAboveKeyboard(24);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -97,7 +99,7 @@ function ReportIssueForm({ onClose }: { readonly onClose: () => void }) {
         gap: '14px',
         paddingInline: '20px',
         paddingTop: '20px',
-        paddingBottom: 'calc(24px + env(safe-area-inset-bottom))',
+        paddingBottom: bottom,
       }}
     >
       <Box>
