@@ -41,15 +41,17 @@ test('the wallet pages its ledger to the third page, each page once', async ({ p
   await signInTo(page, '/wallet');
   await expect(balance(page)).toContainText('$150.00');
   await expect(page.getByText('Earnings ready to withdraw · $17.49')).toBeVisible();
-  await expect(ledger(page)).toHaveCount(15);
   const total = server.state.wallet.entries(1).length;
+  // Only the rows near the screen are drawn; each says where it stands in the whole list.
+  await expect(ledger(page).first()).toHaveAttribute('aria-setsize', '15');
   // Scrolling to the end asks for the next page, until the last one is in.
-  for (let i = 0; i < 20; i++) {
-    if ((await ledger(page).count()) === total) break;
-    await ledger(page).last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
-  }
-  await expect(ledger(page)).toHaveCount(total);
+  const last = ledger(page).last();
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000);
+    expect(await last.getAttribute('aria-posinset')).toBe(String(total));
+  }).toPass({ timeout: 60_000 });
+  await expect(last).toHaveAttribute('aria-posinset', String(total));
+  await expect(last).toHaveAttribute('aria-setsize', String(total));
   expect(await pagesAsked(server)).toEqual(['1', '2', '3']);
   // The oldest booking, the first top-up, is the last row.
   await expect(ledger(page).last()).toContainText('Top-up');
@@ -88,7 +90,9 @@ for (const language of ['en', 'ar'] as const) {
     test(`money screens in ${mode}, ${language}`, async ({ page }) => {
       await storeChoices(page, language, mode);
       await signInTo(page, '/wallet');
-      await expect(ledger(page, language === 'ar' ? 'المعاملات' : 'Transactions')).toHaveCount(15);
+      await expect(
+        ledger(page, language === 'ar' ? 'المعاملات' : 'Transactions').first(),
+      ).toBeVisible();
       await shot(page, `money-wallet-${language}-${mode}`);
       await page.goto('/rewards');
       await expect(page.getByRole('slider')).toBeVisible();

@@ -5,13 +5,15 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { Paths } from '@/core/router/routes';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { useLoadMore } from '@/core/widgets/use_load_more';
+import { WindowedList } from '@/core/widgets/windowed_list';
+import type { WalletTransaction } from '@/features/money/model/wallet_transaction';
 import { walletProvider } from '@/features/money/view_model/wallet_notifier';
 import { BalanceCard } from '@/features/money/views/widgets/balance_card';
 import { LedgerRow } from '@/features/money/views/widgets/ledger_row';
@@ -19,11 +21,18 @@ import { MessageBanner } from '@/features/money/views/widgets/message_banner';
 
 /** How close to the end of the ledger the next page is asked for. */
 const loadMoreMargin = 300;
+/** A ledger row's usual height (pixels) before it is measured. */
+const rowHeight = 58;
+
+// Entries carry no id of their own; pages only ever append, and a reload starts afresh.
+const indexKey = (_transaction: WalletTransaction, i: number) => i;
+const renderRow = (transaction: WalletTransaction) => <LedgerRow transaction={transaction} />;
 
 /** The balance, the earnings ready to withdraw and the ledger, paged as it scrolls. */
 export function WalletScreen() {
   const s = useS();
   const navigate = useNavigate();
+  const { key } = useLocation();
   const state = useAtomValue(walletProvider);
   const notifier = useAtomValue(walletProvider.notifier);
   const loadMoreRef = useLoadMore({
@@ -81,22 +90,14 @@ export function WalletScreen() {
                 )}
               />
             ) : (
-              <Box
-                component="ul"
+              <WindowedList
                 aria-label={s.pick('Transactions', 'লেনদেন', 'المعاملات')}
-                sx={{ margin: 0, padding: 0, listStyle: 'none' }}
-              >
-                {state.transactions.map((transaction, i) => (
-                  // Entries carry no id of their own; pages only ever append.
-                  <Box
-                    component="li"
-                    key={i}
-                    sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 58px' }}
-                  >
-                    <LedgerRow transaction={transaction} />
-                  </Box>
-                ))}
-              </Box>
+                items={state.transactions}
+                itemKey={indexKey}
+                estimateSize={rowHeight}
+                renderItem={renderRow}
+                restoreKey={key}
+              />
             )}
             {state.isLoadingMore && (
               <Box sx={{ display: 'flex', justifyContent: 'center', padding: '12px' }}>

@@ -27,6 +27,10 @@ describe('BalanceCard', () => {
     const card = screen.getByRole('region', { name: 'Account balance' });
     expect(card).toHaveStyle({ backgroundColor: AppPalette.css(AppPalette.brandPrimary) });
     expect(card).toHaveTextContent('1250.00 USD');
+    // The dark palette's white text would vanish on the amber.
+    expect(screen.getByText('1250.00 USD').parentElement).toHaveStyle({
+      color: AppPalette.css(AppPalette.brandOnPrimary),
+    });
     expect(card).toHaveTextContent('Earnings ready to withdraw · $0.01');
     await userEvent.click(screen.getByRole('button', { name: 'Top up' }));
     expect(onTopUp).toHaveBeenCalledOnce();

@@ -43,7 +43,13 @@ export function BalanceCard({
         <bdi>Account balance</bdi>
       </Typography>
       <Typography
-        sx={{ fontSize: '30px', fontWeight: 800, lineHeight: 1.15, overflowWrap: 'anywhere' }}
+        sx={{
+          fontSize: '30px',
+          fontWeight: 800,
+          lineHeight: 1.15,
+          overflowWrap: 'anywhere',
+          color: AppPalette.css(dark),
+        }}
       >
         <bdi>{Money.display(balance)}</bdi>
       </Typography>
@@ -59,7 +65,7 @@ export function BalanceCard({
           }}
         >
           <SavingsOutlined aria-hidden sx={{ fontSize: '16px' }} />
-          <Typography sx={{ fontSize: '12px', fontWeight: 600 }}>
+          <Typography sx={{ fontSize: '12px', fontWeight: 600, color: AppPalette.css(dark) }}>
             {/* English only: kept in its own direction in Arabic. */}
             <bdi>{`Earnings ready to withdraw · ${Money.display(withdrawable)}`}</bdi>
           </Typography>
