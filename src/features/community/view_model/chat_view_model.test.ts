@@ -178,6 +178,28 @@ describe('ConversationNotifier', () => {
     await notifier.teardown();
   });
 
+  it.each([
+    ['closed', (n: { leave(): Promise<void> }) => n.leave()],
+    ['sent to the background', (n: { pause(): Promise<void> }) => n.pause()],
+  ])('starts no transport when the screen is %s while the thread loads', async (_, stop) => {
+    const store = await signedIn();
+    const notifier = store.get(conversationProvider.notifier);
+    const resolver = vi.spyOn(store.get(transportResolverProvider), 'forThread');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.msw.use(
+      http.get(`${stubBase}/chat/threads/conversation/2`, async () => {
+        await gate;
+        return HttpResponse.json({ data: [] });
+      }),
+    );
+    const opening = notifier.open('conversation', 2);
+    await stop(notifier);
+    release();
+    await opening;
+    expect(resolver).not.toHaveBeenCalled();
+  });
+
   it('starts no transport for a thread id of 0', async () => {
     const store = await signedIn();
     const resolver = vi.spyOn(store.get(transportResolverProvider), 'forThread');

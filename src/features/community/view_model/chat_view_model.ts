@@ -93,6 +93,8 @@ export class ConversationNotifier extends Notifier<ConversationState> {
   /** Ids this view deleted: an event or a poll never brings them back. */
   private removed = new Set<number>();
   private queue: Promise<void> = Promise.resolve();
+  /** The app is in the background. */
+  private suspended = false;
 
   build(): ConversationState {
     return initialState;
@@ -134,6 +136,7 @@ export class ConversationNotifier extends Notifier<ConversationState> {
     const generation = ++this.generation;
     this.type = type;
     this.id = id;
+    this.suspended = false;
     this.removed = new Set();
     this.update({ messages: [], isLoading: true, isSending: false, error: null });
     // The previous thread's transport goes before anything of this one arrives.
@@ -149,14 +152,30 @@ export class ConversationNotifier extends Notifier<ConversationState> {
     if (!this.live(generation)) return;
     this.update({ messages, isLoading: false });
     await this.markRead();
-    if (this.live(generation)) await this.resume();
+    if (this.live(generation) && !this.suspended) await this.startTransport(generation);
   }
 
-  /** A fresh transport from the newest id held. */
+  /** A fresh transport from the newest id held: the app is in the foreground again. */
   resume(): Promise<void> {
-    const generation = this.generation;
+    this.suspended = false;
+    return this.startTransport(this.generation);
+  }
+
+  /** The app went to the background: no transport until `resume`. */
+  pause(): Promise<void> {
+    this.suspended = true;
+    return this.teardown();
+  }
+
+  /** The screen closed: nothing started for it may run on, a load under way included. */
+  leave(): Promise<void> {
+    this.generation += 1;
+    return this.teardown();
+  }
+
+  private startTransport(generation: number): Promise<void> {
     return this.serial(async () => {
-      if (this.id === 0 || !this.live(generation)) return;
+      if (this.id === 0 || !this.live(generation) || this.suspended) return;
       await this.stopTransport();
       const transport = this.read(transportResolverProvider).forThread(
         this.type,

@@ -70,7 +70,9 @@ export function ConversationScreen({ type, id, title }: ConversationScreenProps)
 
   useEffect(() => {
     void notifier.open(type, id);
-    return () => void notifier.teardown();
+    // A page opened in the background starts its transport once it is shown.
+    if (document.visibilityState === 'hidden') void notifier.pause();
+    return () => void notifier.leave();
   }, [notifier, type, id]);
 
   const current = notifier.threadType === type && notifier.threadId === id;
@@ -79,7 +81,7 @@ export function ConversationScreen({ type, id, title }: ConversationScreenProps)
     void notifier.resume();
     void notifier.markRead();
   });
-  useAppPaused(() => void notifier.teardown());
+  useAppPaused(() => void notifier.pause());
 
   // A change in the number of messages brings the end into view, once laid out.
   const count = state.messages.length;
