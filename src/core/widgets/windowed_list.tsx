@@ -40,7 +40,7 @@ export function WindowedList<T>({
   renderItem,
   'aria-label': ariaLabel,
   restoreKey,
-  overscan = 6,
+  overscan = 4,
 }: WindowedListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const [restored] = useState(() => (restoreKey === undefined ? undefined : kept.get(restoreKey)));

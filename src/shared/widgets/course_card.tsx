@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -15,30 +15,23 @@ import { RatingStars } from './rating_stars';
 
 type Tone = 'live' | 'muted' | 'owned';
 
+const ChipBox = styled('span')({
+  display: 'inline-block',
+  paddingBlock: '2px',
+  paddingInline: '8px',
+  borderRadius: '999px',
+  fontSize: '10px',
+  fontWeight: 800,
+  letterSpacing: '0.4px',
+  lineHeight: 1.4,
+  whiteSpace: 'nowrap',
+});
+
 function Chip({ label, tone }: { readonly label: string; readonly tone: Tone }) {
   const c = usePalette();
   const white = useTheme().palette.common.white;
   const fill = { live: c.danger, muted: c.secondary, owned: c.success }[tone];
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-block',
-        paddingBlock: '2px',
-        paddingInline: '8px',
-        borderRadius: '999px',
-        backgroundColor: AppPalette.css(fill),
-        color: white,
-        fontSize: '10px',
-        fontWeight: 800,
-        letterSpacing: '0.4px',
-        lineHeight: 1.4,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label}
-    </Box>
-  );
+  return <ChipBox style={{ backgroundColor: AppPalette.css(fill), color: white }}>{label}</ChipBox>;
 }
 
 const twoLines = {
@@ -137,54 +130,69 @@ export interface CourseListTileProps {
   readonly promoted?: boolean;
 }
 
+// The row's layout, computed once rather than at every drawing of every row; the palette's
+// colours go inline.
+const TileButton = styled(ButtonBase)({
+  display: 'flex',
+  alignItems: 'flex-start',
+  justifyContent: 'flex-start',
+  gap: '12px',
+  width: '100%',
+  paddingBlock: '12px',
+  paddingInline: '16px',
+  textAlign: 'start',
+  backgroundColor: 'transparent',
+});
+const TileBody = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '4px',
+  flex: '1 1 auto',
+  minWidth: 0,
+});
+const TileChips = styled('div')({ display: 'flex', flexWrap: 'wrap', gap: '4px' });
+const TileTitle = styled(Typography)({
+  fontSize: '14px',
+  fontWeight: 700,
+  lineHeight: 1.3,
+  ...twoLines,
+});
+const TileInstructor = styled(Typography)({ fontSize: '12px', overflowWrap: 'anywhere' });
+const TileFacts = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  flexWrap: 'wrap',
+});
+// Typed as Typography again: styled() drops its `component` prop from the type.
+const TileDuration = styled(Typography)({ fontSize: '11px' }) as typeof Typography;
+
 /** The course row of vertical lists. */
 export function CourseListTile({ course, onTap, promoted = false }: CourseListTileProps) {
   const c = usePalette();
-  const muted = AppPalette.css(c.muted);
+  const muted = { color: AppPalette.css(c.muted) };
   const instructor = course.instructor?.name;
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        justifyContent: 'flex-start',
-        gap: '12px',
-        width: '100%',
-        paddingBlock: '12px',
-        paddingInline: '16px',
-        textAlign: 'start',
-        backgroundColor: 'transparent',
-        color: AppPalette.css(c.text),
-      }}
-    >
+    <TileButton onClick={onTap} style={{ color: AppPalette.css(c.text) }}>
       <AppNetworkImage url={course.thumbnail} width={116} height={78} />
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', gap: '4px', flex: '1 1 auto', minWidth: 0 }}
-      >
-        <Box data-testid="course-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
+      <TileBody>
+        <TileChips data-testid="course-chips">
           {CourseSummary.isLive(course) && <Chip label="Live" tone="live" />}
           {promoted && <Chip label="Promoted" tone="muted" />}
           {course.isEnrolled === true && <Chip label="Enrolled" tone="owned" />}
-        </Box>
-        <Typography sx={{ fontSize: '14px', fontWeight: 700, lineHeight: 1.3, ...twoLines }}>
-          {title(course)}
-        </Typography>
-        {instructor && (
-          <Typography sx={{ fontSize: '12px', color: muted, overflowWrap: 'anywhere' }}>
-            {instructor}
-          </Typography>
-        )}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
+        </TileChips>
+        <TileTitle>{title(course)}</TileTitle>
+        {instructor && <TileInstructor style={muted}>{instructor}</TileInstructor>}
+        <TileFacts>
           {course.rating !== null && (
             <RatingStars rating={course.rating} size={14} count={course.ratingCount} />
           )}
-          <Typography component="span" sx={{ fontSize: '11px', color: muted }}>
+          <TileDuration component="span" style={muted}>
             {Fmt.duration(course.durationMinutes)}
-          </Typography>
-        </Box>
+          </TileDuration>
+        </TileFacts>
         <PriceTag price={course.price} isFree={course.isFree} fontSize={15} />
-      </Box>
-    </ButtonBase>
+      </TileBody>
+    </TileButton>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -13,7 +12,10 @@ export interface PriceTagProps {
   readonly fontSize: number;
 }
 
-/** A price, "Free", or a reduced price beside the struck former one. */
+/**
+ * A price, "Free", or a reduced price beside the struck former one. Inline styles: it sits
+ * in every row of long lists, and these change with the props.
+ */
 export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagProps) {
   const c = usePalette();
   // Only exactly 0 reads as free: a negative amount is still shown as a price.
@@ -21,7 +23,7 @@ export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagPro
     return (
       <Typography
         component="span"
-        sx={{ fontSize: `${fontSize}px`, fontWeight: 800, color: AppPalette.css(c.success) }}
+        style={{ fontSize: `${fontSize}px`, fontWeight: 800, color: AppPalette.css(c.success) }}
       >
         Free
       </Typography>
@@ -29,20 +31,19 @@ export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagPro
   }
   const former = originalPrice && price.amount < originalPrice.amount ? originalPrice : null;
   return (
-    <Box
-      component="span"
-      sx={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '6px' }}
+    <span
+      style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '6px' }}
     >
       <Typography
         component="span"
-        sx={{ fontSize: `${fontSize}px`, fontWeight: 800, color: AppPalette.css(c.text) }}
+        style={{ fontSize: `${fontSize}px`, fontWeight: 800, color: AppPalette.css(c.text) }}
       >
         {Money.display(price)}
       </Typography>
       {former && (
         <Typography
           component="del"
-          sx={{
+          style={{
             fontSize: `${fontSize - 3}px`,
             color: AppPalette.css(c.muted),
             textDecoration: 'line-through',
@@ -51,6 +52,6 @@ export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagPro
           {Money.display(former)}
         </Typography>
       )}
-    </Box>
+    </span>
   );
 }

@@ -42,8 +42,11 @@ export function RatingStars({ rating, size, count }: RatingStarsProps) {
               data-fill={fill}
               aria-hidden
               // The half star fills from the start of the line, as the row runs.
-              style={fill === 'half' && rtl ? { transform: 'scaleX(-1)' } : undefined}
-              sx={{ fontSize: `${size}px`, color: warning }}
+              style={{
+                fontSize: `${size}px`,
+                color: warning,
+                transform: fill === 'half' && rtl ? 'scaleX(-1)' : undefined,
+              }}
             />
           );
         })}
