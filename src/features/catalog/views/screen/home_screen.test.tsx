@@ -35,6 +35,10 @@ async function openHome(feed: JsonMap) {
   server.msw.use(answering(feed));
   const result = renderGuest(<HomeScreen />);
   await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull());
+  // The blocks below the first screenful come a moment later.
+  await waitFor(() =>
+    expect(screen.queryByTestId('home-body')?.getAttribute('aria-busy') ?? 'false').toBe('false'),
+  );
   return result;
 }
 

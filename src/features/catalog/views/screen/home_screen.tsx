@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useS, type S } from '@l10n/app_localizations';
 import { useInvalidate } from '@/core/providers/invalidate';
@@ -283,6 +283,19 @@ export function homeSlides(feed: HomeFeed): Slide[] {
   return slides;
 }
 
+/** The blocks drawn with the first frame: about a screenful. */
+const firstBlocks = 4;
+
+/**
+ * False for the first frame, then true: the blocks below the first screenful are drawn as
+ * a transition, in slices that leave the page free to answer.
+ */
+function useRestAfterFirstFrame(): boolean {
+  const [rest, setRest] = useState(false);
+  useEffect(() => startTransition(() => setRest(true)), []);
+  return rest;
+}
+
 /** The page of blocks, in a fixed order; the server's section list switches them on. */
 function HomeBody({ feed }: { readonly feed: HomeFeed }) {
   const on = (key: string) => HomeFeed.section(feed, key);
@@ -406,16 +419,16 @@ function HomeBody({ feed }: { readonly feed: HomeFeed }) {
     ['blog', on('blog') && feed.posts.length > 0, () => <BlogRail posts={feed.posts} />],
     ['final-cta', on('final_cta'), () => <FinalCta />],
   ];
+  const shown = blocks.filter(([, on]) => on);
+  const rest = useRestAfterFirstFrame();
   return (
     // The shell keeps the floating bar's height clear below every branch already.
-    <Box data-testid="home-body" sx={{ paddingBottom: '22px' }}>
-      {blocks.map(([key, shown, build]) =>
-        shown ? (
-          <Box key={key} data-block={key}>
-            {build()}
-          </Box>
-        ) : null,
-      )}
+    <Box data-testid="home-body" aria-busy={!rest} sx={{ paddingBottom: '22px' }}>
+      {(rest ? shown : shown.slice(0, firstBlocks)).map(([key, , build]) => (
+        <Box key={key} data-block={key}>
+          {build()}
+        </Box>
+      ))}
     </Box>
   );
 }
