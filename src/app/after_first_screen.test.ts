@@ -25,7 +25,7 @@ describe('afterFirstScreen', () => {
 
     await router.navigate('/home', { replace: true });
     await router.navigate('/');
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(2500);
     expect(work).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(work).toHaveBeenCalledTimes(1);
@@ -36,7 +36,7 @@ describe('afterFirstScreen', () => {
     await vi.waitFor(() => expect(router.state.initialized).toBe(true));
     const work = vi.fn();
     afterFirstScreen(router, work);
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(2500);
     expect(work).toHaveBeenCalledTimes(1);
   });
 
@@ -44,7 +44,7 @@ describe('afterFirstScreen', () => {
     const router = createMemoryRouter(routes, { initialEntries: ['/'] });
     const work = vi.fn();
     afterFirstScreen(router, work);
-    await vi.advanceTimersByTimeAsync(10_500);
+    await vi.advanceTimersByTimeAsync(12_500);
     expect(work).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,9 @@ import { Paths } from '@/core/router/paths';
 /** The longest the work waits for the app to leave the splash. */
 const latestMs = 10_000;
 
+/** How long after the first screen's frame the work waits. */
+const settleMs = 2000;
+
 /** Runs `work` in a frame's idle time, or a little later where there is no idle callback. */
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
@@ -11,8 +14,9 @@ function whenIdle(work: () => void): void {
 }
 
 /**
- * Runs `work` once, after the first screen past the splash has been drawn (a launch on a
- * deep link has no splash: after its first frame), and at the latest after `latestMs`.
+ * Runs `work` once, a little after the first screen past the splash has been drawn (a
+ * launch on a deep link has no splash: after its first frame), and at the latest after
+ * `latestMs` and that little.
  */
 export function afterFirstScreen(router: DataRouter, work: () => void): void {
   let done = false;
@@ -21,8 +25,9 @@ export function afterFirstScreen(router: DataRouter, work: () => void): void {
     done = true;
     stop();
     clearTimeout(timer);
-    // After the frame that shows the screen has been painted.
-    requestAnimationFrame(() => setTimeout(() => whenIdle(work), 0));
+    // After the frame that shows the screen has been painted, and once its first pictures
+    // and effects have had their turn.
+    requestAnimationFrame(() => setTimeout(() => whenIdle(work), settleMs));
   };
   const past = (pathname: string) => pathname !== Paths.splash;
   const stop = router.subscribe((state) => {
