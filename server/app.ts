@@ -20,6 +20,7 @@ import * as plansRoutes from './routes/plans';
 import * as settingsRoutes from './routes/settings';
 import * as siteContentRoutes from './routes/site_content';
 import * as eventRoutes from './routes/events';
+import * as jobRoutes from './routes/jobs';
 import * as supportRoutes from './routes/support';
 import { ServerState } from './state';
 
@@ -43,6 +44,7 @@ const areas: ReadonlyArray<{ register(app: Hono<AppEnv>, state: ServerState): vo
   plansRoutes,
   siteContentRoutes,
   eventRoutes,
+  jobRoutes,
 ];
 
 export type ServerApp = Hono<AppEnv>;

@@ -13,6 +13,7 @@ import { WalletStore } from './routes/wallet_store';
 import { seedOrders, seedWallets } from './seed/commerce';
 import { NotificationsStore } from './routes/notifications_store';
 import { EventStore } from './routes/events';
+import { JobStore } from './routes/jobs';
 import { SiteContentStore } from './routes/site_content_store';
 import { SupportStore } from './routes/support_store';
 import { MoneyStore } from './routes/money_store';
@@ -89,6 +90,7 @@ export class ServerState {
   plans: PlansStore = new PlansStore();
   siteContent: SiteContentStore = new SiteContentStore();
   events: EventStore = new EventStore();
+  jobs: JobStore = new JobStore();
 
   reset(): void {
     this.config = { ...defaultConfig };
@@ -112,6 +114,7 @@ export class ServerState {
     this.plans = new PlansStore();
     this.siteContent = new SiteContentStore();
     this.events = new EventStore();
+    this.jobs = new JobStore();
   }
 
   /** The first fault that matches, used up by one. */

@@ -50,4 +50,18 @@ export const marketplaceRoutes: RouteObject[] = [
       Component: (await import('./views/screen/event_screen')).MyTicketsScreen,
     }),
   },
+  {
+    path: '/jobs',
+    lazy: async () => ({ Component: (await import('./views/screen/jobs_screen')).JobsScreen }),
+  },
+  {
+    path: '/jobs/applications',
+    lazy: async () => ({
+      Component: (await import('./views/screen/job_screen')).ApplicationsScreen,
+    }),
+  },
+  {
+    path: '/jobs/:slug',
+    lazy: async () => ({ Component: (await import('./views/screen/job_screen')).JobRoute }),
+  },
 ];

@@ -9,6 +9,8 @@ import { BlogComment } from '@/features/marketplace/model/blog_comment';
 import { BlogPost } from '@/features/marketplace/model/blog_post';
 import { CertificateCheck } from '@/features/marketplace/model/certificate_check';
 import { Event } from '@/features/marketplace/model/event';
+import { JobApplication } from '@/features/marketplace/model/job_application';
+import { JobPost } from '@/features/marketplace/model/job_post';
 import { MyTicket } from '@/features/marketplace/model/my_ticket';
 import { SiteForm } from '@/features/marketplace/model/site_form';
 import { SitePage } from '@/features/marketplace/model/site_page';
@@ -110,6 +112,44 @@ export class MarketplaceApi {
   async bookTicket(slug: string, ticketId: number): Promise<string | null> {
     const path = `/events/${pathSegment(slug)}/tickets/${pathSegment(String(Math.trunc(ticketId)))}`;
     return ApiEnvelope.message(await this.client.post(path));
+  }
+
+  async jobs(
+    query: string | null,
+    category: string | null,
+    etype: string | null,
+    arrangement: string | null,
+    sort: string | null,
+  ): Promise<Paginated<JobPost>> {
+    const envelope = await this.client.get('/jobs', {
+      page: '1',
+      q: query,
+      category,
+      etype,
+      arrangement,
+      sort,
+    });
+    return {
+      data: ApiEnvelope.dataList(envelope).map((m) => JobPost.fromJson(m)),
+      meta: ApiEnvelope.meta(envelope),
+    };
+  }
+
+  async job(slug: string): Promise<JobPost> {
+    return JobPost.fromJson(
+      ApiEnvelope.dataMap(await this.client.get(`/jobs/${pathSegment(slug)}`)),
+    );
+  }
+
+  /** With a note the body holds only "cover_note"; without one it is the empty object. */
+  async apply(slug: string, coverNote: string | null): Promise<string | null> {
+    const body = coverNote === null ? {} : { cover_note: coverNote };
+    return ApiEnvelope.message(await this.client.post(`/jobs/${pathSegment(slug)}/apply`, body));
+  }
+
+  async applications(): Promise<JobApplication[]> {
+    const envelope = await this.client.get('/jobs/applications');
+    return ApiEnvelope.dataList(envelope).map((m) => JobApplication.fromJson(m));
   }
 
   async myTickets(): Promise<MyTicket[]> {

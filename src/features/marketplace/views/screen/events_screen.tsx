@@ -8,7 +8,6 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
@@ -28,7 +27,6 @@ import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { Money } from '@/shared/models/money';
 import { isolate } from '@/shared/utils/isolate';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
-import { sheetPaper } from '@/shared/widgets/sheet_paper';
 import { Event } from '@/features/marketplace/model/event';
 import { EventFilter, type EventSort } from '@/features/marketplace/model/event_filter';
 import {
@@ -37,7 +35,6 @@ import {
 } from '@/features/marketplace/view_model/events_view_model';
 import {
   CategoryChipRow,
-  MarketChip,
   MarketSearchField,
   useCategoryOptions,
 } from '@/features/marketplace/views/widgets/market_list_controls';
@@ -45,6 +42,7 @@ import {
   formatDayChip,
   formatTime,
 } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import { MarketFilterSheet } from '@/features/marketplace/views/widgets/market_filter_sheet';
 import { SortMenuButton } from '@/features/marketplace/views/widgets/sort_menu_button';
 
 const sorts: readonly (readonly [EventSort, string])[] = [
@@ -397,69 +395,25 @@ function FilterSheet({
   readonly initial: EventFilter;
   readonly onClose: (filter: EventFilter | null) => void;
 }) {
-  const c = usePalette();
-  const s = useS();
   const [draft, setDraft] = useState(initial);
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => onClose(null)}
-      slotProps={{
-        paper: { 'aria-label': 'Filters', sx: { ...sheetPaper(c), maxHeight: '90dvh' } },
-      }}
-    >
-      <Box
-        sx={{
-          padding: '16px',
-          paddingBottom: 'calc(16px + env(safe-area-inset-bottom))',
-          overflowY: 'auto',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '18px' }}>
-            {s.pick('Filters', 'ফিল্টার', 'التصفية')}
-          </Typography>
-          <Button onClick={() => setDraft(EventFilter.copyWith(draft, { clearType: true }))}>
-            Reset
-          </Button>
-        </Box>
-        <Typography
-          sx={{
-            marginBlock: '14px 8px',
-            fontSize: '11px',
-            fontWeight: 800,
-            letterSpacing: '1.2px',
-            color: AppPalette.css(c.muted),
-          }}
-        >
-          WHERE IT HAPPENS
-        </Typography>
-        <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
-          {types.map(([value, label]) => (
-            <MarketChip
-              key={label}
-              label={label}
-              selected={draft.type === value}
-              onTap={() =>
-                setDraft(
-                  value === null
-                    ? EventFilter.copyWith(draft, { clearType: true })
-                    : EventFilter.copyWith(draft, { type: value }),
-                )
-              }
-            />
-          ))}
-        </Box>
-        <Button
-          variant="contained"
-          fullWidth
-          sx={{ marginBlockStart: '20px' }}
-          onClick={() => onClose(draft)}
-        >
-          Apply filters
-        </Button>
-      </Box>
-    </Drawer>
+    <MarketFilterSheet
+      sections={[
+        {
+          label: 'WHERE IT HAPPENS',
+          choices: types,
+          selected: draft.type,
+          onSelect: (type) =>
+            setDraft(
+              type === null
+                ? EventFilter.copyWith(draft, { clearType: true })
+                : EventFilter.copyWith(draft, { type }),
+            ),
+        },
+      ]}
+      onReset={() => setDraft(EventFilter.copyWith(draft, { clearType: true }))}
+      onApply={() => onClose(draft)}
+      onDismiss={() => onClose(null)}
+    />
   );
 }
