@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { couldNotOpenPaymentPage } from '@/features/commerce';
+import { checkoutProvider, couldNotOpenPaymentPage } from '@/features/commerce';
 import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import { fakeTime, signedInStore } from '../../commerce/views/testing/commerce_test_kit';
 import { standIn, stubBase } from '../../../../tests/signed_in';
@@ -156,5 +156,15 @@ describe('TopUpNotifier', () => {
     expect(prefs.readPendingOrder()).toBeNull();
     topUp.reset();
     expect(store.get(topUpProvider)).toMatchObject({ stage: 'idle', order: null });
+  });
+
+  it('has the wallet fetched again when the start-up resume settles a top-up paid meanwhile', async () => {
+    const { store, topUp, prefs } = await ready();
+    await topUp.topUp('card', 25);
+    settleLatest(true);
+    // As after a restart: the checkout road resumes whatever the slot holds.
+    await store.get(checkoutProvider.notifier).resumePending();
+    expect(store.get(walletBalanceSignal)).toBe(1);
+    expect(prefs.readPendingOrder()).toBeNull();
   });
 });

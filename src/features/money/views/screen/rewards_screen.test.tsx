@@ -35,6 +35,20 @@ describe('RewardsScreen', () => {
     expect(within(panel()).queryByRole('button')).toBeNull();
   });
 
+  it('stands at the one unit when exactly one is available', async () => {
+    server.msw.use(
+      http.get(`${stubBase}/rewards`, () =>
+        HttpResponse.json({ data: { available: 200, exchangeable: true, exchange_unit: 200 } }),
+      ),
+    );
+    await renderSignedIn(<RewardsScreen />);
+    await screen.findByRole('region', { name: 'Available points' });
+    const slider = within(panel()).getByRole('slider');
+    expect(slider).toHaveValue('200');
+    expect(slider).toHaveAttribute('min', '200');
+    expect(within(panel()).getByRole('button', { name: 'Exchange 200 points' })).toBeEnabled();
+  });
+
   it('offers no exchange when the server does not allow it', async () => {
     server.msw.use(
       http.get(`${stubBase}/rewards`, () =>

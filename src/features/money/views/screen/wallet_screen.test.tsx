@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppPalette } from '@/core/theme/app_colors';
 import { walletProvider } from '@/features/money/view_model/wallet_notifier';
+import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { WalletScreen } from './wallet_screen';
 
@@ -160,5 +161,13 @@ describe('WalletScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Wallet offline.');
     expect(screen.getByText('0.00 USD')).toBeInTheDocument();
     expect(screen.getByText('لا توجد معاملات بعد.')).toBeInTheDocument();
+  });
+
+  it('fetches the balance again when the app changed it elsewhere', async () => {
+    const { store } = await renderSignedIn(<WalletScreen />);
+    expect(await screen.findByText('$150.00')).toBeInTheDocument();
+    server.current.state.wallet.credit(1, 1000, { type: 'topup' });
+    act(() => store.set(walletBalanceSignal, (n) => n + 1));
+    expect(await screen.findByText('$160.00')).toBeInTheDocument();
   });
 });
