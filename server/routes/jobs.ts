@@ -134,7 +134,7 @@ export function register(app: Hono<AppEnv>, state: ServerState): void {
       [...sent.reverse(), ...earlier].map(({ job, at, status }): JsonObject => ({
         status,
         status_label: status === 'reviewing' ? 'In review' : null,
-        job: job === undefined ? ({}) : { slug: job.slug, title: job.title },
+        job: job === undefined ? {} : { slug: job.slug, title: job.title },
         applied_at: new Date(at).toISOString(),
       })),
     );
