@@ -203,6 +203,56 @@ test('course detail shows its curriculum and reviews', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Nadia Karim' })).toBeVisible();
 });
 
+test('each tab of a course keeps its own place under the pinned bars', async ({ page }) => {
+  await page.goto('/course/web-design-fundamentals');
+  await expect(page.getByText('What you will learn')).toBeVisible();
+  const scrollY = () => page.evaluate(() => Math.round(window.scrollY));
+  const scrollTo = (y: number) => page.evaluate((to) => window.scrollTo(0, to), y);
+  // Where the page stands when the tab's top meets the bottom of the tab bar pinned below
+  // the top bar.
+  const pin = () =>
+    page.evaluate(() => {
+      const bar = document
+        .querySelector('[role="tablist"]')!
+        .closest('.MuiTabs-root')!.parentElement!;
+      const panel = document.querySelector('[role="tabpanel"]:not([hidden])')!;
+      const stuckAt = parseFloat(getComputedStyle(bar).top) + bar.offsetHeight;
+      return Math.round(window.scrollY + panel.getBoundingClientRect().top - stuckAt);
+    });
+
+  await scrollTo(100_000);
+  const overviewAt = await scrollY();
+  expect(overviewAt).toBeGreaterThan(await pin());
+
+  await page.getByRole('tab', { name: 'Curriculum' }).click();
+  await expect(page.getByText('Welcome to the course')).toBeVisible();
+  const curriculumTop = await pin();
+  // At the panel's top, give or take the bar's border.
+  await expect.poll(async () => Math.abs((await scrollY()) - curriculumTop)).toBeLessThanOrEqual(1);
+  // Every chapter open, for a curriculum longer than the screen.
+  const closed = page.getByRole('tabpanel').locator('[aria-expanded="false"]');
+  while ((await closed.count()) > 0) await closed.first().click();
+  await expect(page.getByText('Flexbox walkthrough')).toBeVisible();
+  // Once the chapters have finished opening, the curriculum scrolls on.
+  await expect
+    .poll(async () => {
+      await scrollTo(100_000);
+      return scrollY();
+    })
+    .toBeGreaterThan(curriculumTop + 20);
+  const curriculumAt = await scrollY();
+
+  await page.getByRole('tab', { name: 'Overview' }).click();
+  await expect.poll(scrollY).toBe(overviewAt);
+  await page.getByRole('tab', { name: 'Curriculum' }).click();
+  await expect.poll(scrollY).toBe(curriculumAt);
+
+  // With the header back in view, a tab opens at its top under it.
+  await scrollTo(0);
+  await page.getByRole('tab', { name: 'Overview' }).click();
+  await expect.poll(scrollY).toBe(0);
+});
+
 test('an enrolled learner writes a review, which heads the list', async ({ page }) => {
   await page.goto(`/login?from=${encodeURIComponent('/course/data-analysis-with-python')}`);
   await signIn(page);
@@ -260,7 +310,12 @@ test('free enrolment from course detail puts the course on the Learning tab', as
   await signIn(page);
   await page.getByRole('button', { name: 'Enrol free' }).click();
 
-  await expect(page.getByRole('status').filter({ hasText: 'You are enrolled in' })).toBeVisible();
+  const message = page.getByRole('status').filter({ hasText: 'You are enrolled in' });
+  await expect(message).toBeVisible();
+  // The message stands above the buy bar, not over it.
+  const messageBox = (await message.boundingBox())!;
+  const barBox = (await page.getByTestId('buy-bar').boundingBox())!;
+  expect(messageBox.y + messageBox.height).toBeLessThanOrEqual(barBox.y);
   await expect(page.getByRole('button', { name: 'Enrolled' })).toBeDisabled();
   await expect(page.getByTestId('pills')).toContainText('Enrolled');
   expect(server.state.learning.find(1, slug)).not.toBeNull();

@@ -4,6 +4,7 @@ import { signIn } from '../../server/testing';
 import Home from '@mui/icons-material/Home';
 import { lookupS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
+import { snackBarLiftProvider } from '@/core/utils/app_snack_bar';
 import { badged, tabName } from './app_shell';
 import { here, standInServer, startApp } from './testing/app_harness';
 
@@ -67,6 +68,18 @@ describe('AppShell', () => {
     await user.click(bar().getByRole('button', { name: 'Home' }));
     expect(here(router)).toBe('/home');
     expect(branch('/home')).toBe(home);
+  });
+
+  it('lifts messages over the tab bar, and over a covering page’s own bottom bar', async () => {
+    const { router, store } = await startApp({ at: '/discover', prefs });
+    await screen.findByTestId('tab-bar');
+    // The bar, its gap to the edge and the search diamond rising over its middle.
+    expect(store.get(snackBarLiftProvider)).toBe(102);
+    await act(() => router.navigate('/course/web-design-fundamentals'));
+    await screen.findByTestId('buy-bar');
+    await waitFor(() => expect(store.get(snackBarLiftProvider)).toBe(69));
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(store.get(snackBarLiftProvider)).toBe(102));
   });
 
   it('puts search over the shell and comes back to the same tab', async () => {

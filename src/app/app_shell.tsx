@@ -16,6 +16,7 @@ import { useNavigate } from 'react-router';
 import { useS, type S } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { useBottomBar } from '@/core/utils/app_snack_bar';
 import { loadChunk } from '@/core/utils/chunk_loads';
 import { withOpacity } from '@/core/utils/color_opacity';
 import type { AppIcon } from '@/core/widgets/app_icon';
@@ -146,6 +147,8 @@ export function AppShell({ current }: AppShellProps) {
   if (current !== null && current !== shown) setShown(current);
   if (!built.includes(shown)) setBuilt([...built, shown]);
   const covered = current === null;
+  // The search diamond rises over the middle of the bar, where messages show.
+  useBottomBar(covered ? null : barHeight + barGap + diamondLift);
 
   const items: NavItem[] = [
     ...branches.slice(0, 2).map((b) => tabItem(b, s, 0)),

@@ -1,10 +1,18 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NotFoundException } from '@/core/network/api_exception';
 import { AppPalette } from '@/core/theme/app_colors';
 import { renderWithApp } from '../../../tests/render_with_app';
-import { AppSnackBar, snackBarDurationMs, snackBarProvider, useAppSnackBar } from './app_snack_bar';
+import {
+  AppSnackBar,
+  snackBarDurationMs,
+  snackBarLiftProvider,
+  snackBarProvider,
+  useAppSnackBar,
+  useBottomBar,
+} from './app_snack_bar';
 
 function Buttons() {
   const snack = useAppSnackBar();
@@ -24,6 +32,23 @@ function Buttons() {
 
 const { builtInLight: light, builtInDark: dark } = AppPalette;
 
+function BottomBar({ height }: { readonly height: number | null }) {
+  useBottomBar(height);
+  return null;
+}
+
+/** A buy bar, and a taller tab bar until it is covered. */
+function BottomBars() {
+  const [covered, setCovered] = useState(false);
+  return (
+    <>
+      <BottomBar height={69} />
+      <BottomBar height={covered ? null : 102} />
+      <button onClick={() => setCovered(true)}>cover</button>
+    </>
+  );
+}
+
 describe('AppSnackBar', () => {
   it.each([
     ['success', 'Note saved.', light.success, false],
@@ -37,6 +62,19 @@ describe('AppSnackBar', () => {
     await userEvent.click(screen.getByRole('button', { name: button }));
     const bar = screen.getByText(text).closest('.MuiSnackbarContent-root');
     expect(bar).toHaveStyle({ backgroundColor: AppPalette.css(colour) });
+  });
+
+  it('rises over the highest bar at the bottom, and comes down as bars go', async () => {
+    const { store, unmount } = renderWithApp(<BottomBars />);
+    expect(store.get(snackBarLiftProvider)).toBe(102);
+    act(() => store.set(snackBarProvider, AppSnackBar.info('Saved.')));
+    const host = screen.getByText('Saved.').closest('.MuiSnackbar-root');
+    expect(host).toHaveStyle({ bottom: 'calc(110px + env(safe-area-inset-bottom))' });
+    await userEvent.click(screen.getByRole('button', { name: 'cover' }));
+    expect(store.get(snackBarLiftProvider)).toBe(69);
+    expect(host).toHaveStyle({ bottom: 'calc(77px + env(safe-area-inset-bottom))' });
+    unmount();
+    expect(store.get(snackBarLiftProvider)).toBe(0);
   });
 
   it('replaces the message on screen with a new one', async () => {

@@ -1,6 +1,6 @@
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { errorMessage } from './error_message';
@@ -82,12 +82,42 @@ export function useAppSnackBar(): SnackBarShow {
   );
 }
 
+/** The heights of the bars fixed at the bottom of what is on screen, by who holds them. */
+const bottomBars = atom<ReadonlyMap<symbol, number>>(new Map());
+
+/** How far above the bottom edge's safe area messages rise: over the highest bottom bar. */
+export const snackBarLiftProvider = atom((get) => Math.max(0, ...get(bottomBars).values()));
+
+/**
+ * Keeps messages clear of a bar fixed at the bottom of the screen (a tab bar, a buy bar):
+ * `height` pixels above the bottom edge's safe area, while the caller is shown and the
+ * height is not null.
+ */
+export function useBottomBar(height: number | null): void {
+  const store = useStore();
+  useEffect(() => {
+    if (height === null) return;
+    const holder = Symbol('bottom bar');
+    store.set(bottomBars, (bars) => new Map(bars).set(holder, height));
+    return () => {
+      store.set(bottomBars, (bars) => {
+        const rest = new Map(bars);
+        rest.delete(holder);
+        return rest;
+      });
+    };
+  }, [store, height]);
+}
+
+const above = (lift: number) => `calc(${lift + 8}px + env(safe-area-inset-bottom))`;
+
 /** How long a message stays, as the platform's message bars do. */
 export const snackBarDurationMs = 4000;
 
 /** The one message host; the app root mounts it once. */
 export function AppSnackBarHost() {
   const { message, open } = useAtomValue(snackBarProvider);
+  const lift = useAtomValue(snackBarLiftProvider);
   const store = useStore();
   const palette = usePalette();
   if (!message) return null;
@@ -112,6 +142,14 @@ export function AppSnackBarHost() {
       autoHideDuration={snackBarDurationMs}
       onClose={close}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={
+        lift > 0
+          ? (theme) => ({
+              bottom: above(lift),
+              [theme.breakpoints.up('sm')]: { bottom: above(lift) },
+            })
+          : undefined
+      }
       message={message.text}
       slotProps={{
         content: {

@@ -17,7 +17,14 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useS, type S } from '@l10n/app_localizations';
 import { apiBaseUrlProvider } from '@/core/providers/core_providers';
@@ -26,7 +33,7 @@ import { useBack } from '@/core/router/navigation';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { useAppSnackBar } from '@/core/utils/app_snack_bar';
+import { useAppSnackBar, useBottomBar } from '@/core/utils/app_snack_bar';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { Fmt } from '@/core/utils/fmt';
 import type { AppIcon } from '@/core/widgets/app_icon';
@@ -54,6 +61,8 @@ const white = '#ffffff';
 const heroHeight = 230;
 /** The fixed buy bar's height above the safe area. */
 const buyBarHeight = 69;
+/** The tab bar pinned under the collapsed header, with its border. */
+const tabBarHeight = 47;
 
 export interface CourseDetailScreenProps {
   /** The empty text when the location carries none. */
@@ -108,6 +117,40 @@ function useScrolledPast(offset: number): boolean {
   return past;
 }
 
+/**
+ * Each tab keeps its own place under the pinned bars: the page above the tab bar scrolls
+ * for all of them, what lies below it belongs to the tab shown. Gives the tab selector.
+ */
+function useTabScroll(
+  tab: number,
+  setTab: (next: number) => void,
+  bars: RefObject<HTMLElement | null>,
+  panels: RefObject<HTMLElement | null>,
+): (next: number) => void {
+  const offsets = useRef(new Map<number, number>());
+  const target = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    if (target.current === null) return;
+    window.scrollTo(0, target.current);
+    target.current = null;
+  }, [tab]);
+
+  return (next: number) => {
+    if (next === tab) return;
+    const top = panels.current?.getBoundingClientRect().top;
+    const bar = bars.current?.offsetHeight;
+    if (top !== undefined && bar !== undefined) {
+      // Where the page stands when the panel's top meets the bottom of the pinned bars.
+      const pin = window.scrollY + top - topBarHeight - bar;
+      offsets.current.set(tab, Math.max(0, window.scrollY - pin));
+      // Until the header is scrolled away, every tab starts at its top.
+      if (window.scrollY >= pin) target.current = pin + (offsets.current.get(next) ?? 0);
+    }
+    setTab(next);
+  };
+}
+
 function tabLabels(s: S): readonly string[] {
   return [
     s.pick('Overview', 'ওভারভিউ', 'نظرة عامة'),
@@ -121,6 +164,12 @@ function CourseBody({ detail }: { readonly detail: CourseDetail }) {
   const s = useS();
   const c = usePalette();
   const [tab, setTab] = useState(0);
+  // A tab is built when first shown and kept, so that its place and content wait for it.
+  const [built, setBuilt] = useState<readonly number[]>([0]);
+  if (!built.includes(tab)) setBuilt([...built, tab]);
+  const tabBar = useRef<HTMLDivElement>(null);
+  const panels = useRef<HTMLDivElement>(null);
+  const select = useTabScroll(tab, setTab, tabBar, panels);
   const collapsed = useScrolledPast(heroHeight - topBarHeight);
   const background = AppPalette.css(c.background);
   const promo = detail.promoVideo !== null && detail.promoVideo.trim() !== '';
@@ -182,6 +231,7 @@ function CourseBody({ detail }: { readonly detail: CourseDetail }) {
       </Box>
       <Header detail={detail} />
       <Box
+        ref={tabBar}
         sx={{
           position: 'sticky',
           top: `${topBarHeight}px`,
@@ -192,7 +242,7 @@ function CourseBody({ detail }: { readonly detail: CourseDetail }) {
       >
         <Tabs
           value={tab}
-          onChange={(_e, next: number) => setTab(next)}
+          onChange={(_e, next: number) => select(next)}
           variant="scrollable"
           scrollButtons={false}
           sx={{
@@ -214,11 +264,27 @@ function CourseBody({ detail }: { readonly detail: CourseDetail }) {
           ))}
         </Tabs>
       </Box>
-      <Box role="tabpanel">
-        {tab === 0 && <Overview detail={detail} />}
-        {tab === 1 && <CurriculumList course={detail} />}
-        {tab === 2 && <CourseReviews slug={detail.slug} />}
-        {tab === 3 && <InstructorTab detail={detail} />}
+      <Box
+        ref={panels}
+        sx={{
+          // A short tab still fills the screen below the pinned bars, so that the bars stay
+          // pinned over it.
+          minHeight: `calc(100dvh - ${topBarHeight + tabBarHeight + buyBarHeight}px - env(safe-area-inset-bottom))`,
+        }}
+      >
+        {[
+          () => <Overview detail={detail} />,
+          () => <CurriculumList course={detail} />,
+          () => <CourseReviews slug={detail.slug} />,
+          () => <InstructorTab detail={detail} />,
+        ].map(
+          (content, index) =>
+            built.includes(index) && (
+              <Box key={index} role="tabpanel" hidden={index !== tab}>
+                {content()}
+              </Box>
+            ),
+        )}
       </Box>
       <BuyBar detail={detail} />
     </Box>
@@ -681,6 +747,7 @@ function BuyBar({ detail }: { readonly detail: CourseDetail }) {
   const requireSignIn = useRequireSignIn();
   const shown = useShown();
   const enrolled = detail.isEnrolled === true;
+  useBottomBar(buyBarHeight);
   const offerEnds = detail.isDiscounted ? detail.discountEndsAt : null;
 
   const buy = async () => {
