@@ -5,6 +5,7 @@ import { assessmentRoutes } from '@/features/assessment';
 import { authRoutes } from '@/features/auth';
 import { catalogRoutes } from '@/features/catalog';
 import { communityRoutes } from '@/features/community';
+import { commerceRoutes } from '@/features/commerce';
 import { dashboardRoutes } from '@/features/dashboard';
 import { learningRoutes } from '@/features/learning';
 import { liveRoutes } from '@/features/live';
@@ -21,6 +22,7 @@ export function screenRoutes(): RouteObject[] {
     ...onboardingRoutes,
     ...authRoutes,
     ...catalogRoutes,
+    ...commerceRoutes,
     ...learningRoutes,
     ...assessmentRoutes,
     ...dashboardRoutes,

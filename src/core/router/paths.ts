@@ -29,6 +29,9 @@ export const Paths = {
   affiliate: '/affiliate',
   subscriptions: '/subscriptions',
   installments: '/installments',
+  cart: '/cart',
+  checkout: '/checkout',
+  orders: '/orders',
 } as const;
 
 /** The roots of the four tab branches, in branch order. */

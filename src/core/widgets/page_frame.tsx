@@ -13,6 +13,8 @@ import { usePalette } from '@/core/theme/palette_scope';
 export interface TitleBarProps {
   /** Empty bar when none. */
   readonly title?: string | null;
+  /** A small muted line under the title. */
+  readonly subtitle?: string | null;
   /** Icon buttons at the end of the bar. */
   readonly actions?: ReactNode;
   /** Where back leads when this page is the first of the app; no back button when none. */
@@ -20,7 +22,7 @@ export interface TitleBarProps {
 }
 
 /** The bar at the top of a page: back, the title, its actions. */
-export function TitleBar({ title, actions, backTo }: TitleBarProps) {
+export function TitleBar({ title, subtitle, actions, backTo }: TitleBarProps) {
   const c = usePalette();
   return (
     <AppBar
@@ -35,14 +37,16 @@ export function TitleBar({ title, actions, backTo }: TitleBarProps) {
       {/* Gutters off: their wider padding on large screens would outrank ours. */}
       <Toolbar disableGutters sx={{ gap: '4px', paddingInline: '8px' }}>
         {backTo !== undefined && <BackButton fallback={backTo} />}
-        <Typography
-          variant="h4"
-          component="h1"
-          noWrap
-          sx={{ flex: '1 1 auto', minWidth: 0, fontSize: '20px', paddingInline: '8px' }}
-        >
-          {title ?? ''}
-        </Typography>
+        <Box sx={{ flex: '1 1 auto', minWidth: 0, paddingInline: '8px', textAlign: 'start' }}>
+          <Typography variant="h4" component="h1" noWrap sx={{ fontSize: '20px' }}>
+            {title ?? ''}
+          </Typography>
+          {subtitle && (
+            <Typography noWrap sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
         {actions}
       </Toolbar>
     </AppBar>

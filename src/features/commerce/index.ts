@@ -1,5 +1,6 @@
 // The commerce feature as other features see it: the cart, the one settlement road of every
 // payment, the link opener and the records.
+export { commerceRoutes } from './commerce_routes';
 export { CommerceApi, commerceApiProvider } from './api/commerce_api';
 export { Cart, CartTotals, AppliedCoupon } from './model/cart';
 export { CartItem } from './model/cart_item';
@@ -36,3 +37,5 @@ export { Installment } from './model/installment';
 export { InstallmentPlan } from './model/installment_plan';
 export { SubscriptionOverview } from './model/subscription_overview';
 export { SubscriptionPlan } from './model/subscription_plan';
+export { CartButton } from './views/widgets/cart_button';
+export { GiftSheet } from './views/widgets/gift_sheet';

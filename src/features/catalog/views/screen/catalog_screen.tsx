@@ -41,6 +41,7 @@ import { sheetPaper } from '@/shared/widgets/sheet_paper';
 import { FilterSheet } from '@/features/catalog/views/widgets/filter_sheet';
 import type { CourseSummary } from '@/shared/models/course_summary';
 import { CourseListTile } from '@/shared/widgets/course_card';
+import { CartButton } from '@/features/commerce';
 
 const amber = AppPalette.css(AppPalette.brandPrimary);
 
@@ -178,7 +179,7 @@ export function CatalogScreen({ initialQuery, autofocus }: CatalogScreenProps) {
 
   return (
     <PageFrame bar={false}>
-      <CatalogTopBar>{searchField}</CatalogTopBar>
+      <CatalogTopBar actions={<CartButton />}>{searchField}</CatalogTopBar>
       <Toolbar
         state={state}
         onFilters={() => setFiltersOpen(true)}

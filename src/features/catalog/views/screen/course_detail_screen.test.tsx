@@ -118,17 +118,13 @@ describe('CourseDetailScreen', () => {
 describe('the buy bar', () => {
   const bar = () => within(screen.getByTestId('buy-bar'));
 
-  it.each<[string, Record<string, unknown>, string | null, boolean]>([
+  it.each<[string, Record<string, unknown>, string, boolean]>([
     ['an enrolled course', { is_enrolled: true }, 'Enrolled', false],
     ['a free course', { is_free: true, price_minor: 0, price_label: null }, 'Enrol free', true],
-    ['a paid course', { is_free: false }, null, false],
+    ['a paid course', { is_free: false }, 'Add to cart', true],
   ])('for %s offers %s', async (_name, fields, label, enabled) => {
     await open(design, (data) => Object.assign(data, fields));
-    const button = bar().queryByRole('button');
-    if (label === null) {
-      expect(button).toBeNull();
-      return;
-    }
+    const button = bar().getByRole('button');
     expect(button).toHaveTextContent(label);
     if (enabled) expect(button).toBeEnabled();
     else expect(button).toBeDisabled();
@@ -154,6 +150,50 @@ describe('the buy bar', () => {
     for (const t of texts) expect(text).toContain(t);
     if (!texts.includes('Offer ends')) expect(text).not.toContain('Offer ends');
     expect(screen.getByTestId('buy-bar').querySelector('del') !== null).toBe(struck);
+  });
+
+  it('sends a guest who adds to the cart to sign in, coming back to the course', async () => {
+    const { router } = await open(design);
+    await userEvent.click(bar().getByRole('button', { name: 'Add to cart' }));
+    expect(`${router.state.location.pathname}${router.state.location.search}`).toBe(
+      `/login?from=%2Fcourse%2F${design}`,
+    );
+    expect(server.current.seen).not.toContain('POST /cart/items');
+  });
+
+  it('adds a paid course to the cart, the cart button counting it', async () => {
+    const slug = 'typescript-in-practice';
+    await renderSignedIn(<CourseDetailScreen slug={slug} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Add to cart' }));
+    expect(await screen.findByText('Added to your cart.')).toBeVisible();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Cart' })).toHaveTextContent('1'),
+    );
+    await userEvent.click(bar().getByRole('button', { name: 'Add to cart' }));
+    expect(await screen.findByText('This is in your cart already.')).toBeVisible();
+  });
+
+  it.each<[Record<string, boolean>, boolean]>([
+    [{ gifts: true, gift_courses: true }, true],
+    [{ gifts: true, gift_courses: false }, false],
+    [{ gifts: false, gift_courses: true }, false],
+  ])('with the flags %o shows the gift button: %s', async (features, shown) => {
+    const prefs = { 'tovani.settings': JSON.stringify({ features }) };
+    renderGuest(<CourseDetailScreen slug="typescript-in-practice" />, { prefs });
+    await screen.findByTestId('buy-bar');
+    expect(bar().queryByRole('button', { name: 'Gift this course' }) !== null).toBe(shown);
+  });
+
+  it('opens the gift sheet for a signed-in learner', async () => {
+    const prefs = {
+      'tovani.settings': JSON.stringify({ features: { gifts: 1, gift_courses: 1 } }),
+    };
+    await renderSignedIn(<CourseDetailScreen slug="typescript-in-practice" />, { prefs });
+    await userEvent.click(await screen.findByRole('button', { name: 'Gift this course' }));
+    expect(await screen.findByRole('heading', { name: 'Gift this course' })).toBeVisible();
+    expect(
+      screen.getByRole('heading', { name: 'Gift this course' }).parentElement,
+    ).toHaveTextContent('TypeScript in Practice');
   });
 
   it('sends a guest to sign in, coming back to the course', async () => {

@@ -1,5 +1,6 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
+import CardGiftcard from '@mui/icons-material/CardGiftcard';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -12,9 +13,11 @@ import Star from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import {
@@ -31,6 +34,7 @@ import { apiBaseUrlProvider } from '@/core/providers/core_providers';
 import { invalidate, useInvalidate } from '@/core/providers/invalidate';
 import { useBack } from '@/core/router/navigation';
 import { Paths, Routes } from '@/core/router/routes';
+import { featureProvider } from '@/core/settings/settings_provider';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar, useBottomBar } from '@/core/utils/app_snack_bar';
@@ -45,8 +49,13 @@ import { courseDetailProvider } from '@/features/catalog/view_model/course_detai
 import { CatalogTopBar, topBarHeight } from '@/features/catalog/views/widgets/catalog_top_bar';
 import { CourseReviews } from '@/features/catalog/views/widgets/course_reviews';
 import { CurriculumList } from '@/features/catalog/views/widgets/curriculum_list';
-import { commerceApiProvider } from '@/features/commerce';
-import { urlOpenerProvider } from '@/features/commerce';
+import {
+  CartButton,
+  cartProvider,
+  commerceApiProvider,
+  GiftSheet,
+  urlOpenerProvider,
+} from '@/features/commerce';
 import { myCoursesProvider } from '@/features/learning';
 import type { InstructorRef } from '@/shared/models/course_summary';
 import { htmlToText } from '@/shared/utils/html_to_text';
@@ -202,14 +211,23 @@ function CourseBody({ detail }: { readonly detail: CourseDetail }) {
         }}
       >
         <CircledBack />
-        {collapsed && (
-          <Typography
-            noWrap
-            sx={{ flex: '1 1 auto', minWidth: 0, fontSize: '16px', fontWeight: 700 }}
-          >
-            {detail.title ?? s.pick('Untitled course', 'শিরোনামহীন কোর্স', 'دورة بلا عنوان')}
-          </Typography>
-        )}
+        <Typography
+          noWrap
+          sx={{ flex: '1 1 auto', minWidth: 0, fontSize: '16px', fontWeight: 700 }}
+        >
+          {collapsed &&
+            (detail.title ?? s.pick('Untitled course', 'শিরোনামহীন কোর্স', 'دورة بلا عنوان'))}
+        </Typography>
+        <Box
+          sx={{
+            flexShrink: 0,
+            borderRadius: '50%',
+            backgroundColor: collapsed ? 'transparent' : 'rgba(0, 0, 0, 0.38)',
+            '& .MuiIconButton-root': { color: collapsed ? AppPalette.css(c.text) : white },
+          }}
+        >
+          <CartButton />
+        </Box>
       </Box>
       <Box
         sx={{ position: 'relative', height: `${heroHeight}px`, marginTop: `-${topBarHeight}px` }}
@@ -736,8 +754,8 @@ function InstructorTab({ detail }: { readonly detail: CourseDetail }) {
 }
 
 /**
- * The price and the one action that fits the learner's relation to the course. Only free
- * enrolment is offered for now; a paid course shows its price.
+ * The price, the gift button when the site allows gifts, and the one action that fits the
+ * learner's relation to the course: add to cart, enrol for free, or nothing when enrolled.
  */
 function BuyBar({ detail }: { readonly detail: CourseDetail }) {
   const s = useS();
@@ -746,12 +764,33 @@ function BuyBar({ detail }: { readonly detail: CourseDetail }) {
   const snack = useAppSnackBar();
   const requireSignIn = useRequireSignIn();
   const shown = useShown();
+  const gifts = useAtomValue(featureProvider('gifts'));
+  const giftCourses = useAtomValue(featureProvider('gift_courses'));
+  const busy = useAtomValue(cartProvider).isBusy;
+  const [gifting, setGifting] = useState(false);
   const enrolled = detail.isEnrolled === true;
   useBottomBar(buyBarHeight);
   const offerEnds = detail.isDiscounted ? detail.discountEndsAt : null;
+  const giftable = !enrolled && !detail.isFree && gifts && giftCourses;
 
   const buy = async () => {
     if (requireSignIn(Routes.courseFor(detail.slug))) return;
+    if (!detail.isFree) {
+      const cart = store.get(cartProvider.notifier);
+      const added = await cart.add(detail.id, 'course');
+      if (!shown.current) return;
+      if (added)
+        snack.success(
+          s.pick('Added to your cart.', 'আপনার কার্টে যোগ করা হয়েছে।', 'تمت إضافته إلى سلتك.'),
+        );
+      else {
+        snack.info(
+          store.get(cartProvider).error ??
+            s.pick('Could not add that.', 'এটি যোগ করা যায়নি।', 'تعذرت إضافة ذلك.'),
+        );
+      }
+      return;
+    }
     try {
       const message = await store.get(commerceApiProvider).enrolFree(detail.slug);
       invalidate(store.set, courseDetailProvider(detail.slug));
@@ -763,9 +802,16 @@ function BuyBar({ detail }: { readonly detail: CourseDetail }) {
     }
   };
 
-  const label = enrolled
-    ? s.pick('Enrolled', 'ভর্তি হয়েছেন', 'مسجَّل')
-    : s.pick('Enrol free', 'বিনামূল্যে ভর্তি হন', 'التسجيل مجانًا');
+  const gift = () => {
+    if (requireSignIn(Routes.courseFor(detail.slug))) return;
+    setGifting(true);
+  };
+
+  let label;
+  if (enrolled) label = s.pick('Enrolled', 'ভর্তি হয়েছেন', 'مسجَّل');
+  else if (detail.isFree) label = s.pick('Enrol free', 'বিনামূল্যে ভর্তি হন', 'التسجيل مجانًا');
+  else label = s.pick('Add to cart', 'কার্টে যোগ করুন', 'أضف إلى السلة');
+  const giftTip = s.pick('Gift this course', 'এই কোর্সটি উপহার দিন', 'إهداء هذه الدورة');
 
   return (
     <Box
@@ -798,25 +844,62 @@ function BuyBar({ detail }: { readonly detail: CourseDetail }) {
           </Typography>
         )}
       </Box>
-      {(enrolled || detail.isFree) && (
-        <Button
-          variant="contained"
-          disabled={enrolled}
-          onClick={() => void buy()}
-          sx={{
-            minWidth: '150px',
-            minHeight: '48px',
-            flexShrink: 0,
-            fontWeight: 700,
-            textTransform: 'none',
-            '&.Mui-disabled': {
-              backgroundColor: AppPalette.css(withOpacity(c.success, 0.16)),
-              color: AppPalette.css(c.success),
-            },
-          }}
-        >
-          {label}
-        </Button>
+      {giftable && (
+        <Tooltip title={giftTip}>
+          <span style={{ marginInlineEnd: '8px', flexShrink: 0 }}>
+            <IconButton
+              aria-label={giftTip}
+              disabled={busy}
+              onClick={gift}
+              sx={{
+                width: '48px',
+                height: '48px',
+                border: `1px solid ${AppPalette.css(c.border)}`,
+                borderRadius: '12px',
+                color: AppPalette.css(c.primary),
+              }}
+            >
+              <CardGiftcard />
+            </IconButton>
+          </span>
+        </Tooltip>
+      )}
+      <Button
+        variant="contained"
+        disabled={enrolled || busy}
+        onClick={() => void buy()}
+        sx={{
+          minWidth: '150px',
+          minHeight: '48px',
+          flexShrink: 0,
+          fontWeight: 700,
+          textTransform: 'none',
+          '&.Mui-disabled': enrolled
+            ? {
+                backgroundColor: AppPalette.css(withOpacity(c.success, 0.16)),
+                color: AppPalette.css(c.success),
+              }
+            : {},
+        }}
+      >
+        {busy ? (
+          <CircularProgress
+            size={20}
+            thickness={4.8}
+            aria-label="Working"
+            sx={{ color: 'inherit' }}
+          />
+        ) : (
+          label
+        )}
+      </Button>
+      {giftable && (
+        <GiftSheet
+          open={gifting}
+          slug={detail.slug}
+          title={detail.title ?? 'this course'}
+          onClose={() => setGifting(false)}
+        />
       )}
     </Box>
   );
