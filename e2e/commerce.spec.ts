@@ -15,6 +15,11 @@ async function addToCart(page: Page, course: string): Promise<void> {
   await expect(page.getByText('Added to your cart.')).toBeVisible();
 }
 
+/** The cart button of the page shown (the kept tabs below have their own). */
+function cartButton(page: Page) {
+  return page.getByRole('button', { name: 'Cart', exact: true }).filter({ visible: true });
+}
+
 async function openCheckout(page: Page): Promise<void> {
   await page.goto('/cart');
   await page.getByRole('button', { name: 'Checkout' }).click();
@@ -39,9 +44,9 @@ test('two courses, a refused and a good coupon, one removed, paid from the walle
   await signInTo(page, '/home');
   await addToCart(page, typescript);
   await addToCart(page, javascript);
-  await expect(page.getByRole('button', { name: 'Cart' })).toContainText('2');
+  await expect(cartButton(page)).toContainText('2');
 
-  await page.getByRole('button', { name: 'Cart' }).click();
+  await cartButton(page).click();
   await expect(page.getByText('2 items')).toBeVisible();
   const coupon = page.getByRole('textbox', { name: 'Coupon code' });
   await coupon.fill('SUMMER23');
@@ -89,12 +94,12 @@ test('a gateway page in a new tab settles the order in the app without a reload'
   await page.getByRole('button', { name: 'Check now' }).click();
   await expect(page).toHaveURL(/\/orders\/\d+$/);
   await expect(page.getByRole('heading', { name: 'Payment received' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Cart' })).not.toContainText(/\d/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Your cart is empty.')).toBeVisible();
 });
 
 test('closing the app during the payment and opening it again resumes and settles it', async ({
   page,
-  context,
 }) => {
   await signInTo(page, '/home');
   await addToCart(page, typescript);
@@ -105,12 +110,13 @@ test('closing the app during the payment and opening it again resumes and settle
   const gateway = await popup;
   await gateway.waitForURL(/\/pay\/\d+/);
   await expect(page.getByText('Finish paying in your browser')).toBeVisible();
-  await page.close();
+  // The app is closed: everything in memory is gone.
+  await page.goto('about:blank');
 
-  // The app comes back on the checkout screen and asks after the stored order.
-  const reopened = await context.newPage();
+  // It comes back on the checkout screen and asks after the stored order.
+  const reopened = page;
   await reopened.goto('/checkout');
-  await expect(reopened.getByRole('button', { name: 'Working' })).toBeVisible();
+  await expect(reopened.getByRole('progressbar', { name: 'Working' })).toBeVisible();
   await gateway.getByRole('button', { name: 'Pay' }).click();
   await expect(reopened).toHaveURL(/\/orders\/\d+$/);
   await expect(reopened.getByRole('heading', { name: 'Payment received' })).toBeVisible();
@@ -173,10 +179,10 @@ for (const [language, scheme] of [
     await signInTo(page, '/home');
     await page.goto(typescript);
     await page.getByTestId('buy-bar').getByRole('button').last().click();
-    await expect(page.getByRole('button', { name: 'Cart' })).toContainText('1');
+    await expect(cartButton(page)).toContainText('1');
     await page.goto(javascript);
     await page.getByTestId('buy-bar').getByRole('button').last().click();
-    await expect(page.getByRole('button', { name: 'Cart' })).toContainText('2');
+    await expect(cartButton(page)).toContainText('2');
     await page.goto('/cart');
     const coupon = page.getByRole('textbox');
     await coupon.fill('WELCOME10');
