@@ -321,7 +321,11 @@ function MethodTile({
       sx={{
         borderRadius: '14px',
         border: `${selected ? 2 : 1}px solid ${AppPalette.css(selected ? c.primary : c.border)}`,
-        backgroundColor: AppPalette.css(selected ? withOpacity(c.primary, 0.06) : c.surface),
+        backgroundColor: AppPalette.css(c.surface),
+        // The faint tint lies over the surface, so it reads on dark palettes too.
+        backgroundImage: selected
+          ? `linear-gradient(${AppPalette.css(withOpacity(c.primary, 0.08))}, ${AppPalette.css(withOpacity(c.primary, 0.08))})`
+          : 'none',
         overflow: 'hidden',
       }}
     >
