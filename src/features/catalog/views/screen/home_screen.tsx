@@ -47,6 +47,7 @@ import { CourseSummary } from '@/shared/models/course_summary';
 import { Money } from '@/shared/models/money';
 import { User } from '@/shared/models/user';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
+import { CartButton } from '@/features/commerce';
 
 const amberColor = AppPalette.brandPrimary;
 const amber = AppPalette.css(amberColor);
@@ -189,6 +190,8 @@ function HomeAppBar() {
         tint={amberColor}
         onTap={() => void navigate('/messages')}
       />
+      <Box sx={{ width: '8px', flexShrink: 0 }} />
+      <CartButton />
     </Box>
   );
 }
