@@ -79,6 +79,8 @@ const steps = [
   // dist-e2e is the browser tests' build output, not source.
   () => check('eslint', bin('eslint'), ['.', '--max-warnings', '0']),
   () => check('prettier', bin('prettier'), ['--check', '.']),
+  // The production build synced into the committed Android project changes nothing in it.
+  () => check('android', process.execPath, [join(root, 'scripts', 'android_check.mjs')]),
   () =>
     runner(
       'vitest',
