@@ -10,7 +10,7 @@ const uses = {
   account: ['money'],
   assessment: ['learning'],
   auth: ['onboarding'],
-  catalog: ['commerce', 'learning', 'marketplace'],
+  catalog: ['account', 'commerce', 'learning', 'marketplace'],
   community: ['money'],
   dashboard: ['learning'],
   live: ['commerce'],

@@ -5,7 +5,8 @@ import Home from '@mui/icons-material/Home';
 import { lookupS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
 import { snackBarLiftProvider } from '@/core/utils/app_snack_bar';
-import { badged, tabName } from './app_shell';
+import { badged } from '@/core/widgets/count_badge';
+import { tabName } from './app_shell';
 import { here, standInServer, startApp } from './testing/app_harness';
 
 const standIn = standInServer();

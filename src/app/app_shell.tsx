@@ -7,11 +7,10 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
 import { useS, type S } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -20,6 +19,7 @@ import { useBottomBar } from '@/core/utils/app_snack_bar';
 import { loadChunk } from '@/core/utils/chunk_loads';
 import { withOpacity } from '@/core/utils/color_opacity';
 import type { AppIcon } from '@/core/widgets/app_icon';
+import { badged } from '@/core/widgets/count_badge';
 import { EmptyView, LoadingView } from '@/core/widgets/state_views';
 import { unreadNotificationsProvider } from '@/features/dashboard';
 import { Paths, tabPaths } from '@/core/router/routes';
@@ -59,6 +59,11 @@ const HomeScreen = lazy(() =>
     default: m.HomeScreen,
   })),
 );
+const AccountScreen = lazy(() =>
+  import('@/features/account/views/screen/account_screen').then((m) => ({
+    default: m.AccountScreen,
+  })),
+);
 const MyLearningScreen = lazy(() =>
   loadChunk(() => import('@/features/learning/views/screen/my_learning_screen')).then((m) => ({
     default: m.MyLearningScreen,
@@ -94,7 +99,7 @@ const branches: readonly Branch[] = [
     label: accountLabel,
     icon: PersonOutlined,
     selectedIcon: PersonIcon,
-    screen: placeholder(accountLabel, PersonOutlined),
+    screen: AccountScreen,
   },
 ];
 
@@ -106,26 +111,6 @@ export interface NavItem {
   /** 0 for none. */
   readonly badge: number;
   readonly action: (() => void) | null;
-}
-
-/** The icon with the count on the danger colour; no badge below 1, no upper cap. */
-export function badged(icon: ReactNode, count: number, palette: AppPalette): ReactNode {
-  return (
-    <Badge
-      badgeContent={count}
-      invisible={count < 1}
-      max={Number.MAX_SAFE_INTEGER}
-      sx={{
-        '& .MuiBadge-badge': {
-          backgroundColor: AppPalette.css(palette.danger),
-          color: '#ffffff',
-          fontWeight: 700,
-        },
-      }}
-    >
-      {icon}
-    </Badge>
-  );
 }
 
 export interface AppShellProps {

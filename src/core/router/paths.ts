@@ -32,6 +32,12 @@ export const Paths = {
   cart: '/cart',
   checkout: '/checkout',
   orders: '/orders',
+  // Where the account hub leads.
+  dashboard: '/dashboard',
+  profile: '/profile',
+  wishlist: '/wishlist',
+  notifications: '/notifications',
+  support: '/support',
 } as const;
 
 /** The roots of the four tab branches, in branch order. */

@@ -26,4 +26,28 @@ export const accountRoutes: RouteObject[] = [
       Component: (await import('./views/screen/ticket_screen')).TicketRoute,
     }),
   },
+  {
+    path: '/profile',
+    lazy: async () => ({
+      Component: (await import('./views/screen/profile_screen')).ProfileScreen,
+    }),
+  },
+  {
+    path: '/profile/password',
+    lazy: async () => ({
+      Component: (await import('./views/screen/change_password_screen')).ChangePasswordScreen,
+    }),
+  },
+  {
+    path: '/appearance',
+    lazy: async () => ({
+      Component: (await import('./views/screen/appearance_screen')).AppearanceScreen,
+    }),
+  },
+  {
+    path: '/wishlist',
+    lazy: async () => ({
+      Component: (await import('./views/screen/wishlist_screen')).WishlistScreen,
+    }),
+  },
 ];

@@ -2,3 +2,5 @@
 
 export { accountRoutes } from './account_routes';
 export { unreadCountProvider } from './view_model/notifications_notifier';
+export { accountApiProvider } from './api/account_api';
+export { WishlistHeart } from './views/widgets/wishlist_heart';

@@ -11,3 +11,10 @@ export type { AuthStatus } from './model/auth_status';
 export type { AuthState } from './model/auth_state';
 export { awaitSession, launchSession } from './view_model/session_launch';
 export { authRoutes } from './auth_routes';
+export {
+  firstError,
+  nextOnEnter,
+  noFieldErrors,
+  unshownMessage,
+  type FieldErrors,
+} from './views/widgets/form_support';

@@ -65,7 +65,7 @@ export function anyFailed(errors: Readonly<Record<string, string | null>>): bool
 /** The keyboard's action key moves on to `next` instead of sending the form. */
 export function nextOnEnter(
   event: KeyboardEvent<HTMLElement>,
-  next: RefObject<HTMLInputElement | null>,
+  next: RefObject<HTMLElement | null>,
 ): void {
   if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
   event.preventDefault();

@@ -43,6 +43,7 @@ import { Fmt } from '@/core/utils/fmt';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { EmptyView, ErrorView, LoadingView } from '@/core/widgets/state_views';
 import { TintedIcon } from '@/core/widgets/tinted_icon';
+import { WishlistHeart } from '@/features/account';
 import { useRequireSignIn } from '@/features/auth';
 import { CourseDetail } from '@/features/catalog/model/course_detail';
 import { courseDetailProvider } from '@/features/catalog/view_model/course_detail_view_model';
@@ -228,6 +229,8 @@ function CourseBody({ detail }: { readonly detail: CourseDetail }) {
         >
           <CartButton />
         </Box>
+        <WishlistHeart courseId={detail.id} slug={detail.slug} isWishlisted={detail.isWishlisted} />
+        <Box sx={{ width: '8px', flexShrink: 0 }} />
       </Box>
       <Box
         sx={{ position: 'relative', height: `${heroHeight}px`, marginTop: `-${topBarHeight}px` }}
