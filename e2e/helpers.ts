@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 
 const screenshotDir = fileURLToPath(new URL('../screenshots/', import.meta.url));
@@ -52,5 +52,34 @@ export async function storeChoices(
     'tovani.app_language': language,
     'tovani.theme_mode': mode,
     'tovani.onboarding_seen': 'true',
+  });
+}
+
+/** A finger pulling the content down from the top. */
+export async function pullToRefresh(target: Locator): Promise<void> {
+  await target.evaluate(async (element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const touchAt = (y: number) =>
+      new Touch({ identifier: 1, target: element, clientX: x, clientY: y });
+    const fire = (type: string, y: number) => {
+      const touches = type === 'touchend' ? [] : [touchAt(y)];
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches,
+          targetTouches: touches,
+          changedTouches: [touchAt(y)],
+        }),
+      );
+    };
+    const top = box.top + 20;
+    fire('touchstart', top);
+    for (let step = 1; step <= 10; step++) {
+      fire('touchmove', top + step * 25);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    fire('touchend', top + 250);
   });
 }

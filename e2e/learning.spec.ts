@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type StandInServer } from './fixtures';
-import { setColorScheme, shot } from './helpers';
+import { pullToRefresh, setColorScheme, shot } from './helpers';
 
 const learner = { email: 'learner@tovani.test', password: 'password' };
 const design = 'web-design-fundamentals';
@@ -39,35 +39,6 @@ async function hideAndShow(page: Page): Promise<void> {
     };
     set('hidden');
     set('visible');
-  });
-}
-
-/** A finger pulling the content down from the top. */
-async function pullToRefresh(target: Locator): Promise<void> {
-  await target.evaluate(async (element) => {
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const touchAt = (y: number) =>
-      new Touch({ identifier: 1, target: element, clientX: x, clientY: y });
-    const fire = (type: string, y: number) => {
-      const touches = type === 'touchend' ? [] : [touchAt(y)];
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches,
-          targetTouches: touches,
-          changedTouches: [touchAt(y)],
-        }),
-      );
-    };
-    const top = box.top + 20;
-    fire('touchstart', top);
-    for (let step = 1; step <= 10; step++) {
-      fire('touchmove', top + step * 25);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    fire('touchend', top + 250);
   });
 }
 

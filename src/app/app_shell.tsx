@@ -20,7 +20,7 @@ import { loadChunk } from '@/core/utils/chunk_loads';
 import { withOpacity } from '@/core/utils/color_opacity';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { badged } from '@/core/widgets/count_badge';
-import { EmptyView, LoadingView } from '@/core/widgets/state_views';
+import { LoadingView } from '@/core/widgets/state_views';
 import { unreadNotificationsProvider } from '@/features/dashboard';
 import { Paths, tabPaths } from '@/core/router/routes';
 
@@ -45,13 +45,6 @@ const learningLabel = (s: S) => s.pick('Learning', 'লার্নিং', 'ا�
 const searchLabel = (s: S) => s.pick('Search', 'সার্চ', 'بحث');
 const discoverLabel = (s: S) => s.pick('Discover', 'ডিসকভার', 'استكشف');
 const accountLabel = (s: S) => s.pick('Account', 'অ্যাকাউন্ট', 'الحساب');
-
-/** A tab whose feature has not landed yet names itself. */
-function placeholder(label: (s: S) => string, icon: AppIcon): ComponentType {
-  return function TabPlaceholder() {
-    return <EmptyView message={label(useS())} icon={icon} />;
-  };
-}
 
 // Each tab's screen is a chunk of its own, loaded when the tab is first shown.
 const HomeScreen = lazy(() =>

@@ -66,16 +66,28 @@ export function AccountScreen() {
   const title = s.pick('Account', 'অ্যাকাউন্ট', 'الحساب');
   if (auth.status !== 'authenticated' || auth.user === null) {
     return (
-      <PageFrame title={title}>
-        <SignedOut />
-      </PageFrame>
+      <TabPage>
+        <PageFrame title={title}>
+          <SignedOut />
+        </PageFrame>
+      </TabPage>
     );
   }
   return (
-    <PageFrame title={title} actions={<Bell />}>
-      <SignedIn user={auth.user} busy={auth.isBusy} />
-    </PageFrame>
+    <TabPage>
+      <PageFrame title={title} actions={<Bell />}>
+        <SignedIn user={auth.user} busy={auth.isBusy} />
+      </PageFrame>
+    </TabPage>
   );
+}
+
+/**
+ * Keeps the page its full height inside the tab's scrolling column, so the room left for
+ * the tab bar comes after the last control, not over it.
+ */
+function TabPage({ children }: { readonly children: ReactNode }) {
+  return <Box sx={{ flexShrink: 0 }}>{children}</Box>;
 }
 
 function SignedOut() {

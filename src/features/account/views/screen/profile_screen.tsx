@@ -252,7 +252,7 @@ function ProfileForm({ seed }: { readonly seed: Profile }) {
           error={firstError(fieldErrors, 'name') !== null}
           helperText={firstError(fieldErrors, 'name')}
           slotProps={{
-            htmlInput: { enterKeyHint: 'next' },
+            htmlInput: { enterKeyHint: 'next', dir: 'auto' },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -278,7 +278,7 @@ function ProfileForm({ seed }: { readonly seed: Profile }) {
             )
           }
           slotProps={{
-            htmlInput: { enterKeyHint: 'next' },
+            htmlInput: { enterKeyHint: 'next', dir: 'auto' },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -296,6 +296,7 @@ function ProfileForm({ seed }: { readonly seed: Profile }) {
           minRows={3}
           maxRows={5}
           onChange={(e) => setBio(e.target.value)}
+          slotProps={{ htmlInput: { dir: 'auto' } }}
           error={firstError(fieldErrors, 'bio') !== null}
           helperText={firstError(fieldErrors, 'bio')}
         />
