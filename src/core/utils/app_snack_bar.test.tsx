@@ -85,6 +85,14 @@ describe('AppSnackBar', () => {
     expect(screen.getByText('A new code is on its way.')).toBeInTheDocument();
   });
 
+  it.each<[unknown, string]>([
+    ['That currency is paused.', 'That currency is paused.'],
+    [new NotFoundException('Gone.'), 'Gone.'],
+    [new Error('x'), 'Something went wrong. Please try again.'],
+  ])('an error message for %o reads %s', (error, text) => {
+    expect(AppSnackBar.error(error)).toEqual({ text, tone: 'error' });
+  });
+
   it('shows what a notifier writes, and leaves after the display time', () => {
     vi.useFakeTimers();
     try {

@@ -728,11 +728,9 @@ function PreferencePickers() {
       if (shown.current) snack.error(error);
       return;
     }
-    if (!shown.current) return;
-    if (saved) {
+    // A refusal with a message stays in the profile state, where the profile screen shows it.
+    if (saved && shown.current) {
       snack.info(s.pick('Preference saved.', 'পছন্দ সংরক্ষিত হয়েছে।', 'تم حفظ التفضيل.'));
-    } else {
-      snack.error(store.get(profileProvider).error);
     }
   };
 
