@@ -50,7 +50,6 @@ import { badged } from '@/core/widgets/count_badge';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
 import { TintedIcon } from '@/core/widgets/tinted_icon';
-import { ValidationException } from '@/core/network/api_exception';
 import { unreadCountProvider } from '@/features/account/view_model/notifications_notifier';
 import { coverPhotoProvider } from '@/features/account/view_model/cover_photo_notifier';
 import { profileProvider } from '@/features/account/view_model/profile_notifier';
@@ -712,19 +711,19 @@ function PreferencePickers() {
       : '';
 
   const save = async (choice: { locale: string } | { currency: string }) => {
-    if ('locale' in choice && appLanguages.includes(choice.locale)) {
-      await store.get(appLocaleProvider.notifier).setLocale(choice.locale);
-    }
-    const current = store.get(profileProvider).profile;
-    if (current === null) return;
     let saved: boolean;
     try {
+      if ('locale' in choice && appLanguages.includes(choice.locale)) {
+        await store.get(appLocaleProvider.notifier).setLocale(choice.locale);
+      }
+      const current = store.get(profileProvider).profile;
+      if (current === null) return;
       saved = await store
         .get(profileProvider.notifier)
         .save({ name: current.name ?? '', ...choice });
     } catch (error) {
-      // The pickers show no field errors: the server's message says what it refused.
-      if (!(error instanceof ValidationException)) throw error;
+      // The pickers show no field errors: the server's message says what it refused. A
+      // change of a drop-down has nobody to hand a failure to, so it ends here.
       if (shown.current) snack.error(error);
       return;
     }
