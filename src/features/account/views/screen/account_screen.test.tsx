@@ -92,24 +92,22 @@ describe('AccountScreen', () => {
     }
   });
 
-  it('links every tile to its screen', async () => {
+  it.each<[string | RegExp, string]>([
+    [/^Your dashboard/, '/dashboard'],
+    [/^Wishlist/, '/wishlist'],
+    [/^Discover/, '/discover'],
+    [/^Wallet/, '/wallet'],
+    [/^Rewards/, '/rewards'],
+    [/^Refer a friend/, '/affiliate'],
+    [/^Orders/, '/orders'],
+    [/^Certificates/, '/certificates'],
+    [/^Support/, '/support'],
+    ['Edit Profile', '/profile'],
+    ['Notifications', '/notifications'],
+  ])('leads from %s to %s', async (title, path) => {
     const { user, router } = await showHub();
-    for (const [title, path] of [
-      [/^Your dashboard/, '/dashboard'],
-      [/^Wishlist/, '/wishlist'],
-      [/^Discover/, '/discover'],
-      [/^Wallet/, '/wallet'],
-      [/^Rewards/, '/rewards'],
-      [/^Refer a friend/, '/affiliate'],
-      [/^Orders/, '/orders'],
-      [/^Certificates/, '/certificates'],
-      [/^Support/, '/support'],
-      ['Edit Profile', '/profile'],
-      ['Notifications', '/notifications'],
-    ] as const) {
-      await user.click(screen.getByRole('button', { name: title }));
-      expect(router.state.location.pathname).toBe(path);
-    }
+    await user.click(screen.getByRole('button', { name: title }));
+    expect(router.state.location.pathname).toBe(path);
   });
 
   it('reads "Light" with the system mode and stores the dark mode when switched on', async () => {
