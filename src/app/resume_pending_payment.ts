@@ -1,13 +1,20 @@
 import type { AppStore } from '@/core/providers/app_store';
-import { checkoutProvider } from '@/features/commerce';
+import { loadChunk } from '@/core/utils/chunk_loads';
 
 /**
  * Runs once after the first frame, not awaited: the checkout picks up a gateway payment that
  * was still pending when the app last stopped, and from then on forgets a pending payment
- * when the learner signs out or another signs in.
+ * when the learner signs out or another signs in. The checkout's code is fetched for it
+ * then, not with the first screen.
  */
 export function resumePendingPayment(store: AppStore): void {
-  const checkout = store.get(checkoutProvider.notifier);
-  checkout.followSession();
-  void checkout.resumePending();
+  loadChunk(() => import('@/features/commerce')).then(
+    ({ checkoutProvider }) => {
+      const checkout = store.get(checkoutProvider.notifier);
+      checkout.followSession();
+      void checkout.resumePending();
+    },
+    // The code could not be fetched (offline on a first start): the next launch resumes.
+    () => undefined,
+  );
 }
