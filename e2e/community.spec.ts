@@ -173,6 +173,11 @@ for (const language of ['en', 'ar'] as const) {
       await expect(page.getByRole('button', { name: /Web design study group/ })).toBeVisible();
       await shot(page, name('inbox'));
 
+      await page.goto('/messages/new');
+      await expect(page.getByRole('button', { name: 'Omar Siddiqui' })).toBeVisible();
+      await shot(page, name('new-message'));
+      await page.goto('/messages');
+
       await page.getByRole('button', { name: /Karim Haddad/ }).click();
       await expect(page.getByText('Sure, tonight works for me.')).toBeVisible();
       await shot(page, name('conversation'));
@@ -182,6 +187,8 @@ for (const language of ['en', 'ar'] as const) {
       await shot(page, name('forums'));
 
       await page.getByRole('button', { name: /^General discussion/ }).click();
+      await expect(page.getByRole('button', { name: /Welcome to the community/ })).toBeVisible();
+      await shot(page, name('topics'));
       await page.getByRole('button', { name: /Welcome to the community/ }).click();
       await expect(page.getByText('Happy to be here!')).toBeVisible();
       await shot(page, name('topic'));
