@@ -1,6 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Env } from '@/core/config/env';
+import { loadChunk } from '@/core/utils/chunk_loads';
 import { DeferredResponseCache } from '@/core/offline/deferred_response_cache';
 import {
   MemoryResponseCache,
@@ -30,7 +33,14 @@ export async function openCache(): Promise<ResponseCache> {
 }
 
 export async function main(container: HTMLElement): Promise<void> {
-  const bootstrap = await Bootstrap.load();
+  // On Android only: the launch link, the system back and links opened while running.
+  const nativeShell = Capacitor.isNativePlatform()
+    ? loadChunk(() => import('./native_shell')).then(async (shell) => {
+        await shell.startAtLaunchLink(window.history, Env.siteHost);
+        return shell;
+      })
+    : null;
+  const [bootstrap, shell] = await Promise.all([Bootstrap.load(), nativeShell]);
   // The first frame is already in the chosen language's direction.
   const language = bootstrap.prefs.readAppLanguage();
   if (language && isSupported(language) && language !== 'en') {
@@ -44,6 +54,7 @@ export async function main(container: HTMLElement): Promise<void> {
   store.set(responseCacheProvider, cache);
   const router = createAppRouter(store);
   store.set(routerProvider, router);
+  shell?.followNativeShell(router, Env.siteHost);
   store.set(shellPreloaderProvider, preloadShell);
   prepareWhileSplash(store, router);
   afterFirstScreen(router, () => void cache.open());

@@ -50,6 +50,14 @@ export const Env = {
     );
     return host !== '' && Number.isInteger(port) && port > 0 ? { host, port } : null;
   },
+  /** The platform's site, whose links open the app: the host of the remote base URL. */
+  get siteHost(): string {
+    try {
+      return new URL(remoteBaseUrl).hostname;
+    } catch {
+      return '';
+    }
+  },
   /** Pre-fill of the login form; empty unless set at build time. */
   get demoEmail(): string {
     return (import.meta.env.VITE_DEMO_EMAIL as string | undefined) ?? '';
