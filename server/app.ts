@@ -21,6 +21,7 @@ import * as settingsRoutes from './routes/settings';
 import * as siteContentRoutes from './routes/site_content';
 import * as eventRoutes from './routes/events';
 import * as jobRoutes from './routes/jobs';
+import * as storeRoutes from './routes/store';
 import * as supportRoutes from './routes/support';
 import { ServerState } from './state';
 
@@ -45,6 +46,7 @@ const areas: ReadonlyArray<{ register(app: Hono<AppEnv>, state: ServerState): vo
   siteContentRoutes,
   eventRoutes,
   jobRoutes,
+  storeRoutes,
 ];
 
 export type ServerApp = Hono<AppEnv>;
@@ -71,6 +73,7 @@ export function createServer(): { app: ServerApp; state: ServerState } {
   registerUploads(app, state);
   registerMedia(app, state);
   registerGateway(app, state);
+  storeRoutes.registerDownloads(app, state);
   supportRoutes.registerControl(app, state);
 
   const api = new Hono<AppEnv>();

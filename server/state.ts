@@ -14,6 +14,7 @@ import { seedOrders, seedWallets } from './seed/commerce';
 import { NotificationsStore } from './routes/notifications_store';
 import { EventStore } from './routes/events';
 import { JobStore } from './routes/jobs';
+import { DownloadStore } from './routes/store';
 import { SiteContentStore } from './routes/site_content_store';
 import { SupportStore } from './routes/support_store';
 import { MoneyStore } from './routes/money_store';
@@ -91,6 +92,7 @@ export class ServerState {
   siteContent: SiteContentStore = new SiteContentStore();
   events: EventStore = new EventStore();
   jobs: JobStore = new JobStore();
+  downloads: DownloadStore = new DownloadStore();
 
   reset(): void {
     this.config = { ...defaultConfig };
@@ -115,6 +117,7 @@ export class ServerState {
     this.siteContent = new SiteContentStore();
     this.events = new EventStore();
     this.jobs = new JobStore();
+    this.downloads = new DownloadStore();
   }
 
   /** The first fault that matches, used up by one. */

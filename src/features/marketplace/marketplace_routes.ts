@@ -64,4 +64,12 @@ export const marketplaceRoutes: RouteObject[] = [
     path: '/jobs/:slug',
     lazy: async () => ({ Component: (await import('./views/screen/job_screen')).JobRoute }),
   },
+  {
+    path: '/store',
+    lazy: async () => ({ Component: (await import('./views/screen/store_screen')).StoreScreen }),
+  },
+  {
+    path: '/store/:slug',
+    lazy: async () => ({ Component: (await import('./views/screen/product_screen')).ProductRoute }),
+  },
 ];

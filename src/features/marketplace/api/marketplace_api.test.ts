@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { NotFoundException, ValidationException } from '@/core/network/api_exception';
 import { apiStub, requestLine } from '../../../../tests/api_stub';
+import { StoreFilter } from '@/features/marketplace/model/store_filter';
 import { MarketplaceApi } from './marketplace_api';
 
 const stub = apiStub();
@@ -32,6 +33,37 @@ describe('MarketplaceApi requests', () => {
       'POST /contact {"name":"Amina","email":"a@b.c","subject":"Hi","message":"Hello"}',
     ],
     ['a subscription', (a) => a.subscribe('a@b.c'), 'POST /newsletter {"email":"a@b.c"}'],
+    ['the first store page', (a) => a.products(StoreFilter.initial, null), 'GET /store?page=1'],
+    [
+      'the store with every filter, false flags left out',
+      (a) =>
+        a.products(
+          {
+            ...StoreFilter.initial,
+            query: 'pen',
+            type: 'virtual',
+            free: true,
+            freeShipping: true,
+            vendorId: 2,
+          },
+          'bestsellers',
+        ),
+      'GET /store?page=1&q=pen&sort=bestsellers&type=virtual&free=1&free_shipping=1&vendor=2',
+    ],
+    ['a download', (a) => a.download('ui kit'), 'GET /store/ui%20kit/download'],
+    ['a ticket', (a) => a.bookTicket('meetup', 12), 'POST /events/meetup/tickets/12'],
+    ['events, soonest first', (a) => a.events(null, null, null, null), 'GET /events?page=1'],
+    [
+      'jobs by type and arrangement',
+      (a) => a.jobs(null, null, 'contract', 'remote', null),
+      'GET /jobs?page=1&etype=contract&arrangement=remote',
+    ],
+    ['an application without a note', (a) => a.apply('ui', null), 'POST /jobs/ui/apply {}'],
+    [
+      'an application with a note',
+      (a) => a.apply('ui', 'Hi'),
+      'POST /jobs/ui/apply {"cover_note":"Hi"}',
+    ],
   ])('%s', async (_name, call, line) => {
     const sent = stub.answering({ data: {} });
     await call(api());

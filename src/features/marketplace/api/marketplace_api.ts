@@ -8,10 +8,13 @@ import type { JsonMap } from '@/shared/utils/json';
 import { BlogComment } from '@/features/marketplace/model/blog_comment';
 import { BlogPost } from '@/features/marketplace/model/blog_post';
 import { CertificateCheck } from '@/features/marketplace/model/certificate_check';
+import { DownloadTicket } from '@/features/marketplace/model/download_ticket';
 import { Event } from '@/features/marketplace/model/event';
 import { JobApplication } from '@/features/marketplace/model/job_application';
 import { JobPost } from '@/features/marketplace/model/job_post';
 import { MyTicket } from '@/features/marketplace/model/my_ticket';
+import { Product } from '@/features/marketplace/model/product';
+import type { StoreFilter } from '@/features/marketplace/model/store_filter';
 import { SiteForm } from '@/features/marketplace/model/site_form';
 import { SitePage } from '@/features/marketplace/model/site_page';
 
@@ -150,6 +153,35 @@ export class MarketplaceApi {
   async applications(): Promise<JobApplication[]> {
     const envelope = await this.client.get('/jobs/applications');
     return ApiEnvelope.dataList(envelope).map((m) => JobApplication.fromJson(m));
+  }
+
+  async products(f: StoreFilter, sort: string | null): Promise<Paginated<Product>> {
+    const envelope = await this.client.get('/store', {
+      page: '1',
+      q: f.query,
+      category: f.category,
+      sort,
+      type: f.type,
+      free: f.free ? '1' : null,
+      discount: f.discount ? '1' : null,
+      free_shipping: f.freeShipping ? '1' : null,
+      vendor: f.vendorId === null ? null : String(f.vendorId),
+    });
+    return {
+      data: ApiEnvelope.dataList(envelope).map((m) => Product.fromJson(m)),
+      meta: ApiEnvelope.meta(envelope),
+    };
+  }
+
+  async product(slug: string): Promise<Product> {
+    return Product.fromJson(
+      ApiEnvelope.dataMap(await this.client.get(`/store/${pathSegment(slug)}`)),
+    );
+  }
+
+  async download(slug: string): Promise<DownloadTicket> {
+    const envelope = await this.client.get(`/store/${pathSegment(slug)}/download`);
+    return DownloadTicket.fromJson(ApiEnvelope.dataMap(envelope));
   }
 
   async myTickets(): Promise<MyTicket[]> {

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Event } from './event';
 import { EventFilter } from './event_filter';
 import { MyTicket } from './my_ticket';
+import { Product } from './product';
+import { StoreFilter } from './store_filter';
 
 const now = new Date('2025-03-14T12:00:00Z');
 const minuteAgo = '2025-03-14T11:59:00Z';
@@ -61,5 +63,33 @@ describe('MyTicket', () => {
     });
     expect(ticket).toMatchObject({ reference: 'EVT-1', title: 'Standard', eventSlug: null });
     expect(ticket.startsAt?.toISOString()).toBe('2025-03-20T10:00:00.000Z');
+  });
+});
+
+describe('StoreFilter', () => {
+  it('lets a clear flag win over a value, and keeps a value given as none', () => {
+    const f = StoreFilter.copyWith(StoreFilter.initial, { vendorId: 2, free: true });
+    expect(StoreFilter.copyWith(f, { vendorId: 3, clearVendor: true }).vendorId).toBeNull();
+    expect(StoreFilter.copyWith(f, { vendorId: null, free: null })).toEqual(f);
+    expect(StoreFilter.sheetCount(f)).toBe(2);
+    expect(StoreFilter.isFiltered({ ...StoreFilter.initial, sort: 'bestsellers' })).toBe(true);
+  });
+});
+
+describe('Product', () => {
+  it.each([
+    [{ inventory: 0, stock: 7 }, 0],
+    [{ inventory: null, stock: 7 }, 7],
+    [{}, null],
+  ])('%j has the stock %j', (json, stock) => {
+    expect(Product.fromJson(json).stock).toBe(stock);
+  });
+
+  it('is downloadable only when digital and owned', () => {
+    expect(Product.isDownloadable(Product.fromJson({ type: 'virtual', is_owned: true }))).toBe(
+      true,
+    );
+    expect(Product.isDownloadable(Product.fromJson({ type: 'virtual' }))).toBe(false);
+    expect(Product.isDownloadable(Product.fromJson({ is_owned: true }))).toBe(false);
   });
 });

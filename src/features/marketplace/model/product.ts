@@ -46,4 +46,13 @@ export const Product = {
       isOwned: asBool(map['is_owned']),
     };
   },
+
+  isVirtual(product: Product): boolean {
+    return product.type === 'virtual';
+  },
+
+  /** A bought digital product. */
+  isDownloadable(product: Product): boolean {
+    return Product.isVirtual(product) && product.isOwned;
+  },
 };

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { useS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -20,6 +20,8 @@ export interface FilterSection {
 
 export interface MarketFilterSheetProps {
   readonly sections: readonly FilterSection[];
+  /** More controls under the sections. */
+  readonly extra?: ReactNode;
   readonly onReset: () => void;
   readonly onApply: () => void;
   /** Dismissed without applying. */
@@ -29,6 +31,7 @@ export interface MarketFilterSheetProps {
 /** The sheet of a marketplace list's choice filters, edited on a copy until applied. */
 export function MarketFilterSheet({
   sections,
+  extra,
   onReset,
   onApply,
   onDismiss,
@@ -59,18 +62,7 @@ export function MarketFilterSheet({
         </Box>
         {sections.map((section) => (
           <Fragment key={section.label}>
-            <Typography
-              component="h3"
-              sx={{
-                marginBlock: '14px 8px',
-                fontSize: '11px',
-                fontWeight: 800,
-                letterSpacing: '1.2px',
-                color: AppPalette.css(c.muted),
-              }}
-            >
-              {section.label}
-            </Typography>
+            <SheetLabel text={section.label} />
             <Box
               role="group"
               aria-label={section.label}
@@ -87,10 +79,30 @@ export function MarketFilterSheet({
             </Box>
           </Fragment>
         ))}
+        {extra}
         <Button variant="contained" fullWidth sx={{ marginBlockStart: '20px' }} onClick={onApply}>
           Apply filters
         </Button>
       </Box>
     </Drawer>
+  );
+}
+
+/** The small capitals label of one section of a filter sheet. */
+export function SheetLabel({ text }: { readonly text: string }) {
+  const c = usePalette();
+  return (
+    <Typography
+      component="h3"
+      sx={{
+        marginBlock: '14px 8px',
+        fontSize: '11px',
+        fontWeight: 800,
+        letterSpacing: '1.2px',
+        color: AppPalette.css(c.muted),
+      }}
+    >
+      {text}
+    </Typography>
   );
 }
