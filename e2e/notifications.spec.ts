@@ -158,3 +158,19 @@ for (const [language, mode] of [
     await shot(page, `notifications-${mode}-${language}`);
   });
 }
+
+test('reading a notification lowers the count on the hub’s bell', async ({ page }) => {
+  await storeChoices(page, 'en', 'light');
+  await signInTo(page, '/account');
+  const bell = page.getByRole('button', { name: 'Notifications' });
+  await expect(bell).toContainText('6');
+  await bell.click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  const graded = row(page, 'Assignment graded');
+  await graded.getByRole('button').click();
+  await page.keyboard.press('Escape');
+  await expect(graded.getByTestId('read-dot')).toBeAttached();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(bell).toContainText('5');
+});
