@@ -23,7 +23,7 @@ import { isolate } from '@/shared/utils/isolate';
 import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { useRequireSignIn } from '@/features/auth';
-import { cartProvider, openerHolderProvider } from '@/features/commerce';
+import { CartButton, cartProvider, openerHolderProvider } from '@/features/commerce';
 import { marketplaceApiProvider } from '@/features/marketplace/api/marketplace_api';
 import { Product } from '@/features/marketplace/model/product';
 import { productProvider } from '@/features/marketplace/view_model/store_view_model';
@@ -148,7 +148,7 @@ export function ProductScreen({ slug }: { readonly slug: string }) {
   };
 
   return (
-    <PageFrame title={s.pick('Product', 'পণ্য', 'المنتج')} backTo="/store">
+    <PageFrame title={s.pick('Product', 'পণ্য', 'المنتج')} backTo="/store" actions={<CartButton />}>
       <AsyncValueView
         provider={productProvider(slug)}
         loading={<SkeletonList itemCount={3} itemHeight={120} />}

@@ -26,6 +26,7 @@ import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { PriceTag } from '@/shared/widgets/price_tag';
+import { CartButton } from '@/features/commerce';
 import { Product } from '@/features/marketplace/model/product';
 import { StoreFilter, type StoreSort } from '@/features/marketplace/model/store_filter';
 import { StoreVendorOption } from '@/features/marketplace/model/store_vendor_option';
@@ -77,11 +78,14 @@ export function StoreScreen() {
       title={s.pick('Store', 'স্টোর', 'المتجر')}
       backTo={Paths.discover}
       actions={
-        <SortMenuButton
-          current={filter.sort}
-          entries={sorts}
-          onSelect={(v) => notifier.sortBy(v)}
-        />
+        <>
+          <SortMenuButton
+            current={filter.sort}
+            entries={sorts}
+            onSelect={(v) => notifier.sortBy(v)}
+          />
+          <CartButton />
+        </>
       }
     >
       <MarketSearchField
