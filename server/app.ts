@@ -22,6 +22,7 @@ import * as siteContentRoutes from './routes/site_content';
 import * as eventRoutes from './routes/events';
 import * as jobRoutes from './routes/jobs';
 import * as storeRoutes from './routes/store';
+import * as meetingRoutes from './routes/meetings';
 import * as supportRoutes from './routes/support';
 import { ServerState } from './state';
 
@@ -47,6 +48,7 @@ const areas: ReadonlyArray<{ register(app: Hono<AppEnv>, state: ServerState): vo
   eventRoutes,
   jobRoutes,
   storeRoutes,
+  meetingRoutes,
 ];
 
 export type ServerApp = Hono<AppEnv>;

@@ -15,6 +15,7 @@ import { NotificationsStore } from './routes/notifications_store';
 import { EventStore } from './routes/events';
 import { JobStore } from './routes/jobs';
 import { DownloadStore } from './routes/store';
+import { MeetingStore } from './routes/meetings';
 import { SiteContentStore } from './routes/site_content_store';
 import { SupportStore } from './routes/support_store';
 import { MoneyStore } from './routes/money_store';
@@ -93,6 +94,7 @@ export class ServerState {
   events: EventStore = new EventStore();
   jobs: JobStore = new JobStore();
   downloads: DownloadStore = new DownloadStore();
+  meetings: MeetingStore = new MeetingStore();
 
   reset(): void {
     this.config = { ...defaultConfig };
@@ -118,6 +120,7 @@ export class ServerState {
     this.events = new EventStore();
     this.jobs = new JobStore();
     this.downloads = new DownloadStore();
+    this.meetings = new MeetingStore();
   }
 
   /** The first fault that matches, used up by one. */

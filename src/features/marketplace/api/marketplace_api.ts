@@ -7,11 +7,13 @@ import type { Paginated } from '@/shared/models/page_meta';
 import type { JsonMap } from '@/shared/utils/json';
 import { BlogComment } from '@/features/marketplace/model/blog_comment';
 import { BlogPost } from '@/features/marketplace/model/blog_post';
+import { ConsultantProfile } from '@/features/marketplace/model/consultant_profile';
 import { CertificateCheck } from '@/features/marketplace/model/certificate_check';
 import { DownloadTicket } from '@/features/marketplace/model/download_ticket';
 import { Event } from '@/features/marketplace/model/event';
 import { JobApplication } from '@/features/marketplace/model/job_application';
 import { JobPost } from '@/features/marketplace/model/job_post';
+import { MeetingBooking } from '@/features/marketplace/model/meeting_booking';
 import { MyTicket } from '@/features/marketplace/model/my_ticket';
 import { Product } from '@/features/marketplace/model/product';
 import type { StoreFilter } from '@/features/marketplace/model/store_filter';
@@ -187,6 +189,38 @@ export class MarketplaceApi {
   async myTickets(): Promise<MyTicket[]> {
     const envelope = await this.client.get('/my-tickets');
     return ApiEnvelope.dataList(envelope).map((m) => MyTicket.fromJson(m));
+  }
+
+  // Consultant meetings.
+
+  async bookings(): Promise<MeetingBooking[]> {
+    const envelope = await this.client.get('/meetings');
+    return ApiEnvelope.dataList(envelope).map((m) => MeetingBooking.fromJson(m));
+  }
+
+  async consultant(id: number): Promise<ConsultantProfile> {
+    const envelope = await this.client.get(`/meetings/${pathSegment(String(id))}`);
+    return ConsultantProfile.fromJson(ApiEnvelope.dataMap(envelope));
+  }
+
+  /** The day and start go back exactly as the profile gave them; the end is never sent. */
+  async reserve(
+    id: number,
+    date: string,
+    sessionType: string,
+    start: string,
+  ): Promise<MeetingBooking> {
+    const envelope = await this.client.post(`/meetings/${pathSegment(String(id))}/reserve`, {
+      date,
+      start,
+      session_type: sessionType,
+    });
+    return MeetingBooking.fromJson(ApiEnvelope.dataMap(envelope));
+  }
+
+  async buyPackage(id: number): Promise<string | null> {
+    const path = `/meeting-packages/${pathSegment(String(id))}/buy`;
+    return ApiEnvelope.message(await this.client.post(path));
   }
 }
 

@@ -1,5 +1,6 @@
 import { asBool, asInt, asString, type JsonMap } from '@/shared/utils/json';
 import { FormFieldType } from './form_field_type';
+import { textList } from './text_list';
 
 /** One question of a site form. */
 export interface SiteFormField {
@@ -12,25 +13,6 @@ export interface SiteFormField {
   readonly placeholder: string | null;
 }
 
-function optionText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-/**
- * The options as texts, in order, without empty ones and without JSON nulls. A value that
- * is neither a list nor null makes the form unreadable.
- */
-function optionsOf(value: unknown): string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError('A form field\u2019s options are not a list.');
-  return value
-    .filter((v) => v !== null)
-    .map(optionText)
-    .filter((t) => t !== '');
-}
-
 export const SiteFormField = {
   fromJson(map: JsonMap): SiteFormField {
     return {
@@ -38,7 +20,7 @@ export const SiteFormField = {
       label: asString(map['label']) ?? '',
       type: FormFieldType.from(asString(map['type'])),
       required: asBool(map['required']),
-      options: optionsOf(map['options']),
+      options: textList(map['options'], 'A form field\u2019s options'),
       placeholder: asString(map['placeholder']),
     };
   },
