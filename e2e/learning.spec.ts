@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type StandInServer } from './fixtures';
 import { pullToRefresh, setColorScheme, shot } from './helpers';
 
@@ -135,6 +135,20 @@ test('a lesson left open is reported once, and again on leaving only after 15 s'
   await expect.poll(() => progressReports(server)).toBe(3);
 });
 
+/**
+ * Waits until the copies this page read are stored: the cache opens after the first screen
+ * and writes in order, so once the enrolment list read last shows from its copy offline,
+ * every earlier copy is stored too.
+ */
+async function storedBeforeLeaving(page: Page, context: BrowserContext): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('enrolled-card')).toHaveCount(5);
+  await context.setOffline(true);
+  await pullToRefresh(page.getByTestId('enrolments'));
+  await expect(offlineNotice(page)).toBeVisible();
+  await context.setOffline(false);
+}
+
 test('offline, the Learning tab and a course home show their stored copy with its age', async ({
   page,
   context,
@@ -142,8 +156,10 @@ test('offline, the Learning tab and a course home show their stored copy with it
   // A course read in an earlier run of the app: its copy must outlive the reload.
   await signInTo(page, `/learn/${data}`);
   await expect(page.getByRole('heading', { name: 'Data Analysis with Python' })).toBeVisible();
-  await page.reload();
+  await storedBeforeLeaving(page, context);
+  await page.goto(`/learn/${data}`);
   await expect(page.getByRole('heading', { name: 'Data Analysis with Python' })).toBeVisible();
+  await storedBeforeLeaving(page, context);
   await page.goto('/my-learning');
   await expect(page.getByTestId('enrolled-card')).toHaveCount(5);
   // Opened once in this run, so that its screen is loaded before the network goes.

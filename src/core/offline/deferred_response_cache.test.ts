@@ -15,13 +15,16 @@ function held(cache: ResponseCache = new MemoryResponseCache()) {
 }
 
 describe('DeferredResponseCache', () => {
-  it('keeps early writes without opening, and does them in order once open', async () => {
+  it('opens at the first early write, and does the early writes in order once open', async () => {
     const { deferred, opener, release, cache } = held();
+    // Nothing opens the database while nothing is worth keeping.
+    expect(opener).not.toHaveBeenCalled();
     await deferred.put('a', { n: 1 });
+    // A copy written now must outlive a reload soon after: the opening starts at once.
+    expect(opener).toHaveBeenCalledTimes(1);
     await deferred.put('b', { n: 2 });
     await deferred.clear();
     await deferred.put('a', { n: 3 });
-    expect(opener).not.toHaveBeenCalled();
 
     const read = deferred.get('a');
     expect(opener).toHaveBeenCalledTimes(1);

@@ -6,7 +6,8 @@ type Write = (cache: ResponseCache) => Promise<void>;
 /**
  * A cache that is opened later than it is handed out, so that opening the database costs
  * the first screen nothing. A read opens it and waits for it. A write made before it is
- * open is kept and done once it is, in order, best effort: it never waits and never fails.
+ * open starts opening it and is done once it is, in order, best effort: it never waits
+ * and never fails.
  * When opening fails, a memory cache serves the run.
  */
 export class DeferredResponseCache implements ResponseCache {
@@ -44,6 +45,8 @@ export class DeferredResponseCache implements ResponseCache {
   private async write(work: Write): Promise<void> {
     if (this.pending !== null) {
       this.pending.push(work);
+      // Something is worth keeping: open now, or a reload soon after would lose it.
+      void this.open().catch(() => undefined);
       return;
     }
     return work(await this.open());

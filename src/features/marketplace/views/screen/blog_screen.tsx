@@ -1,6 +1,5 @@
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
@@ -11,11 +10,7 @@ import { invalidate } from '@/core/providers/invalidate';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { errorText } from '@/core/utils/error_message';
-import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { BlogFilter } from '@/features/marketplace/model/blog_filter';
@@ -24,6 +19,7 @@ import {
   blogFilterProvider,
   postsProvider,
 } from '@/features/marketplace/view_model/blog_view_model';
+import { MarketListBody } from '@/features/marketplace/views/widgets/market_list_body';
 import {
   CategoryChipRow,
   MarketSearchField,
@@ -70,64 +66,44 @@ export function BlogScreen() {
         selected={filter.category}
         onToggle={(slug) => notifier.toggleCategory(slug)}
       />
-      <PullToRefresh onRefresh={() => invalidate(store.set, postsProvider)}>
-        <Box sx={{ minHeight: 'calc(100dvh - 170px)' }}>
-          <AsyncValueView
-            provider={postsProvider}
-            loading={<SkeletonList itemCount={4} itemHeight={110} />}
-            error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
-            isEmpty={(page) => page.data.length === 0}
-            empty={
-              <Box sx={{ paddingTop: '80px' }}>
-                {BlogFilter.isFiltered(filter) ? (
-                  <EmptyView
-                    icon={ArticleOutlined}
-                    message={s.pick(
-                      'No articles match that.',
-                      'কোনো নিবন্ধ মিলছে না।',
-                      'لا توجد مقالات مطابقة.',
-                    )}
-                    action={
-                      <Button variant="outlined" onClick={clearFilters}>
-                        Clear filters
-                      </Button>
-                    }
-                  />
-                ) : (
-                  <EmptyView
-                    icon={ArticleOutlined}
-                    message={s.pick(
-                      'Nothing published yet.',
-                      'এখনো কিছু প্রকাশিত হয়নি।',
-                      'لم يُنشر شيء بعد.',
-                    )}
-                  />
-                )}
-              </Box>
-            }
+      <MarketListBody
+        provider={postsProvider}
+        skeleton={{ count: 4, height: 110 }}
+        offset={170}
+        icon={ArticleOutlined}
+        filtered={BlogFilter.isFiltered(filter)}
+        filteredMessage={s.pick(
+          'No articles match that.',
+          'কোনো নিবন্ধ মিলছে না।',
+          'لا توجد مقالات مطابقة.',
+        )}
+        emptyMessage={s.pick(
+          'Nothing published yet.',
+          'এখনো কিছু প্রকাশিত হয়নি।',
+          'لم يُنشر شيء بعد.',
+        )}
+        onClearFilters={clearFilters}
+      >
+        {(page) => (
+          <Box
+            component="ul"
+            sx={{
+              listStyle: 'none',
+              margin: 0,
+              padding: '8px 16px calc(24px + env(safe-area-inset-bottom))',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '12px',
+            }}
           >
-            {(page) => (
-              <Box
-                component="ul"
-                sx={{
-                  listStyle: 'none',
-                  margin: 0,
-                  padding: '8px 16px calc(24px + env(safe-area-inset-bottom))',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: '12px',
-                }}
-              >
-                {page.data.map((post, i) => (
-                  <li key={post.slug === '' ? `#${i}` : post.slug}>
-                    {i === 0 ? <LeadPostCard post={post} /> : <PostRow post={post} />}
-                  </li>
-                ))}
-              </Box>
-            )}
-          </AsyncValueView>
-        </Box>
-      </PullToRefresh>
+            {page.data.map((post, i) => (
+              <li key={post.slug === '' ? `#${i}` : post.slug}>
+                {i === 0 ? <LeadPostCard post={post} /> : <PostRow post={post} />}
+              </li>
+            ))}
+          </Box>
+        )}
+      </MarketListBody>
     </PageFrame>
   );
 }

@@ -6,7 +6,6 @@ import Tune from '@mui/icons-material/Tune';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -19,11 +18,7 @@ import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
-import { errorText } from '@/core/utils/error_message';
-import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { Money } from '@/shared/models/money';
 import { isolate } from '@/shared/utils/isolate';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
@@ -43,6 +38,7 @@ import {
   formatTime,
 } from '@/features/marketplace/views/widgets/marketplace_widgets';
 import { MarketFilterSheet } from '@/features/marketplace/views/widgets/market_filter_sheet';
+import { MarketGrid, MarketListBody } from '@/features/marketplace/views/widgets/market_list_body';
 import { SortMenuButton } from '@/features/marketplace/views/widgets/sort_menu_button';
 
 const sorts: readonly (readonly [EventSort, string])[] = [
@@ -130,65 +126,34 @@ export function EventsScreen() {
             : `${total} ${s.pick('events', 'ইভেন্ট', 'فعاليات')}`}
         </Typography>
       )}
-      <PullToRefresh onRefresh={() => invalidate(store.set, eventsProvider)}>
-        <Box sx={{ minHeight: 'calc(100dvh - 200px)' }}>
-          <AsyncValueView
-            provider={eventsProvider}
-            loading={<SkeletonList itemCount={4} itemHeight={120} />}
-            error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
-            isEmpty={(page) => page.data.length === 0}
-            empty={
-              <Box sx={{ paddingTop: '80px' }}>
-                {EventFilter.isFiltered(filter) ? (
-                  <EmptyView
-                    icon={EventOutlined}
-                    message={s.pick(
-                      'Nothing matches those filters.',
-                      'এই ফিল্টারে কিছু মিলছে না।',
-                      'لا يوجد ما يطابق عوامل التصفية هذه.',
-                    )}
-                    action={
-                      <Button variant="outlined" onClick={clearFilters}>
-                        Clear filters
-                      </Button>
-                    }
-                  />
-                ) : (
-                  <EmptyView
-                    icon={EventOutlined}
-                    message={s.pick(
-                      'No events scheduled.',
-                      'কোনো ইভেন্ট নির্ধারিত নেই।',
-                      'لا توجد فعاليات مجدولة.',
-                    )}
-                  />
-                )}
-              </Box>
-            }
-          >
-            {(page) => (
-              <Box
-                component="ul"
-                sx={{
-                  listStyle: 'none',
-                  margin: 0,
-                  padding: '10px 16px calc(24px + env(safe-area-inset-bottom))',
-                  display: 'grid',
-                  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                  gridAutoRows: 'calc(126px + 104px * var(--text-scale, 1))',
-                  gap: '12px',
-                }}
-              >
-                {page.data.map((event, i) => (
-                  <li key={event.slug === '' ? `#${i}` : event.slug}>
-                    <EventCard event={event} />
-                  </li>
-                ))}
-              </Box>
-            )}
-          </AsyncValueView>
-        </Box>
-      </PullToRefresh>
+      <MarketListBody
+        provider={eventsProvider}
+        skeleton={{ count: 4, height: 120 }}
+        offset={200}
+        icon={EventOutlined}
+        filtered={EventFilter.isFiltered(filter)}
+        filteredMessage={s.pick(
+          'Nothing matches those filters.',
+          'এই ফিল্টারে কিছু মিলছে না।',
+          'لا يوجد ما يطابق عوامل التصفية هذه.',
+        )}
+        emptyMessage={s.pick(
+          'No events scheduled.',
+          'কোনো ইভেন্ট নির্ধারিত নেই।',
+          'لا توجد فعاليات مجدولة.',
+        )}
+        onClearFilters={clearFilters}
+      >
+        {(page) => (
+          <MarketGrid rowHeight={'calc(126px + 104px * var(--text-scale, 1))'}>
+            {page.data.map((event, i) => (
+              <li key={event.slug === '' ? `#${i}` : event.slug}>
+                <EventCard event={event} />
+              </li>
+            ))}
+          </MarketGrid>
+        )}
+      </MarketListBody>
       {sheetOpen && (
         <FilterSheet
           initial={filter}

@@ -3,7 +3,6 @@ import Tune from '@mui/icons-material/Tune';
 import WorkOutlineOutlined from '@mui/icons-material/WorkOutlineOutlined';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -16,11 +15,7 @@ import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
-import { errorText } from '@/core/utils/error_message';
-import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { asMap, type JsonMap } from '@/shared/utils/json';
 import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
@@ -37,6 +32,7 @@ import {
   useCategoryOptions,
 } from '@/features/marketplace/views/widgets/market_list_controls';
 import { timeAgo } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import { MarketListBody } from '@/features/marketplace/views/widgets/market_list_body';
 import { SortMenuButton } from '@/features/marketplace/views/widgets/sort_menu_button';
 
 const sorts: readonly (readonly [JobSort, string])[] = [
@@ -113,73 +109,53 @@ export function JobsScreen() {
         selected={filter.category}
         onToggle={(slug) => notifier.toggleCategory(slug)}
       />
-      <PullToRefresh onRefresh={() => invalidate(store.set, jobsProvider)}>
-        <Box sx={{ minHeight: 'calc(100dvh - 170px)' }}>
-          <AsyncValueView
-            provider={jobsProvider}
-            loading={<SkeletonList itemCount={5} itemHeight={150} />}
-            error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
-            isEmpty={(page) => page.data.length === 0}
-            empty={
-              <Box sx={{ paddingTop: '80px' }}>
-                {JobFilter.isFiltered(filter) ? (
-                  <EmptyView
-                    icon={WorkOutlineOutlined}
-                    message="Nothing matches those filters."
-                    action={
-                      <Button variant="outlined" onClick={clearFilters}>
-                        Clear filters
-                      </Button>
-                    }
-                  />
-                ) : (
-                  <EmptyView
-                    icon={WorkOutlineOutlined}
-                    message={s.pick(
-                      'No openings right now.',
-                      'এই মুহূর্তে কোনো শূন্যপদ নেই।',
-                      'لا توجد شواغر حاليًا.',
-                    )}
-                  />
-                )}
+      <MarketListBody
+        provider={jobsProvider}
+        skeleton={{ count: 5, height: 150 }}
+        offset={170}
+        icon={WorkOutlineOutlined}
+        filtered={JobFilter.isFiltered(filter)}
+        filteredMessage={'Nothing matches those filters.'}
+        emptyMessage={s.pick(
+          'No openings right now.',
+          'এই মুহূর্তে কোনো শূন্যপদ নেই।',
+          'لا توجد شواغر حاليًا.',
+        )}
+        onClearFilters={clearFilters}
+      >
+        {(page) => {
+          const raw: JsonMap = page.meta.raw;
+          const stats =
+            typeof raw['stats'] === 'object' &&
+            raw['stats'] !== null &&
+            !Array.isArray(raw['stats'])
+              ? JobBoardStats.fromJson(asMap(raw['stats']))
+              : null;
+          const salariesNeedSignIn = raw['salaries_require_login'] === true;
+          const total = page.meta.total;
+          return (
+            <Box sx={{ padding: '10px 16px calc(24px + env(safe-area-inset-bottom))' }}>
+              {stats !== null && <StatsBand stats={stats} />}
+              <Typography
+                sx={{
+                  fontSize: '12px',
+                  color: AppPalette.css(c.muted),
+                  marginBlockEnd: '10px',
+                }}
+              >
+                <bdi>{total === 1 ? '1 result' : `${total} results`}</bdi>
+              </Typography>
+              <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
+                {page.data.map((job, i) => (
+                  <li key={job.slug === '' ? `#${i}` : job.slug}>
+                    <JobCard job={job} salariesNeedSignIn={salariesNeedSignIn} />
+                  </li>
+                ))}
               </Box>
-            }
-          >
-            {(page) => {
-              const raw: JsonMap = page.meta.raw;
-              const stats =
-                typeof raw['stats'] === 'object' &&
-                raw['stats'] !== null &&
-                !Array.isArray(raw['stats'])
-                  ? JobBoardStats.fromJson(asMap(raw['stats']))
-                  : null;
-              const salariesNeedSignIn = raw['salaries_require_login'] === true;
-              const total = page.meta.total;
-              return (
-                <Box sx={{ padding: '10px 16px calc(24px + env(safe-area-inset-bottom))' }}>
-                  {stats !== null && <StatsBand stats={stats} />}
-                  <Typography
-                    sx={{
-                      fontSize: '12px',
-                      color: AppPalette.css(c.muted),
-                      marginBlockEnd: '10px',
-                    }}
-                  >
-                    <bdi>{total === 1 ? '1 result' : `${total} results`}</bdi>
-                  </Typography>
-                  <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
-                    {page.data.map((job, i) => (
-                      <li key={job.slug === '' ? `#${i}` : job.slug}>
-                        <JobCard job={job} salariesNeedSignIn={salariesNeedSignIn} />
-                      </li>
-                    ))}
-                  </Box>
-                </Box>
-              );
-            }}
-          </AsyncValueView>
-        </Box>
-      </PullToRefresh>
+            </Box>
+          );
+        }}
+      </MarketListBody>
       {sheetOpen && (
         <FilterSheet
           initial={filter}

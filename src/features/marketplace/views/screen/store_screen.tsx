@@ -4,7 +4,6 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Tune from '@mui/icons-material/Tune';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -18,11 +17,7 @@ import { invalidate } from '@/core/providers/invalidate';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { errorText } from '@/core/utils/error_message';
-import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { PriceTag } from '@/shared/widgets/price_tag';
@@ -44,6 +39,7 @@ import {
   MarketSearchField,
   useCategoryOptions,
 } from '@/features/marketplace/views/widgets/market_list_controls';
+import { MarketGrid, MarketListBody } from '@/features/marketplace/views/widgets/market_list_body';
 import { SortMenuButton } from '@/features/marketplace/views/widgets/sort_menu_button';
 
 const sorts: readonly (readonly [StoreSort, string])[] = [
@@ -125,61 +121,30 @@ export function StoreScreen() {
           <bdi>{total === 1 ? '1 product' : `${total} products`}</bdi>
         </Typography>
       )}
-      <PullToRefresh onRefresh={() => invalidate(store.set, productsProvider)}>
-        <Box sx={{ minHeight: 'calc(100dvh - 200px)' }}>
-          <AsyncValueView
-            provider={productsProvider}
-            loading={<SkeletonList itemCount={4} itemHeight={120} />}
-            error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
-            isEmpty={(page) => page.data.length === 0}
-            empty={
-              <Box sx={{ paddingTop: '80px' }}>
-                {StoreFilter.isFiltered(filter) ? (
-                  <EmptyView
-                    icon={StorefrontOutlined}
-                    message="Nothing matches those filters."
-                    action={
-                      <Button variant="outlined" onClick={clearFilters}>
-                        Clear filters
-                      </Button>
-                    }
-                  />
-                ) : (
-                  <EmptyView
-                    icon={StorefrontOutlined}
-                    message={s.pick(
-                      'Nothing on sale yet.',
-                      'এখনো বিক্রির জন্য কিছু নেই।',
-                      'لا توجد عروض بعد.',
-                    )}
-                  />
-                )}
-              </Box>
-            }
-          >
-            {(page) => (
-              <Box
-                component="ul"
-                sx={{
-                  listStyle: 'none',
-                  margin: 0,
-                  padding: '10px 16px calc(24px + env(safe-area-inset-bottom))',
-                  display: 'grid',
-                  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                  gridAutoRows: 'calc(132px + 118px * var(--text-scale, 1))',
-                  gap: '12px',
-                }}
-              >
-                {page.data.map((product, i) => (
-                  <li key={product.slug === '' ? `#${i}` : product.slug}>
-                    <ProductCard product={product} />
-                  </li>
-                ))}
-              </Box>
-            )}
-          </AsyncValueView>
-        </Box>
-      </PullToRefresh>
+      <MarketListBody
+        provider={productsProvider}
+        skeleton={{ count: 4, height: 120 }}
+        offset={200}
+        icon={StorefrontOutlined}
+        filtered={StoreFilter.isFiltered(filter)}
+        filteredMessage={'Nothing matches those filters.'}
+        emptyMessage={s.pick(
+          'Nothing on sale yet.',
+          'এখনো বিক্রির জন্য কিছু নেই।',
+          'لا توجد عروض بعد.',
+        )}
+        onClearFilters={clearFilters}
+      >
+        {(page) => (
+          <MarketGrid rowHeight={'calc(132px + 118px * var(--text-scale, 1))'}>
+            {page.data.map((product, i) => (
+              <li key={product.slug === '' ? `#${i}` : product.slug}>
+                <ProductCard product={product} />
+              </li>
+            ))}
+          </MarketGrid>
+        )}
+      </MarketListBody>
       {sheet !== null && (
         <FilterSheet
           initial={filter}

@@ -1,0 +1,101 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useStore } from 'jotai';
+import type { ReactNode } from 'react';
+import type { FutureProvider } from '@/core/providers/future_provider';
+import { invalidate } from '@/core/providers/invalidate';
+import { errorText } from '@/core/utils/error_message';
+import type { AppIcon } from '@/core/widgets/app_icon';
+import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import type { Paginated } from '@/shared/models/page_meta';
+
+export interface MarketListBodyProps<T> {
+  readonly provider: FutureProvider<Paginated<T>>;
+  readonly skeleton: { readonly count: number; readonly height: number };
+  /** Room above the list for the bars, so pull-to-refresh works on a short list. */
+  readonly offset: number;
+  readonly icon: AppIcon;
+  /** The filter narrows the list: the empty view offers "Clear filters". */
+  readonly filtered: boolean;
+  readonly filteredMessage: string;
+  readonly emptyMessage: string;
+  readonly onClearFilters: () => void;
+  readonly children: (page: Paginated<T>) => ReactNode;
+}
+
+/**
+ * The body of a marketplace list: pull-to-refresh, placeholders, the error's text form with
+ * a retry, and the empty view that offers to clear the filters when they narrowed it.
+ */
+export function MarketListBody<T>({
+  provider,
+  skeleton,
+  offset,
+  icon,
+  filtered,
+  filteredMessage,
+  emptyMessage,
+  onClearFilters,
+  children,
+}: MarketListBodyProps<T>) {
+  const store = useStore();
+  return (
+    <PullToRefresh onRefresh={() => invalidate(store.set, provider)}>
+      <Box sx={{ minHeight: `calc(100dvh - ${offset}px)` }}>
+        <AsyncValueView
+          provider={provider}
+          loading={<SkeletonList itemCount={skeleton.count} itemHeight={skeleton.height} />}
+          error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
+          isEmpty={(page) => page.data.length === 0}
+          empty={
+            <Box sx={{ paddingTop: '80px' }}>
+              {filtered ? (
+                <EmptyView
+                  icon={icon}
+                  message={filteredMessage}
+                  action={
+                    <Button variant="outlined" onClick={onClearFilters}>
+                      Clear filters
+                    </Button>
+                  }
+                />
+              ) : (
+                <EmptyView icon={icon} message={emptyMessage} />
+              )}
+            </Box>
+          }
+        >
+          {children}
+        </AsyncValueView>
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+/** The two-column grid of a marketplace list, one card a cell of the given height. */
+export function MarketGrid({
+  rowHeight,
+  children,
+}: {
+  readonly rowHeight: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      component="ul"
+      sx={{
+        listStyle: 'none',
+        margin: 0,
+        padding: '10px 16px calc(24px + env(safe-area-inset-bottom))',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        gridAutoRows: rowHeight,
+        gap: '12px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
