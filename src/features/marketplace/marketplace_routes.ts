@@ -72,4 +72,16 @@ export const marketplaceRoutes: RouteObject[] = [
     path: '/store/:slug',
     lazy: async () => ({ Component: (await import('./views/screen/product_screen')).ProductRoute }),
   },
+  {
+    path: '/meetings',
+    lazy: async () => ({
+      Component: (await import('./views/screen/meetings_screen')).MeetingsScreen,
+    }),
+  },
+  {
+    path: '/meetings/:id',
+    lazy: async () => ({
+      Component: (await import('./views/screen/meetings_screen')).ConsultantRoute,
+    }),
+  },
 ];
