@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { SessionStatus as AuthStatus } from './paths';
-import { formEncode, redirectFor, Routes } from './routes';
+import { formEncode, Paths, redirectFor, Routes } from './routes';
 
 describe('Routes.isPublic', () => {
   it.each([
@@ -32,7 +32,7 @@ describe('Routes.isPublic', () => {
     ['/learn/java/forum', false],
     ['/course', false],
     ['/homework', false],
-    ['/home/', true],
+    [`${Paths.home}/`, true],
     ['/jobs/applications/', false],
     ['/my-tickets//', false],
   ])('%s → %s', (path, expected) => {

@@ -22,8 +22,7 @@ import { useShown } from '@/core/utils/use_shown';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { Money } from '@/shared/models/money';
 import { isolate } from '@/shared/utils/isolate';
 import { serverText } from '@/shared/utils/server_text';
@@ -38,6 +37,7 @@ import {
   myTicketsProvider,
 } from '@/features/marketplace/view_model/events_view_model';
 import { runAction } from '@/features/marketplace/view_model/marketplace_view_model';
+import { MarketOwnList } from '@/features/marketplace/views/widgets/market_list_body';
 import {
   formatDateTime,
   MarketBanner,
@@ -245,51 +245,24 @@ function TicketRow({ ticket, bookable, onBook }: TicketRowProps) {
 /** The tickets the learner has booked. */
 export function MyTicketsScreen() {
   const s = useS();
-  const store = useStore();
   const navigate = useNavigate();
   return (
     <PageFrame title={s.pick('My tickets', 'আমার টিকিট', 'تذاكري')} backTo="/events">
-      <PullToRefresh onRefresh={() => invalidate(store.set, myTicketsProvider)}>
-        <Box sx={{ minHeight: 'calc(100dvh - 64px)' }}>
-          <AsyncValueView
-            provider={myTicketsProvider}
-            loading={<SkeletonList itemCount={3} itemHeight={88} />}
-            error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
-            isEmpty={(list) => list.length === 0}
-            empty={
-              <Box sx={{ paddingTop: '80px' }}>
-                <EmptyView
-                  icon={ConfirmationNumberOutlined}
-                  message={s.pick('No tickets yet.', 'এখনো কোনো টিকিট নেই।', 'لا توجد تذاكر بعد.')}
-                  action={
-                    <Button variant="contained" onClick={() => void navigate('/events')}>
-                      {s.pick('Browse events', 'ইভেন্ট ব্রাউজ করুন', 'تصفح الفعاليات')}
-                    </Button>
-                  }
-                />
-              </Box>
-            }
-          >
-            {(tickets) => (
-              <Box
-                component="ul"
-                sx={{
-                  listStyle: 'none',
-                  margin: 0,
-                  padding: '16px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: '10px',
-                }}
-              >
-                {tickets.map((ticket, i) => (
-                  <TicketCard key={`${ticket.reference ?? ''}#${i}`} ticket={ticket} />
-                ))}
-              </Box>
-            )}
-          </AsyncValueView>
-        </Box>
-      </PullToRefresh>
+      <MarketOwnList
+        provider={myTicketsProvider}
+        skeleton={{ count: 3, height: 88 }}
+        icon={ConfirmationNumberOutlined}
+        emptyMessage={s.pick('No tickets yet.', 'এখনো কোনো টিকিট নেই।', 'لا توجد تذاكر بعد.')}
+        emptyAction={
+          <Button variant="contained" onClick={() => void navigate('/events')}>
+            {s.pick('Browse events', 'ইভেন্ট ব্রাউজ করুন', 'تصفح الفعاليات')}
+          </Button>
+        }
+      >
+        {(ticket: MyTicket, i) => (
+          <TicketCard key={`${ticket.reference ?? ''}#${i}`} ticket={ticket} />
+        )}
+      </MarketOwnList>
     </PageFrame>
   );
 }

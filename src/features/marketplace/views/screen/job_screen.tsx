@@ -21,8 +21,7 @@ import { useShown } from '@/core/utils/use_shown';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { isolate } from '@/shared/utils/isolate';
 import { serverText } from '@/shared/utils/server_text';
 import { authStatusProvider } from '@/features/auth';
@@ -34,6 +33,7 @@ import {
   jobProvider,
 } from '@/features/marketplace/view_model/jobs_view_model';
 import { runAction } from '@/features/marketplace/view_model/marketplace_view_model';
+import { MarketOwnList } from '@/features/marketplace/views/widgets/market_list_body';
 import { closingLabel, JobChip } from '@/features/marketplace/views/widgets/job_widgets';
 import { formatDate, MarketBanner } from '@/features/marketplace/views/widgets/marketplace_widgets';
 
@@ -249,58 +249,28 @@ function Notice({ icon: Icon, text, button }: NoticeProps) {
 /** The learner's applications with their status. */
 export function ApplicationsScreen() {
   const s = useS();
-  const store = useStore();
   const navigate = useNavigate();
   return (
     <PageFrame title={s.pick('My applications', 'আমার আবেদনসমূহ', 'طلباتي')} backTo="/jobs">
-      <PullToRefresh onRefresh={() => invalidate(store.set, applicationsProvider)}>
-        <Box sx={{ minHeight: 'calc(100dvh - 64px)' }}>
-          <AsyncValueView
-            provider={applicationsProvider}
-            loading={<SkeletonList itemCount={3} itemHeight={92} />}
-            error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
-            isEmpty={(list) => list.length === 0}
-            empty={
-              <Box sx={{ paddingTop: '80px' }}>
-                <EmptyView
-                  icon={WorkOutlineOutlined}
-                  message={s.pick(
-                    'You have not applied for anything yet.',
-                    'আপনি এখনো কোথাও আবেদন করেননি।',
-                    'لم تتقدم بأي طلب بعد.',
-                  )}
-                  action={
-                    <Button variant="contained" onClick={() => void navigate('/jobs')}>
-                      {s.pick('Browse jobs', 'চাকরি ব্রাউজ করুন', 'تصفح الوظائف')}
-                    </Button>
-                  }
-                />
-              </Box>
-            }
-          >
-            {(list) => (
-              <Box
-                component="ul"
-                sx={{
-                  listStyle: 'none',
-                  margin: 0,
-                  padding: '16px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: '10px',
-                }}
-              >
-                {list.map((application, i) => (
-                  <ApplicationCard
-                    key={`${application.slug ?? ''}#${i}`}
-                    application={application}
-                  />
-                ))}
-              </Box>
-            )}
-          </AsyncValueView>
-        </Box>
-      </PullToRefresh>
+      <MarketOwnList
+        provider={applicationsProvider}
+        skeleton={{ count: 3, height: 92 }}
+        icon={WorkOutlineOutlined}
+        emptyMessage={s.pick(
+          'You have not applied for anything yet.',
+          'আপনি এখনো কোথাও আবেদন করেননি।',
+          'لم تتقدم بأي طلب بعد.',
+        )}
+        emptyAction={
+          <Button variant="contained" onClick={() => void navigate('/jobs')}>
+            {s.pick('Browse jobs', 'চাকরি ব্রাউজ করুন', 'تصفح الوظائف')}
+          </Button>
+        }
+      >
+        {(application: JobApplication, i) => (
+          <ApplicationCard key={`${application.slug ?? ''}#${i}`} application={application} />
+        )}
+      </MarketOwnList>
     </PageFrame>
   );
 }

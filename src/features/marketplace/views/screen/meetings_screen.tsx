@@ -7,7 +7,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useS } from '@l10n/app_localizations';
-import { invalidate } from '@/core/providers/invalidate';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -16,8 +15,7 @@ import { errorText } from '@/core/utils/error_message';
 import { useShown } from '@/core/utils/use_shown';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { Money } from '@/shared/models/money';
 import { isolate } from '@/shared/utils/isolate';
 import { serverText } from '@/shared/utils/server_text';
@@ -34,55 +32,27 @@ import {
   bookingsProvider,
   consultantProvider,
 } from '@/features/marketplace/view_model/meetings_view_model';
+import { MarketOwnList } from '@/features/marketplace/views/widgets/market_list_body';
 import { MarketChip } from '@/features/marketplace/views/widgets/market_list_controls';
 import { formatDate, MarketBanner } from '@/features/marketplace/views/widgets/marketplace_widgets';
 
 /** The learner's booked one-to-one sessions. */
 export function MeetingsScreen() {
   const s = useS();
-  const store = useStore();
   return (
     <PageFrame title={s.pick('Mentoring', 'মেন্টরিং', 'الإرشاد')}>
-      <PullToRefresh onRefresh={() => invalidate(store.set, bookingsProvider)}>
-        <Box sx={{ minHeight: 'calc(100dvh - 64px)' }}>
-          <AsyncValueView
-            provider={bookingsProvider}
-            loading={<SkeletonList itemCount={3} itemHeight={96} />}
-            error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
-            isEmpty={(list) => list.length === 0}
-            empty={
-              <Box sx={{ paddingTop: '80px' }}>
-                <EmptyView
-                  icon={HandshakeOutlined}
-                  message={s.pick(
-                    'No sessions booked. Open an instructor’s profile to book one-to-one time.',
-                    'কোনো সেশন বুক করা হয়নি। একান্ত সময় বুক করতে একজন প্রশিক্ষকের প্রোফাইল খুলুন।',
-                    'لا توجد جلسات محجوزة. افتح الملف الشخصي لمدرب لحجز وقت فردي.',
-                  )}
-                />
-              </Box>
-            }
-          >
-            {(bookings) => (
-              <Box
-                component="ul"
-                sx={{
-                  listStyle: 'none',
-                  margin: 0,
-                  padding: '16px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: '10px',
-                }}
-              >
-                {bookings.map((booking, i) => (
-                  <BookingCard key={i} booking={booking} />
-                ))}
-              </Box>
-            )}
-          </AsyncValueView>
-        </Box>
-      </PullToRefresh>
+      <MarketOwnList
+        provider={bookingsProvider}
+        skeleton={{ count: 3, height: 96 }}
+        icon={HandshakeOutlined}
+        emptyMessage={s.pick(
+          'No sessions booked. Open an instructor’s profile to book one-to-one time.',
+          'কোনো সেশন বুক করা হয়নি। একান্ত সময় বুক করতে একজন প্রশিক্ষকের প্রোফাইল খুলুন।',
+          'لا توجد جلسات محجوزة. افتح الملف الشخصي لمدرب لحجز وقت فردي.',
+        )}
+      >
+        {(booking: MeetingBooking, i) => <BookingCard key={i} booking={booking} />}
+      </MarketOwnList>
     </PageFrame>
   );
 }

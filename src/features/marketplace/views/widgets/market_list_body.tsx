@@ -99,3 +99,61 @@ export function MarketGrid({
     </Box>
   );
 }
+
+export interface MarketOwnListProps<T> {
+  readonly provider: FutureProvider<readonly T[]>;
+  readonly skeleton: { readonly count: number; readonly height: number };
+  readonly icon: AppIcon;
+  readonly emptyMessage: string;
+  /** The way on from an empty list ("Browse events"). */
+  readonly emptyAction?: ReactNode;
+  readonly children: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * A list of the learner's own things (tickets, applications, bookings): pull-to-refresh,
+ * placeholders, the error's text form with a retry, the empty view, then a column of cards.
+ */
+export function MarketOwnList<T>({
+  provider,
+  skeleton,
+  icon,
+  emptyMessage,
+  emptyAction,
+  children,
+}: MarketOwnListProps<T>) {
+  const store = useStore();
+  return (
+    <PullToRefresh onRefresh={() => invalidate(store.set, provider)}>
+      <Box sx={{ minHeight: 'calc(100dvh - 64px)' }}>
+        <AsyncValueView
+          provider={provider}
+          loading={<SkeletonList itemCount={skeleton.count} itemHeight={skeleton.height} />}
+          error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
+          isEmpty={(list) => list.length === 0}
+          empty={
+            <Box sx={{ paddingTop: '80px' }}>
+              <EmptyView icon={icon} message={emptyMessage} action={emptyAction} />
+            </Box>
+          }
+        >
+          {(list) => (
+            <Box
+              component="ul"
+              sx={{
+                listStyle: 'none',
+                margin: 0,
+                padding: '16px',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '10px',
+              }}
+            >
+              {list.map((item, i) => children(item, i))}
+            </Box>
+          )}
+        </AsyncValueView>
+      </Box>
+    </PullToRefresh>
+  );
+}
