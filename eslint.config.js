@@ -45,6 +45,30 @@ const importBoundaries = [
       ],
     },
   },
+  {
+    // The stand-in server's stores and seeds sit below its routes: state.ts builds them, so
+    // they never reach back to the state, the HTTP toolkit or a route.
+    files: [
+      'server/json.ts',
+      'server/auth_store.ts',
+      'server/realtime_hub.ts',
+      'server/routes/*_store.ts',
+      'server/seed/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\.?/(state|http|app|control)$|^\\.\\./routes/(?!\\w+_store$)',
+              message: 'Stores and seeds import only json.ts, seeds and other stores.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...featureNames.map((name) => {
     // A feature that auth itself uses may not use auth back.
     const open = ['auth', ...(uses[name] ?? [])].filter(

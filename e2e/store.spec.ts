@@ -35,7 +35,7 @@ test('add a product to the cart; a sold-out one offers nothing', async ({ page, 
   await page.getByRole('button', { name: 'Add to cart' }).click();
   await expect(page.getByText('Added to your cart.')).toBeVisible();
   await expect(page).toHaveURL(/\/cart$/);
-  expect(JSON.stringify(server.state.commerce.json(server.state, 1))).toContain('Sketchbook A5');
+  expect(JSON.stringify(server.state.commerce.json(1))).toContain('Sketchbook A5');
 
   await page.goto('/store/wireless-presenter-remote');
   await expect(page.getByText('Sold out.')).toBeVisible();

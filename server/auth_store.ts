@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { JsonObject } from './http';
+import type { JsonObject } from './json';
 import { DEMO_OTP_CODE, type SeedUser } from './seed/users';
 
 export interface StoredUser {

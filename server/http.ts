@@ -2,6 +2,10 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { ServerState } from './state';
 import type { StoredUser } from './auth_store';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
+
+// Routes take the JSON shapes from here with the rest of their toolkit.
+export { isJsonObject, type JsonObject, type JsonValue };
 
 /** Only the socket is used: a fault that drops the connection destroys it. */
 export interface AppBindings {
@@ -14,9 +18,6 @@ export interface AppEnv {
 
 export type AppContext = Context<AppEnv>;
 
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
 export type FieldErrors = Record<string, string[]>;
 
 /** Raised in place of an answer when a fault drops the connection. */
@@ -25,10 +26,6 @@ export class ConnectionDropped extends Error {
     super('connection dropped');
     this.name = 'ConnectionDropped';
   }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The JSON body when it is an object; anything else (no body, bad JSON, a list) reads as {}. */

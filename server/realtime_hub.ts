@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { JsonObject } from './http';
+import type { JsonObject } from './json';
 
 /** The app key the settings publish; the socket path is "/app/" followed by it. */
 export const REALTIME_KEY = 'tovani-stand-in';

@@ -1,21 +1,21 @@
 import { AuthStore } from './auth_store';
-import type { JsonObject, JsonValue } from './http';
+import type { JsonObject, JsonValue } from './json';
 import { RealtimeHub } from './realtime_hub';
 import { AccountStore } from './routes/account_store';
 import { AssessmentStore } from './routes/assessment_store';
 import { CatalogStore } from './routes/catalog_store';
 import { CommunityStore } from './routes/community_store';
-import { CommerceStore } from './routes/commerce_store';
+import { CommerceStore, type Purchasable } from './routes/commerce_store';
 import { LearningStore } from './routes/learning_store';
 import { LiveStore } from './routes/live_store';
-import { OrderStore } from './routes/order_store';
+import { OrderStore, type StoredOrder } from './routes/order_store';
 import { WalletStore } from './routes/wallet_store';
 import { seedOrders, seedWallets } from './seed/commerce';
 import { NotificationsStore } from './routes/notifications_store';
-import { EventStore } from './routes/events';
-import { JobStore } from './routes/jobs';
-import { DownloadStore } from './routes/store';
-import { MeetingStore } from './routes/meetings';
+import { EventStore } from './routes/events_store';
+import { JobStore } from './routes/jobs_store';
+import { DownloadStore } from './routes/downloads_store';
+import { MeetingStore } from './routes/meetings_store';
 import { SiteContentStore } from './routes/site_content_store';
 import { SupportStore } from './routes/support_store';
 import { MoneyStore } from './routes/money_store';
@@ -56,11 +56,21 @@ export interface RequestLogEntry {
   readonly at: string;
 }
 
+/** Finds a purchasable of one wire type by its id; null when there is none to sell. */
+export type PurchasableResolver = (state: ServerState, id: number) => Purchasable | null;
+
+/** What happens when an order of a kind is paid (enrolments, a wallet credit, a booking). */
+export type OrderSettler = (state: ServerState, order: StoredOrder) => void;
+
 /**
  * Everything the stand-in server changes while it runs. A new area adds its field here and one
  * line to reset(), with its seed under seed/.
  */
 export class ServerState {
+  /** Filled once by the areas as they register; a reset keeps them. */
+  private readonly purchasables = new Map<string, PurchasableResolver>();
+  private readonly settlers = new Map<string, OrderSettler>();
+
   config: ServerConfig = { ...defaultConfig };
   faults: Fault[] = [];
   requests: RequestLogEntry[] = [];
@@ -82,8 +92,16 @@ export class ServerState {
       (channel, event, data) => this.realtime.broadcast(channel, event, data),
     );
   }
-  commerce: CommerceStore = new CommerceStore();
-  orders: OrderStore = new OrderStore(seedOrders());
+  commerce: CommerceStore = this.newCommerce();
+  orders: OrderStore = this.newOrders();
+
+  private newCommerce(): CommerceStore {
+    return new CommerceStore((type, id) => this.purchasables.get(type)?.(this, id) ?? null);
+  }
+
+  private newOrders(): OrderStore {
+    return new OrderStore((order) => this.settlers.get(order.kind)?.(this, order), seedOrders());
+  }
   notifications: NotificationsStore = new NotificationsStore();
   support: SupportStore = new SupportStore();
   wallet: WalletStore = new WalletStore([...seedLedgerHistory(), ...seedWallets()]);
@@ -108,8 +126,8 @@ export class ServerState {
     this.dashboard = seedDashboard();
     this.learning = new LearningStore();
     this.community = this.newCommunity();
-    this.commerce = new CommerceStore();
-    this.orders = new OrderStore(seedOrders());
+    this.commerce = this.newCommerce();
+    this.orders = this.newOrders();
     this.notifications = new NotificationsStore();
     this.support = new SupportStore();
     this.wallet = new WalletStore([...seedLedgerHistory(), ...seedWallets()]);
@@ -121,6 +139,16 @@ export class ServerState {
     this.jobs = new JobStore();
     this.downloads = new DownloadStore();
     this.meetings = new MeetingStore();
+  }
+
+  /** Areas that sell something (courses, bundles, products, tickets) add their resolver. */
+  registerPurchasable(type: string, resolver: PurchasableResolver): void {
+    this.purchasables.set(type, resolver);
+  }
+
+  /** Areas add what a paid order of their kind does; the order store runs it once. */
+  registerOrderSettler(kind: string, settler: OrderSettler): void {
+    this.settlers.set(kind, settler);
   }
 
   /** The first fault that matches, used up by one. */

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../http';
+import type { JsonObject, JsonValue } from '../json';
 import type { SeedLearningCourse, SeedLessonType } from '../seed/learning';
 import {
   money,

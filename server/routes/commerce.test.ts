@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type ServerApp } from '../app';
 import type { ServerState } from '../state';
 import { call, listOf, objectOf, signIn } from '../testing';
-import { registerOrderSettler } from './order_store';
 
 let app: ServerApp;
 let state: ServerState;
@@ -159,7 +158,7 @@ describe('checkout', () => {
 
   it('settles an order of another kind through its own settler', async () => {
     const credited: number[] = [];
-    registerOrderSettler('test_kind', (_s, order) => credited.push(order.total));
+    state.registerOrderSettler('test_kind', (_s, order) => credited.push(order.total));
     const order = state.orders.create({
       userId: 1,
       kind: 'test_kind',

@@ -15,9 +15,8 @@ import {
 import { money } from '../seed/catalog';
 import { OFFLINE_NOTE } from '../seed/commerce';
 import type { ServerState } from '../state';
-import { registerPurchasable } from './commerce_store';
 import { gatewayPageUrl } from './gateway';
-import { orderJson, registerOrderSettler, type StoredOrder } from './order_store';
+import { orderJson, type StoredOrder } from './order_store';
 import { WALLET_CURRENCY } from './wallet_store';
 
 const PER_PAGE = 15;
@@ -65,12 +64,12 @@ function settleCartOrder(state: ServerState, order: StoredOrder): void {
 }
 
 export function register(app: Hono<AppEnv>, state: ServerState): void {
-  registerPurchasable('course', (s, id) => {
+  state.registerPurchasable('course', (s, id) => {
     const course = s.catalog.courseById(id);
     if (course === null) return null;
     return { title: course.title, thumbnail: course.thumbnail, price: course.price };
   });
-  registerPurchasable('bundle', (s, id) => {
+  state.registerPurchasable('bundle', (s, id) => {
     const bundle = s.catalog.seed.home.bundles.find((b) => b['id'] === id);
     if (bundle === undefined) return null;
     return {
@@ -79,7 +78,7 @@ export function register(app: Hono<AppEnv>, state: ServerState): void {
       price: Number(bundle['price_minor']),
     };
   });
-  registerPurchasable('product', (s, id) => {
+  state.registerPurchasable('product', (s, id) => {
     const product = s.catalog.seed.home.products.find((p) => p['id'] === id);
     if (product === undefined || product['inventory'] === 0) return null;
     return {
@@ -88,10 +87,10 @@ export function register(app: Hono<AppEnv>, state: ServerState): void {
       price: Number(product['price_minor']),
     };
   });
-  registerOrderSettler('cart', settleCartOrder);
+  state.registerOrderSettler('cart', settleCartOrder);
 
   const cartAnswer = (c: AppContext, userId: number, message?: string) =>
-    ok(c, state.commerce.json(state, userId), message === undefined ? {} : { message });
+    ok(c, state.commerce.json(userId), message === undefined ? {} : { message });
 
   app.get('/cart', (c) => {
     const signed = requireUser(c, state);
@@ -112,7 +111,7 @@ export function register(app: Hono<AppEnv>, state: ServerState): void {
       return validationFailed(c, problems.errors);
     }
     const userId = signed.user.id;
-    const item = state.commerce.resolve(state, type, id);
+    const item = state.commerce.resolve(type, id);
     if (item === null) return notFound(c, 'This item is not for sale.');
     if (type === 'course') {
       if (item.price === 0) {
@@ -288,7 +287,7 @@ export function register(app: Hono<AppEnv>, state: ServerState): void {
       return validationFailed(c, { gateway: ['Choose a payment method.'] });
     }
     const userId = signed.user.id;
-    const priced = state.commerce.priced(state, userId);
+    const priced = state.commerce.priced(userId);
     if (priced.length === 0) return businessRule(c, 'empty_cart', 'Your cart is empty.');
     if (priced.some((p) => !p.available)) {
       return businessRule(
@@ -297,12 +296,12 @@ export function register(app: Hono<AppEnv>, state: ServerState): void {
         'Remove the items that are no longer available before you pay.',
       );
     }
-    const totals = state.commerce.totals(state, userId);
+    const totals = state.commerce.totals(userId);
     const order = {
       userId,
       kind: 'cart',
       gateway,
-      lines: state.commerce.lines(state, userId),
+      lines: state.commerce.lines(userId),
       ...totals,
       cartItemIds: priced.map((p) => p.entry.id),
     };
@@ -318,7 +317,7 @@ export function register(app: Hono<AppEnv>, state: ServerState): void {
           'Your wallet balance is too low. Top up or choose another method.',
         );
       }
-      const placed = state.orders.paidNow(state, order);
+      const placed = state.orders.paidNow(order);
       return ok(
         c,
         { order: orderJson(placed), redirect_url: null, requires_redirect: false },

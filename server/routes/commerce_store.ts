@@ -1,7 +1,6 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json';
 import { money } from '../seed/catalog';
 import { seedCarts, seedCoupons, type SeedCartItem, type SeedCoupon } from '../seed/commerce';
-import type { ServerState } from '../state';
 import type { OrderLine } from './order_store';
 import { WALLET_CURRENCY } from './wallet_store';
 
@@ -12,23 +11,8 @@ export interface Purchasable {
   readonly price: number;
 }
 
-/** Finds a purchasable of one wire type by its id; null when there is none to sell. */
-export type PurchasableResolver = (state: ServerState, id: number) => Purchasable | null;
-
-const resolvers = new Map<string, PurchasableResolver>();
-
-/** Areas that sell something (courses, bundles, products, tickets) add their resolver. */
-export function registerPurchasable(type: string, resolver: PurchasableResolver): void {
-  resolvers.set(type, resolver);
-}
-
-export function resolvePurchasable(
-  state: ServerState,
-  type: string,
-  id: number,
-): Purchasable | null {
-  return resolvers.get(type)?.(state, id) ?? null;
-}
+/** Finds a purchasable by its wire type and id; null when there is none to sell. */
+export type PurchasableLookup = (type: string, id: number) => Purchasable | null;
 
 export interface CartEntry {
   readonly id: number;
@@ -76,7 +60,10 @@ export class CommerceStore {
   private nextEntryId = 1;
   private nextCartId = 1;
 
-  constructor(seed: ReadonlyMap<number, readonly SeedCartItem[]> = seedCarts) {
+  constructor(
+    private readonly find: PurchasableLookup,
+    seed: ReadonlyMap<number, readonly SeedCartItem[]> = seedCarts,
+  ) {
     for (const [userId, items] of seed) {
       const cart = this.cart(userId);
       for (const item of items) {
@@ -100,8 +87,8 @@ export class CommerceStore {
     return cart;
   }
 
-  resolve(state: ServerState, type: string, id: number): Purchasable | null {
-    return resolvePurchasable(state, type, id);
+  resolve(type: string, id: number): Purchasable | null {
+    return this.find(type, id);
   }
 
   recordGift(gift: Omit<GiftRecord, 'id'>): GiftRecord {
@@ -156,24 +143,24 @@ export class CommerceStore {
     this.cart(userId).coupon = coupon;
   }
 
-  priced(state: ServerState, userId: number): PricedEntry[] {
+  priced(userId: number): PricedEntry[] {
     return this.entries(userId).map((entry) => {
-      const found = resolvePurchasable(state, entry.type, entry.refId);
+      const found = this.find(entry.type, entry.refId);
       const item = found ?? entry.fallback ?? { title: 'Item', thumbnail: null, price: 0 };
       return { entry, item, available: found !== null };
     });
   }
 
-  totals(state: ServerState, userId: number): CartTotals {
-    const subtotal = this.priced(state, userId).reduce((sum, p) => sum + p.item.price, 0);
+  totals(userId: number): CartTotals {
+    const subtotal = this.priced(userId).reduce((sum, p) => sum + p.item.price, 0);
     const coupon = this.coupon(userId);
     const discount = coupon === null ? 0 : Math.round((subtotal * coupon.percent) / 100);
     return { subtotal, discount, tax: 0, total: subtotal - discount };
   }
 
   /** The order lines of the cart as it stands. */
-  lines(state: ServerState, userId: number): OrderLine[] {
-    return this.priced(state, userId).map(({ entry, item }) => ({
+  lines(userId: number): OrderLine[] {
+    return this.priced(userId).map(({ entry, item }) => ({
       id: entry.id,
       type: entry.type,
       refId: entry.refId,
@@ -183,13 +170,13 @@ export class CommerceStore {
     }));
   }
 
-  json(state: ServerState, userId: number): JsonObject {
+  json(userId: number): JsonObject {
     const coupon = this.coupon(userId);
-    const totals = this.totals(state, userId);
+    const totals = this.totals(userId);
     return {
       id: this.cart(userId).id,
       currency: WALLET_CURRENCY,
-      items: this.priced(state, userId).map(({ entry, item, available }) => ({
+      items: this.priced(userId).map(({ entry, item, available }) => ({
         id: entry.id,
         type: entry.type,
         item_id: entry.refId,

@@ -1,5 +1,5 @@
 import type { AuthStore } from '../auth_store';
-import type { JsonObject, JsonValue } from '../http';
+import type { JsonObject, JsonValue } from '../json';
 import type { LearningStore } from './learning_store';
 import {
   seedChatInstructors,

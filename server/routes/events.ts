@@ -11,19 +11,6 @@ import {
 import { eventCategories, eventJson, phaseOf, seedEvents } from '../seed/events';
 import type { ServerState } from '../state';
 
-/** Tickets learners booked during a run. */
-export class EventStore {
-  readonly booked: { userId: number; eventId: number; ticketId: number; reference: string }[] = [];
-  readonly soldOut = new Set<number>();
-  private nextReference = 1001;
-
-  book(userId: number, eventId: number, ticketId: number): string {
-    const reference = `EVT-${this.nextReference++}`;
-    this.booked.push({ userId, eventId, ticketId, reference });
-    return reference;
-  }
-}
-
 function salesClosed(event: JsonObject, now: number): boolean {
   if (typeof event.is_sales_closed === 'boolean') return event.is_sales_closed;
   return typeof event.sales_end_at === 'string' && Date.parse(event.sales_end_at) < now;

@@ -119,7 +119,7 @@ export function registerGateway(app: Hono<AppEnv>, state: ServerState): void {
     if (order === null) return missing(c);
     const outcome = form['outcome'];
     if (outcome === 'paid' || outcome === 'failed') {
-      state.orders.settle(state, order, outcome === 'paid');
+      state.orders.settle(order, outcome === 'paid');
     }
     return c.html(page(order, order.payToken));
   });

@@ -22,18 +22,6 @@ import type { ServerState } from '../state';
 
 const DAY = 86_400_000;
 
-/** Applications sent during a run. */
-export class JobStore {
-  readonly applications: { userId: number; jobId: number; note: string | null; at: number }[] = [];
-
-  hasApplied(userId: number, job: SeedJob): boolean {
-    return (
-      job.appliedBy.includes(userId) ||
-      this.applications.some((a) => a.userId === userId && a.jobId === job.id)
-    );
-  }
-}
-
 /** The signed-in learner's id, or null for a guest (an unusable token counts as a guest). */
 function viewer(c: AppContext, state: ServerState): number | null {
   const token = bearerToken(c);

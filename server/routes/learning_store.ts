@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json';
 import {
   seedCertificates,
   seedLearningCourses,

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../http';
+import type { JsonObject, JsonValue } from '../json';
 import type { LearningStore } from './learning_store';
 import {
   JOIN_OPENS_MINUTES_BEFORE,

@@ -11,7 +11,6 @@ import {
 import { money } from '../seed/catalog';
 import type { ServerState } from '../state';
 import { gatewayPageUrl } from './gateway';
-import { registerOrderSettler } from './order_store';
 import { WALLET_CURRENCY } from './wallet_store';
 
 const PER_PAGE = 15;
@@ -26,7 +25,7 @@ function pageNumber(text: string | undefined): number {
 /** The wallet and its ledger, top-ups, rewards and the referral programme. */
 export function register(app: Hono<AppEnv>, state: ServerState): void {
   // A paid top-up order credits what it was for.
-  registerOrderSettler('topup', (s, order) => {
+  state.registerOrderSettler('topup', (s, order) => {
     s.wallet.credit(order.userId, order.total, { type: 'topup', reference: order.reference });
   });
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json';
 import { money } from '../seed/catalog';
 import type { WalletStore } from './wallet_store';
 import {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json';
 import { NOTIFICATIONS_PER_PAGE, seedNotifications } from '../seed/notifications';
 
 const MINUTE = 60_000;

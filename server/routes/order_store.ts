@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json';
 import { money } from '../seed/catalog';
-import type { ServerState } from '../state';
 import { WALLET_CURRENCY } from './wallet_store';
 
 export type OrderStatus = 'pending' | 'paid' | 'failed' | 'refunded';
@@ -44,24 +43,16 @@ export type NewOrder = Omit<
   'id' | 'reference' | 'status' | 'createdAt' | 'paidAt' | 'payToken'
 > & { readonly status?: OrderStatus; readonly createdAt?: string };
 
-/**
- * What happens when an order of a kind is paid (enrolments, a wallet credit, a booking).
- * Areas add theirs when they register; the store calls it once, at the moment of payment.
- */
-export type OrderSettler = (state: ServerState, order: StoredOrder) => void;
-
-const settlers = new Map<string, OrderSettler>();
-
-export function registerOrderSettler(kind: string, settler: OrderSettler): void {
-  settlers.set(kind, settler);
-}
-
 /** Orders of every kind, paid at once (wallet) or pending until the gateway page settles them. */
 export class OrderStore {
   private readonly orders: StoredOrder[] = [];
   private nextId = 1001;
 
-  constructor(seed: readonly NewOrder[] = []) {
+  /** onPaid runs once, at the moment an order is paid (enrolments, a wallet credit, a booking). */
+  constructor(
+    private readonly onPaid: (order: StoredOrder) => void,
+    seed: readonly NewOrder[] = [],
+  ) {
     for (const order of seed) this.create(order);
   }
 
@@ -93,20 +84,20 @@ export class OrderStore {
    * Settles a pending order; runs its kind's settler when paid. False when it was settled
    * already (a second tap on the gateway page changes nothing).
    */
-  settle(state: ServerState, order: StoredOrder, paid: boolean, now = Date.now()): boolean {
+  settle(order: StoredOrder, paid: boolean, now = Date.now()): boolean {
     if (order.status !== 'pending') return false;
     order.status = paid ? 'paid' : 'failed';
     if (paid) {
       order.paidAt = new Date(now).toISOString();
-      settlers.get(order.kind)?.(state, order);
+      this.onPaid(order);
     }
     return true;
   }
 
   /** Marks an order paid from the wallet at once and runs its settler. */
-  paidNow(state: ServerState, order: NewOrder): StoredOrder {
+  paidNow(order: NewOrder): StoredOrder {
     const stored = this.create(order);
-    this.settle(state, stored, true);
+    this.settle(stored, true);
     return stored;
   }
 }

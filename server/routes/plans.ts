@@ -11,7 +11,7 @@ import {
   type AppEnv,
 } from '../http';
 import type { ServerState } from '../state';
-import { orderJson, registerOrderSettler, type NewOrder } from './order_store';
+import { orderJson, type NewOrder } from './order_store';
 
 const LOW_BALANCE = 'Your wallet balance is too low. Top up first.';
 
@@ -22,11 +22,11 @@ function idOf(c: AppContext): number | null {
 
 /** Subscriptions and instalments, paid from the wallet through an order each. */
 export function register(app: Hono<AppEnv>, state: ServerState): void {
-  registerOrderSettler('subscription', (s, order) => {
+  state.registerOrderSettler('subscription', (s, order) => {
     const plan = s.plans.plan(order.lines[0]?.refId ?? 0);
     if (plan !== null) s.plans.subscribe(order.userId, plan);
   });
-  registerOrderSettler('installment', (s, order) => {
+  state.registerOrderSettler('installment', (s, order) => {
     s.plans.markPaid(order.userId, order.lines[0]?.refId ?? 0);
   });
 
@@ -37,7 +37,7 @@ export function register(app: Hono<AppEnv>, state: ServerState): void {
     if (state.wallet.debit(userId, order.total, { type: 'purchase', note }) === null) {
       return businessRule(c, 'insufficient_balance', LOW_BALANCE);
     }
-    const placed = state.orders.paidNow(state, order);
+    const placed = state.orders.paidNow(order);
     return ok(
       c,
       { order: orderJson(placed), redirect_url: null, requires_redirect: false },

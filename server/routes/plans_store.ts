@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json';
 import { money } from '../seed/catalog';
 import { seedInstallmentPlans, seedPlans, seedSubscriptions, type SeedPlan } from '../seed/plans';
 import { WALLET_CURRENCY } from './wallet_store';

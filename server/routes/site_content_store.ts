@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../http';
+import type { JsonObject, JsonValue } from '../json';
 import { seedBlogComments, seedBlogPosts, seedForms, seedPages } from '../seed/site_content';
 
 /** The blog, site pages, forms and what visitors sent in during a run. */

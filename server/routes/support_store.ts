@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json';
 import { seedDepartments, seedTickets, type SeedDepartment } from '../seed/support';
 
 const MINUTE = 60_000;

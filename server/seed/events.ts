@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../http';
+import type { JsonObject, JsonValue } from '../json';
 
 const DAY = 86_400_000;
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json';
 import { REALTIME_CLUSTER, REALTIME_KEY } from '../realtime_hub';
 import { seedUsers } from './users';
 

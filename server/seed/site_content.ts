@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http';
+import type { JsonObject } from '../json';
 
 const DAY = 86_400_000;
 const iso = (ms: number) => new Date(ms).toISOString();

@@ -22,7 +22,7 @@ describe('resumePendingPayment', () => {
       total: 100,
       cartItemIds: [],
     });
-    state.orders.settle(state, order, true);
+    state.orders.settle(order, true);
     const { store, prefs } = await signedInStore({ prefs: { [pendingKey]: String(order.id) } });
     resumePendingPayment(store);
     await vi.waitFor(() => expect(store.get(checkoutProvider).stage).toBe('settled'));

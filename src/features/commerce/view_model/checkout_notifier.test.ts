@@ -30,7 +30,7 @@ function checkoutAnswer(data: Record<string, unknown>) {
 function settleLatest(paid: boolean) {
   const { state } = server.current;
   const order = state.orders.of(1)[0];
-  state.orders.settle(state, order, paid);
+  state.orders.settle(order, paid);
   return order;
 }
 

@@ -24,7 +24,7 @@ function chargeAnswer(data: Record<string, unknown>) {
 function settleLatest(paid: boolean) {
   const { state } = server.current;
   const order = state.orders.of(1)[0];
-  state.orders.settle(state, order, paid);
+  state.orders.settle(order, paid);
   return order;
 }
 
@@ -64,7 +64,7 @@ describe('TopUpNotifier', () => {
       total: 500,
       cartItemIds: [],
     });
-    state.orders.settle(state, placed, true);
+    state.orders.settle(placed, true);
     chargeAnswer({ order_id: placed.id, requires_redirect: false });
     await topUp.topUp('card', 5);
     expect(opener).not.toHaveBeenCalled();

@@ -86,7 +86,7 @@ describe('CheckoutScreen', () => {
     expect(screen.getByRole('button', { name: 'Pay now' })).toBeEnabled();
 
     const { state } = server.current;
-    state.orders.settle(state, state.orders.of(1)[0], true);
+    state.orders.settle(state.orders.of(1)[0], true);
     act(() => resume());
     await waitFor(() => expect(router.state.location.pathname).toMatch(/^\/orders\/\d+$/));
     expect(store.get(checkoutProvider).stage).toBe('settled');

@@ -68,7 +68,7 @@ describe('TopUpScreen', () => {
     expect(order.total).toBe(1250);
 
     const { state } = server.current;
-    state.orders.settle(state, order, true);
+    state.orders.settle(order, true);
     act(() => lifecycle.resume());
     expect(await screen.findByText('Your wallet has been topped up.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
@@ -92,7 +92,7 @@ describe('TopUpScreen', () => {
       await notifier.topUp('card', 5);
       if (stage === 'settled') {
         const { state } = server.current;
-        state.orders.settle(state, state.orders.of(1)[0], paid);
+        state.orders.settle(state.orders.of(1)[0], paid);
       }
       await notifier.resume();
     });
