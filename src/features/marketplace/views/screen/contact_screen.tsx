@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useS } from '@l10n/app_localizations';
 import { ApiException, ValidationException } from '@/core/network/api_exception';
 import { Paths } from '@/core/router/routes';
@@ -13,7 +13,7 @@ import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { useShown } from '@/core/utils/use_shown';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { authProvider } from '@/features/auth';
+import { authProvider, nextOnEnter } from '@/features/auth';
 import { marketplaceApiProvider } from '@/features/marketplace/api/marketplace_api';
 import { runAction } from '@/features/marketplace/view_model/marketplace_view_model';
 import { MarketBanner } from '@/features/marketplace/views/widgets/marketplace_widgets';
@@ -43,6 +43,9 @@ export function ContactScreen() {
   const [banner, setBanner] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const [prefilled, setPrefilled] = useState(false);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const subjectRef = useRef<HTMLInputElement>(null);
+  const messageRef = useRef<HTMLTextAreaElement>(null);
 
   // Once per screen, when a learner is known; what was typed already is kept.
   if (user !== null && !prefilled) {
@@ -110,17 +113,14 @@ export function ContactScreen() {
       snack.error(result.message ?? s.pick('That did not work.', 'এটি কাজ করেনি।', 'لم ينجح ذلك.'));
   };
 
-  const field = (name: ContactField, label: string, extra: object = {}) => (
-    <TextField
-      fullWidth
-      label={label}
-      value={form[name]}
-      onChange={edit(name)}
-      error={errors.has(name)}
-      helperText={errors.get(name)}
-      {...extra}
-    />
-  );
+  // What every field of the form shares: its text and the server's word on it.
+  const field = (name: ContactField) => ({
+    fullWidth: true,
+    value: form[name],
+    onChange: edit(name),
+    error: errors.has(name),
+    helperText: errors.get(name),
+  });
 
   return (
     <PageFrame title={s.pick('Contact us', 'যোগাযোগ করুন', 'تواصل معنا')} backTo={Paths.discover}>
@@ -135,24 +135,38 @@ export function ContactScreen() {
           }}
           sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
         >
-          {field('name', s.pick('Your name', 'আপনার নাম', 'اسمك'), {
-            autoComplete: 'name',
-            slotProps: { htmlInput: { enterKeyHint: 'next' } },
-          })}
-          {field('email', s.pick('Email', 'ইমেইল', 'البريد الإلكتروني'), {
-            type: 'email',
-            autoComplete: 'email',
-            slotProps: { htmlInput: { enterKeyHint: 'next', inputMode: 'email', dir: 'ltr' } },
-          })}
-          {field('subject', s.pick('Subject', 'বিষয়', 'الموضوع'), {
-            slotProps: { htmlInput: { enterKeyHint: 'next' } },
-          })}
-          {field('message', s.pick('Message', 'বার্তা', 'الرسالة'), {
-            multiline: true,
-            minRows: 5,
-            maxRows: 10,
-            slotProps: { inputLabel: { shrink: true } },
-          })}
+          <TextField
+            {...field('name')}
+            label={s.pick('Your name', 'আপনার নাম', 'اسمك')}
+            autoComplete="name"
+            onKeyDown={(e) => nextOnEnter(e, emailRef)}
+            slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+          />
+          <TextField
+            {...field('email')}
+            label={s.pick('Email', 'ইমেইল', 'البريد الإلكتروني')}
+            type="email"
+            autoComplete="email"
+            inputRef={emailRef}
+            onKeyDown={(e) => nextOnEnter(e, subjectRef)}
+            slotProps={{ htmlInput: { enterKeyHint: 'next', inputMode: 'email', dir: 'ltr' } }}
+          />
+          <TextField
+            {...field('subject')}
+            label={s.pick('Subject', 'বিষয়', 'الموضوع')}
+            inputRef={subjectRef}
+            onKeyDown={(e) => nextOnEnter(e, messageRef)}
+            slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+          />
+          <TextField
+            {...field('message')}
+            label={s.pick('Message', 'বার্তা', 'الرسالة')}
+            multiline
+            inputRef={messageRef}
+            minRows={5}
+            maxRows={10}
+            slotProps={{ inputLabel: { shrink: true } }}
+          />
           <Button type="submit" variant="contained" fullWidth disabled={sending}>
             {sending
               ? s.pick('Sending…', 'পাঠানো হচ্ছে…', 'جارٍ الإرسال…')

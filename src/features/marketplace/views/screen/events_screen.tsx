@@ -24,6 +24,7 @@ import { isolate } from '@/shared/utils/isolate';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { Event } from '@/features/marketplace/model/event';
 import { EventFilter, type EventSort } from '@/features/marketplace/model/event_filter';
+import { listTotal } from '@/features/marketplace/model/list_total';
 import {
   eventFilterProvider,
   eventsProvider,
@@ -69,7 +70,7 @@ export function EventsScreen() {
   };
 
   const total =
-    events.kind === 'data' && events.value.data.length > 0 ? events.value.meta.total : null;
+    events.kind === 'data' && events.value.data.length > 0 ? listTotal(events.value) : null;
 
   return (
     <PageFrame
@@ -360,9 +361,11 @@ function FilterSheet({
   readonly initial: EventFilter;
   readonly onClose: (filter: EventFilter | null) => void;
 }) {
+  const s = useS();
   const [draft, setDraft] = useState(initial);
   return (
     <MarketFilterSheet
+      title={s.pick('Filters', 'ফিল্টার', 'التصفية')}
       sections={[
         {
           label: 'WHERE IT HAPPENS',

@@ -23,6 +23,7 @@ import { authStatusProvider } from '@/features/auth';
 import { JobBoardStats } from '@/features/marketplace/model/job_board_stats';
 import { JobFilter, type JobSort } from '@/features/marketplace/model/job_filter';
 import type { JobPost } from '@/features/marketplace/model/job_post';
+import { listTotal } from '@/features/marketplace/model/list_total';
 import { jobFilterProvider, jobsProvider } from '@/features/marketplace/view_model/jobs_view_model';
 import { closingLabel, JobChip } from '@/features/marketplace/views/widgets/job_widgets';
 import { MarketFilterSheet } from '@/features/marketplace/views/widgets/market_filter_sheet';
@@ -132,7 +133,7 @@ export function JobsScreen() {
               ? JobBoardStats.fromJson(asMap(raw['stats']))
               : null;
           const salariesNeedSignIn = raw['salaries_require_login'] === true;
-          const total = page.meta.total;
+          const total = listTotal(page);
           return (
             <Box sx={{ padding: '10px 16px calc(24px + env(safe-area-inset-bottom))' }}>
               {stats !== null && <StatsBand stats={stats} />}
@@ -395,6 +396,7 @@ function FilterSheet({
   const [draft, setDraft] = useState(initial);
   return (
     <MarketFilterSheet
+      title="Filters"
       sections={[
         {
           label: 'EMPLOYMENT TYPE',

@@ -7,7 +7,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useS } from '@l10n/app_localizations';
-import { Routes } from '@/core/router/routes';
+import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
@@ -40,7 +40,7 @@ import { formatDate, MarketBanner } from '@/features/marketplace/views/widgets/m
 export function MeetingsScreen() {
   const s = useS();
   return (
-    <PageFrame title={s.pick('Mentoring', 'মেন্টরিং', 'الإرشاد')}>
+    <PageFrame title={s.pick('Mentoring', 'মেন্টরিং', 'الإرشاد')} backTo={Paths.discover}>
       <MarketOwnList
         provider={bookingsProvider}
         skeleton={{ count: 3, height: 96 }}
@@ -196,7 +196,10 @@ export function ConsultantScreen({ id }: { readonly id: number }) {
   );
 
   return (
-    <PageFrame title={s.pick('Book a session', 'একটি সেশন বুক করুন', 'احجز جلسة')}>
+    <PageFrame
+      title={s.pick('Book a session', 'একটি সেশন বুক করুন', 'احجز جلسة')}
+      backTo={Paths.home}
+    >
       <AsyncValueView
         provider={consultantProvider(id)}
         loading={<SkeletonList itemCount={4} itemHeight={90} />}

@@ -52,6 +52,19 @@ describe('ContactScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Too many messages today.');
   });
 
+  it('moves from name to e-mail to subject to message on Enter, sending nothing', async () => {
+    const user = userEvent.setup();
+    renderGuest(<ContactScreen />);
+    await user.click(screen.getByLabelText('Your name'));
+    await user.keyboard('Ami{Enter}');
+    expect(screen.getAllByLabelText('Email')[0]).toHaveFocus();
+    await user.keyboard('ami@example.test{Enter}');
+    expect(screen.getByLabelText('Subject')).toHaveFocus();
+    await user.keyboard('Hello{Enter}');
+    expect(screen.getByLabelText('Message')).toHaveFocus();
+    expect(server.current.seen).not.toContain('POST /contact');
+  });
+
   it('puts field errors under their fields and keeps the banner empty', async () => {
     const user = userEvent.setup();
     renderGuest(<ContactScreen />);
@@ -124,6 +137,17 @@ describe('SiteFormScreen', () => {
 });
 
 describe('VerifyCertificateScreen', () => {
+  it('checks a new code that a link brings while the screen is open', async () => {
+    const { router } = renderGuest(<VerifyCertificateScreen />, {
+      location: '/verify-certificate?code=NOPE',
+    });
+    expect(await screen.findByRole('status')).toHaveTextContent('No certificate with that code');
+    await act(() => router.navigate('/verify-certificate?code=TOV-UXR-0001'));
+    expect(screen.getByLabelText('Certificate code')).toHaveValue('TOV-UXR-0001');
+    expect(await screen.findByRole('status')).toHaveTextContent('Genuine certificate');
+    expect(server.current.seen).toContain('GET /verify/TOV-UXR-0001');
+  });
+
   it('calls a code unknown only when the server says so', async () => {
     const user = userEvent.setup();
     renderGuest(<VerifyCertificateScreen />);

@@ -109,6 +109,15 @@ export function VerifyCertificateScreen() {
   const [text, setText] = useState(routeCode);
   // A code given in the link is checked at once, as it came.
   const [checked, setChecked] = useState<string | null>(routeCode === '' ? null : routeCode);
+  // A link that brings another code while the screen is open is checked the same way.
+  const [arrived, setArrived] = useState(routeCode);
+  if (routeCode !== arrived) {
+    setArrived(routeCode);
+    if (routeCode !== '') {
+      setText(routeCode);
+      setChecked(routeCode);
+    }
+  }
 
   const check = () => {
     const code = text.trim();

@@ -22,6 +22,7 @@ import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { PriceTag } from '@/shared/widgets/price_tag';
 import { CartButton } from '@/features/commerce';
+import { listTotal } from '@/features/marketplace/model/list_total';
 import { Product } from '@/features/marketplace/model/product';
 import { StoreFilter, type StoreSort } from '@/features/marketplace/model/store_filter';
 import { StoreVendorOption } from '@/features/marketplace/model/store_vendor_option';
@@ -67,7 +68,7 @@ export function StoreScreen() {
   };
 
   const total =
-    products.kind === 'data' && products.value.data.length > 0 ? products.value.meta.total : null;
+    products.kind === 'data' && products.value.data.length > 0 ? listTotal(products.value) : null;
 
   return (
     <PageFrame
@@ -314,6 +315,7 @@ function FilterSheet({
   ];
   return (
     <MarketFilterSheet
+      title="Filters"
       sections={[
         {
           label: 'PRODUCT TYPE',

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
-import { useS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { sheetPaper } from '@/shared/widgets/sheet_paper';
@@ -19,6 +18,8 @@ export interface FilterSection {
 }
 
 export interface MarketFilterSheetProps {
+  /** The header, also the sheet's name. */
+  readonly title: string;
   readonly sections: readonly FilterSection[];
   /** More controls under the sections. */
   readonly extra?: ReactNode;
@@ -30,13 +31,13 @@ export interface MarketFilterSheetProps {
 
 /** The sheet of a marketplace list's choice filters, edited on a copy until applied. */
 export function MarketFilterSheet({
+  title,
   sections,
   extra,
   onReset,
   onApply,
   onDismiss,
 }: MarketFilterSheetProps) {
-  const s = useS();
   const c = usePalette();
   return (
     <Drawer
@@ -44,7 +45,7 @@ export function MarketFilterSheet({
       open
       onClose={onDismiss}
       slotProps={{
-        paper: { 'aria-label': 'Filters', sx: { ...sheetPaper(c), maxHeight: '90dvh' } },
+        paper: { 'aria-label': title, sx: { ...sheetPaper(c), maxHeight: '90dvh' } },
       }}
     >
       <Box
@@ -56,7 +57,7 @@ export function MarketFilterSheet({
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: '18px' }}>
-            {s.pick('Filters', 'ফিল্টার', 'التصفية')}
+            {title}
           </Typography>
           <Button onClick={onReset}>Reset</Button>
         </Box>
