@@ -148,6 +148,38 @@ test('a top-up paid in the gateway tab raises the wallet balance', async ({ page
   await expect(balance(page)).toContainText('$175.00');
 });
 
+test('a checkout short of balance: top up, pay, back, and the wallet covers it', async ({
+  page,
+  server,
+}) => {
+  server.state.wallet.debit(1, 14_600, { type: 'purchase' });
+  await storeChoices(page, 'en', 'light');
+  await signInTo(page, '/course/typescript-in-practice');
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(page.getByText('Added to your cart.')).toBeVisible();
+  await page.goto('/checkout');
+  const wallet = page
+    .locator('label')
+    .filter({ has: page.getByRole('radio', { name: 'Wallet balance' }) });
+  await expect(wallet).toContainText('Balance $4.00 — may not cover this order');
+  await page.getByRole('button', { name: 'Top up' }).click();
+  await expect(page).toHaveURL(/\/wallet\/top-up$/);
+
+  const gateway = await startTopUp(page, '100');
+  await gateway.getByRole('button', { name: 'Pay' }).click();
+  await expect(gateway.getByText('Payment received.')).toBeVisible();
+  await gateway.close();
+  await leaveAndComeBack(page);
+  await expect(page.getByText('Your wallet has been topped up.')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await expect(page).toHaveURL(/\/checkout$/);
+  await expect(wallet).toContainText('Balance $104.00');
+  await expect(wallet).not.toContainText('may not cover this order');
+  await expect(page.getByText('Top up to cover the difference.')).toBeHidden();
+});
+
 test('a top-up left waiting is settled when the app starts again', async ({
   page,
   context,

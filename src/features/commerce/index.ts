@@ -24,6 +24,11 @@ export {
 } from './view_model/checkout_notifier';
 export { OrderPoller, orderPollerProvider } from './view_model/order_poller';
 export {
+  couldNotKeepPayment,
+  forgetPendingOrder,
+  keepPendingOrder,
+} from './view_model/pending_order';
+export {
   directHolder,
   isOpenable,
   openerHolderProvider,

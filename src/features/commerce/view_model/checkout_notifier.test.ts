@@ -3,13 +3,16 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
 import { Order } from '@/features/commerce/model/order';
-import { pendingKey, signedInStore } from '../views/testing/commerce_test_kit';
+import { signIn } from '../../../../server/testing';
+import { pendingKey, signedInStore, startedStore } from '../views/testing/commerce_test_kit';
 import { standIn, stubBase } from '../../../../tests/signed_in';
 import { cartProvider } from './cart_notifier';
 import { checkoutProvider, couldNotOpenPaymentPage } from './checkout_notifier';
 import type { UrlOpener } from './url_opener';
 
 const server = standIn();
+
+type ScenarioStep = 'restore' | 'sign in' | 'restore first, then sign in' | 'sign out';
 
 /** Learner 1 with courses 1 and 3 in the cart. */
 async function withCart(setup: Parameters<typeof signedInStore>[0] = {}) {
@@ -196,10 +199,34 @@ describe('CheckoutNotifier.followSession', () => {
     expect(store.get(checkoutProvider).stage).toBe('awaitingGateway');
   });
 
-  it('keeps the stored order while the session is first restored', async () => {
-    const { store, prefs } = await signedInStore({ prefs: { [pendingKey]: '1001' } });
-    store.get(checkoutProvider.notifier).followSession();
-    await store.get(authProvider.notifier).login('learner@tovani.test', 'password');
-    expect(prefs.readPendingOrder()).toBe(1001);
+  it.each<[string, number | null, ScenarioStep, () => Promise<string | undefined>]>([
+    ['a stored session restored at start', 1001, 'restore', () => signIn(server.current.app)],
+    ['a start signed out, then a sign-in', null, 'sign in', () => Promise.resolve(undefined)],
+    ['an expired session, then a sign-in', null, 'sign in', () => Promise.resolve('expired')],
+    [
+      'a start already decided signed out, then a sign-in',
+      null,
+      'restore first, then sign in',
+      () => Promise.resolve(undefined),
+    ],
+    ['a sign-out', null, 'sign out', () => signIn(server.current.app)],
+  ])('after %s the slot holds %s', async (_case, left, step, token) => {
+    const { store, prefs } = await startedStore({
+      prefs: { [pendingKey]: '1001' },
+      token: await token(),
+    });
+    const checkout = store.get(checkoutProvider.notifier);
+    const auth = store.get(authProvider.notifier);
+    if (step === 'restore first, then sign in') await auth.restore();
+    checkout.followSession();
+    if (step !== 'restore first, then sign in') await auth.restore();
+    if (step === 'sign out') await auth.logout();
+    if (step !== 'restore' && step !== 'sign out') {
+      await auth.login('second@tovani.test', 'password');
+    }
+    await vi.waitFor(() => expect(prefs.readPendingOrder()).toBe(left));
+    // Still so once everything has settled.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prefs.readPendingOrder()).toBe(left);
   });
 });

@@ -2,7 +2,7 @@ import { ApiException, ForbiddenException, NotFoundException } from '@/core/netw
 import { localPrefsProvider } from '@/core/providers/bootstrap';
 import { Notifier, notifierProvider } from '@/core/providers/notifier_provider';
 import type { LocalPrefs } from '@/core/storage/local_prefs';
-import { sessionOwnerProvider } from '@/features/auth';
+import { authStatusProvider, sessionOwnerProvider } from '@/features/auth';
 import { commerceApiProvider, type CommerceApi } from '@/features/commerce/api/commerce_api';
 import type { CheckoutResult } from '@/features/commerce/model/checkout_result';
 import { OrderStatus, type Order } from '@/features/commerce/model/order';
@@ -10,6 +10,7 @@ import type { PaymentKind } from '@/features/commerce/model/payment_methods';
 import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import { cartProvider } from './cart_notifier';
 import { orderPollerProvider } from './order_poller';
+import { couldNotKeepPayment, forgetPendingOrder, keepPendingOrder } from './pending_order';
 import { openerHolderProvider, urlOpenerProvider, type HeldOpener } from './url_opener';
 
 export type CheckoutStage =
@@ -106,8 +107,13 @@ export class CheckoutNotifier extends Notifier<CheckoutState> {
       await this.finish(order, attempt);
       return;
     }
-    await this.prefs.writePendingOrder(order.id);
+    const kept = await keepPendingOrder(this.prefs, order.id);
     if (attempt !== this.attempt) return;
+    if (!kept) {
+      // The held tab is closed as the placing ends; nothing is opened.
+      this.state = { stage: 'failed', order, error: couldNotKeepPayment };
+      return;
+    }
     this.state = { stage: 'awaitingGateway', order, error: null };
     const address = absoluteUrl(result.redirectUrl ?? '');
     const opened =
@@ -119,9 +125,7 @@ export class CheckoutNotifier extends Notifier<CheckoutState> {
   }
 
   private async finish(order: Order, attempt: number): Promise<void> {
-    // Only this order's own slot: a newer pending order stays to be resumed.
-    const stored = this.prefs.readPendingOrder();
-    if (stored === null || stored === order.id) await this.prefs.writePendingOrder(null);
+    await forgetPendingOrder(this.prefs, order.id);
     if (attempt !== this.attempt) return;
     this.state = { stage: 'settled', order, error: null };
     if (order.isPaid) {
@@ -162,7 +166,7 @@ export class CheckoutNotifier extends Notifier<CheckoutState> {
     } catch (error) {
       if (!(error instanceof NotFoundException || error instanceof ForbiddenException)) throw error;
       // Not this learner's order, or gone: it is never asked about again.
-      if (this.prefs.readPendingOrder() === orderId) await this.prefs.writePendingOrder(null);
+      await forgetPendingOrder(this.prefs, orderId);
       if (live()) this.state = { ...this.state, stage: 'failed', error: error.message };
       return;
     }
@@ -175,17 +179,29 @@ export class CheckoutNotifier extends Notifier<CheckoutState> {
   }
 
   /**
-   * Drops the pending order when the learner signs out or another signs in: the next learner
-   * never resumes someone else's payment. The flow itself carries on.
+   * Drops the pending order on every change of the signed-in learner: a sign-out, and any
+   * sign-in, also after a start signed out or with an expired session, since the order may
+   * be someone else's. Only the stored session restored at start keeps it: that learner left
+   * the payment. The flow itself carries on.
    */
   followSession(): void {
     if (this.stopFollowing !== null) return;
-    let owner = this.read(sessionOwnerProvider);
-    this.stopFollowing = this.listen(sessionOwnerProvider, (next) => {
-      const before = owner;
-      owner = next;
-      if (before !== null && next !== before) void this.prefs.writePendingOrder(null);
+    const now = () => ({
+      status: this.read(authStatusProvider),
+      owner: this.read(sessionOwnerProvider),
     });
+    let last = now();
+    const changed = () => {
+      const before = last;
+      last = now();
+      if (last.owner === before.owner || before.status === 'unknown') return;
+      void this.prefs.writePendingOrder(null).catch(() => undefined);
+    };
+    const stops = [
+      this.listen(authStatusProvider, changed),
+      this.listen(sessionOwnerProvider, changed),
+    ];
+    this.stopFollowing = () => stops.forEach((stop) => stop());
   }
 }
 

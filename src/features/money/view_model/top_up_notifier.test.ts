@@ -28,6 +28,21 @@ function settleLatest(paid: boolean) {
   return order;
 }
 
+/** A top-up order of learner 1 that the charge answer below names. */
+function topUpOrder() {
+  return server.current.state.orders.create({
+    userId: 1,
+    kind: 'topup',
+    gateway: 'card',
+    lines: [],
+    subtotal: 500,
+    discount: 0,
+    tax: 0,
+    total: 500,
+    cartItemIds: [],
+  });
+}
+
 function orderPolls(): string[] {
   return server.current.seen.filter((line) => line.startsWith('GET /orders/'));
 }
@@ -52,19 +67,8 @@ describe('TopUpNotifier', () => {
 
   it('polls at once when no redirect is needed, opening nothing', async () => {
     const { store, topUp, opener } = await ready();
-    const { state } = server.current;
-    const placed = state.orders.create({
-      userId: 1,
-      kind: 'topup',
-      gateway: 'card',
-      lines: [],
-      subtotal: 500,
-      discount: 0,
-      tax: 0,
-      total: 500,
-      cartItemIds: [],
-    });
-    state.orders.settle(placed, true);
+    const placed = topUpOrder();
+    server.current.state.orders.settle(placed, true);
     chargeAnswer({ order_id: placed.id, requires_redirect: false });
     await topUp.topUp('card', 5);
     expect(opener).not.toHaveBeenCalled();
@@ -87,7 +91,8 @@ describe('TopUpNotifier', () => {
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
-    ['a page that does not parse', { order_id: 77, requires_redirect: true }, true],
+    ['no page address', { order_id: 77, requires_redirect: true }, true],
+    ['a relative page address', { order_id: 77, redirect_url: '/pay/77' }, true],
     ['an opener that refuses', { order_id: 77, redirect_url: 'https://pay.test/77' }, false],
   ])('fails on %s and keeps the order pending', async (_case, data, opens) => {
     const { store, topUp, prefs } = await ready({ opener: () => Promise.resolve(opens) });
@@ -99,6 +104,22 @@ describe('TopUpNotifier', () => {
     });
     expect(prefs.readPendingOrder()).toBe(77);
   });
+
+  it.each(['https://[pay.test/77', 'https://pay .test/77', 'http://'])(
+    'waits for the order when its page address %s cannot be parsed',
+    async (address) => {
+      const { store, topUp, prefs, opener } = await ready();
+      const placed = topUpOrder();
+      chargeAnswer({ order_id: placed.id, requires_redirect: true, redirect_url: address });
+      const stages: string[] = [];
+      store.sub(topUpProvider, () => stages.push(store.get(topUpProvider).stage));
+      await topUp.topUp('card', 5);
+      expect(stages).toEqual(['placing', 'polling', 'timedOut']);
+      expect(opener).not.toHaveBeenCalled();
+      expect(orderPolls()).not.toEqual([]);
+      expect(prefs.readPendingOrder()).toBe(placed.id);
+    },
+  );
 
   it('shows a refused charge as it came', async () => {
     const { store, topUp } = await ready();

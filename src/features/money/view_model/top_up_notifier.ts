@@ -3,7 +3,10 @@ import { localPrefsProvider } from '@/core/providers/bootstrap';
 import { Notifier, notifierProvider } from '@/core/providers/notifier_provider';
 import type { LocalPrefs } from '@/core/storage/local_prefs';
 import {
+  couldNotKeepPayment,
   couldNotOpenPaymentPage,
+  forgetPendingOrder,
+  keepPendingOrder,
   orderPollerProvider,
   OrderStatus,
   urlOpenerProvider,
@@ -36,12 +39,23 @@ export const TopUpState = {
   } as TopUpState,
 };
 
-function absoluteUrl(text: string): URL | null {
+function parsed(text: string, base?: string): URL | null {
   try {
-    return new URL(text);
+    return new URL(text, base);
   } catch {
     return null;
   }
+}
+
+/**
+ * The gateway page of a charge answer: the address to open; null for one this app cannot
+ * open (none, or a relative one); `malformed` for a text that is no address at all, for
+ * which the order is simply waited for.
+ */
+function gatewayPage(text: string): URL | 'malformed' | null {
+  const address = parsed(text);
+  if (address !== null) return address;
+  return text === '' || parsed(text, 'https://relative.invalid/') !== null ? null : 'malformed';
 }
 
 /**
@@ -99,19 +113,23 @@ export class TopUpNotifier extends Notifier<TopUpState> {
         this.state = { ...this.state, stage: 'failed', error: couldNotOpenPaymentPage };
         return;
       }
-      this.orderId = result.orderId;
-      await this.prefs.writePendingOrder(result.orderId);
+      if (!(await keepPendingOrder(this.prefs, result.orderId))) {
+        // The held tab is closed as the attempt ends; nothing is opened.
+        if (attempt === this.attempt) {
+          this.state = { ...this.state, stage: 'failed', error: couldNotKeepPayment };
+        }
+        return;
+      }
       if (attempt !== this.attempt) return;
-      if (!result.requiresRedirect) {
+      this.orderId = result.orderId;
+      const page = gatewayPage(result.redirectUrl ?? '');
+      if (!result.requiresRedirect || page === 'malformed') {
         await this.poll(result.orderId, attempt);
         return;
       }
       this.state = { ...this.state, stage: 'awaitingGateway' };
-      // A page address that does not parse cannot be opened: the learner picks again.
-      const address = absoluteUrl(result.redirectUrl ?? '');
       const opened =
-        address !== null &&
-        (await (held ? held.open(address) : this.read(urlOpenerProvider)(address)));
+        page !== null && (await (held ? held.open(page) : this.read(urlOpenerProvider)(page)));
       if (!opened && attempt === this.attempt) {
         this.state = { ...this.state, stage: 'failed', error: couldNotOpenPaymentPage };
       }
@@ -146,7 +164,7 @@ export class TopUpNotifier extends Notifier<TopUpState> {
     } catch (error) {
       if (!(error instanceof NotFoundException || error instanceof ForbiddenException)) throw error;
       // Gone, or not this learner's: never asked about again.
-      await this.clearSlot(orderId);
+      await forgetPendingOrder(this.prefs, orderId);
       if (live()) this.state = { ...this.state, stage: 'failed', error: error.message };
       return;
     }
@@ -155,15 +173,10 @@ export class TopUpNotifier extends Notifier<TopUpState> {
       this.state = { ...this.state, stage: 'timedOut', order: order ?? this.state.order };
       return;
     }
-    await this.clearSlot(orderId);
+    await forgetPendingOrder(this.prefs, orderId);
     if (!live()) return;
     this.state = { ...this.state, stage: 'settled', order };
     if (order.isPaid) this.write(walletBalanceSignal, (n) => n + 1);
-  }
-
-  /** Empties the slot only while it still holds this order. */
-  private async clearSlot(orderId: number): Promise<void> {
-    if (this.prefs.readPendingOrder() === orderId) await this.prefs.writePendingOrder(null);
   }
 }
 

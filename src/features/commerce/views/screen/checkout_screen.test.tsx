@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { appLifecycleProvider, type AppLifecycle } from '@/core/utils/app_lifecycle';
+import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import { standIn, stubBase } from '../../../../../tests/signed_in';
 import { cartProvider } from '../../view_model/cart_notifier';
 import { checkoutProvider } from '../../view_model/checkout_notifier';
@@ -10,6 +11,8 @@ import { renderCommerce } from '../testing/commerce_test_kit';
 import { CheckoutScreen } from './checkout_screen';
 
 const server = standIn();
+
+type Router = Awaited<ReturnType<typeof renderCommerce>>['router'];
 
 /** A lifecycle whose return to the foreground the test triggers. */
 function fakeLifecycle() {
@@ -68,6 +71,21 @@ describe('CheckoutScreen', () => {
     expect(wallet.getByText(/may not cover this order/)).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Top up' }));
     expect(router.state.location.pathname).toBe('/wallet/top-up');
+  });
+
+  it.each<[string, (router: Router) => Promise<void>]>([
+    ['while it is shown', () => Promise.resolve()],
+    ['while another page is shown', (router) => act(() => router.navigate('/wallet/top-up'))],
+  ])('shows the balance this app changed %s', async (_case, away) => {
+    const { router, store } = await open();
+    expect(within(tile('Wallet balance')).getByText('$150.00')).toBeVisible();
+    await away(router);
+    server.current.state.wallet.credit(1, 2500, { type: 'topup' });
+    act(() => store.set(walletBalanceSignal, (n) => n + 1));
+    if (router.state.location.pathname !== '/checkout') {
+      await act(() => router.navigate('/checkout'));
+    }
+    expect(await within(tile('Wallet balance')).findByText('$175.00')).toBeVisible();
   });
 
   it('pays with the first method when none was chosen and lands on the order', async () => {

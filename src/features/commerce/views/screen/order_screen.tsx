@@ -7,9 +7,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { useS, type S } from '@l10n/app_localizations';
 import { useInvalidate } from '@/core/providers/invalidate';
+import { useGo } from '@/core/router/navigation';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -154,11 +155,9 @@ function InfoRow({
 function OrderBody({ order }: { readonly order: Order }) {
   const s = useS();
   const c = usePalette();
-  const navigate = useNavigate();
+  const go = useGo();
   const head = header(s, c, order.status);
   const Icon = head.icon;
-  // The flow ends here: the next place replaces this page.
-  const go = (path: string) => void navigate(path, { replace: true });
   const divider = <Divider sx={{ marginBlock: '6px', borderColor: AppPalette.css(c.border) }} />;
 
   let action;

@@ -10,7 +10,7 @@ import {
 } from '@/core/providers/core_providers';
 import { MemoryResponseCache } from '@/core/offline/response_cache';
 import { LocalPrefs } from '@/core/storage/local_prefs';
-import { MemoryPreferenceStore } from '@/core/storage/preference_store';
+import { MemoryPreferenceStore, type PreferenceStore } from '@/core/storage/preference_store';
 import { MemorySecureStore } from '@/core/storage/secure_store';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
 import { commerceApiProvider } from '@/features/commerce/api/commerce_api';
@@ -57,6 +57,13 @@ export interface CommerceSetup {
   readonly time?: ReturnType<typeof fakeTime>;
 }
 
+export interface StoreSetup extends CommerceSetup {
+  /** The device's preference store; one holding `prefs` unless given. */
+  readonly preferences?: PreferenceStore;
+  /** A stored session token, checked by `restore`. */
+  readonly token?: string;
+}
+
 /** The commerce overrides: a fake link opener and a poller on fake time. */
 export function commerceOverrides(store: AppStore, setup: CommerceSetup = {}) {
   const opener = setup.opener ?? vi.fn<UrlOpener>(() => Promise.resolve(true));
@@ -70,21 +77,30 @@ export function commerceOverrides(store: AppStore, setup: CommerceSetup = {}) {
   return { opener, time };
 }
 
-/** A store signed in as `email` against the stand-in server, without a screen. */
-export async function signedInStore(
-  setup: CommerceSetup & { readonly email?: string } = {},
-): Promise<{ store: AppStore; prefs: LocalPrefs } & ReturnType<typeof commerceOverrides>> {
+type StoreKit = { store: AppStore; prefs: LocalPrefs } & ReturnType<typeof commerceOverrides>;
+
+/** A store as the app starts against the stand-in server: the session not restored yet. */
+export async function startedStore(setup: StoreSetup = {}): Promise<StoreKit> {
   const store = createAppStore();
-  const prefs = new LocalPrefs(new MemoryPreferenceStore({ ...setup.prefs }));
+  const prefs = new LocalPrefs(setup.preferences ?? new MemoryPreferenceStore({ ...setup.prefs }));
   store.set(bootstrapProvider, Bootstrap.from(prefs));
-  store.set(secureStoreProvider, new MemorySecureStore());
+  const secure = new MemorySecureStore();
+  if (setup.token !== undefined) await secure.set('tovani.jwt', setup.token);
+  store.set(secureStoreProvider, secure);
   store.set(apiBaseUrlProvider, stubBase);
   store.set(responseCacheProvider, new MemoryResponseCache());
-  const overrides = commerceOverrides(store, setup);
-  const auth = store.get(authProvider.notifier);
+  return { store, prefs, ...commerceOverrides(store, setup) };
+}
+
+/** A store signed in as `email` against the stand-in server, without a screen. */
+export async function signedInStore(
+  setup: StoreSetup & { readonly email?: string } = {},
+): Promise<StoreKit> {
+  const kit = await startedStore(setup);
+  const auth = kit.store.get(authProvider.notifier);
   await auth.restore();
   await auth.login(setup.email ?? 'learner@tovani.test', 'password');
-  return { store, prefs, ...overrides };
+  return kit;
 }
 
 /** Renders a commerce screen for a signed-in learner, with the commerce overrides. */

@@ -7,7 +7,7 @@ import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, ValidationException } from '@/core/network/api_exception';
 import { Paths } from '@/core/router/routes';
@@ -15,9 +15,11 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { withOpacity } from '@/core/utils/color_opacity';
+import { useAboveKeyboard } from '@/core/utils/use_keyboard_inset';
 import { commerceApiProvider } from '@/features/commerce/api/commerce_api';
 import type { Gift } from '@/features/commerce/model/gift';
 import { cartProvider } from '@/features/commerce/view_model/cart_notifier';
+import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import { sheetPaper } from '@/shared/widgets/sheet_paper';
 
 // Every text of this sheet is English in every language.
@@ -84,13 +86,15 @@ function GiftForm({ slug, title, onClose }: Omit<GiftSheetProps, 'open'>) {
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  // Set once the sheet is closed: a late answer changes nothing.
-  const closed = useRef(false);
-
-  const close = () => {
-    closed.current = true;
-    onClose();
-  };
+  const bottom = useAboveKeyboard(20);
+  // False once the sheet is gone, however it was closed: a late answer changes nothing.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const run = async (send: () => Promise<() => void>) => {
     setBusy(true);
@@ -98,12 +102,12 @@ function GiftForm({ slug, title, onClose }: Omit<GiftSheetProps, 'open'>) {
     setErrors({});
     try {
       const done = await send();
-      if (closed.current) return;
-      close();
+      if (!shown.current) return;
+      onClose();
       done();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (closed.current) return;
+      if (!shown.current) return;
       setBusy(false);
       if (e instanceof ValidationException) setErrors(giftFieldErrors(e));
       else setError(e.message);
@@ -126,6 +130,8 @@ function GiftForm({ slug, title, onClose }: Omit<GiftSheetProps, 'open'>) {
   const fromWallet = () =>
     run(async () => {
       const gift = await api().giftFromWallet(slug, email.trim(), note(), name.trim());
+      // Paid: the balance moved, also when the sheet was closed meanwhile.
+      store.set(walletBalanceSignal, (n) => n + 1);
       return () => snack.success(giftMessage(gift));
     });
 
@@ -141,7 +147,7 @@ function GiftForm({ slug, title, onClose }: Omit<GiftSheetProps, 'open'>) {
         flexDirection: 'column',
         gap: '14px',
         padding: '20px 16px',
-        paddingBottom: 'calc(20px + env(safe-area-inset-bottom))',
+        paddingBottom: bottom,
         overflowY: 'auto',
       }}
     >

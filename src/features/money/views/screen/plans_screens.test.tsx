@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppPalette } from '@/core/theme/app_colors';
+import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import { renderCommerce } from '../../../commerce/views/testing/commerce_test_kit';
 import { standIn, stubBase } from '../../../../../tests/signed_in';
 import { InstallmentsScreen } from './installments_screen';
@@ -32,12 +33,13 @@ describe('SubscriptionScreen', () => {
   });
 
   it('subscribes from the wallet and opens the order', async () => {
-    const { router } = await renderCommerce(<SubscriptionScreen />, { path: '*' });
+    const { router, store } = await renderCommerce(<SubscriptionScreen />, { path: '*' });
     const yearly = await screen.findByRole('article', { name: 'Yearly' });
     await userEvent.click(within(yearly).getByRole('button', { name: 'Subscribe' }));
     const order = server.current.state.orders.of(1)[0];
     await expect.poll(() => router.state.location.pathname).toBe(`/orders/${order.id}`);
     expect(order.kind).toBe('subscription');
+    expect(store.get(walletBalanceSignal)).toBe(1);
   });
 
   it.each<[string, boolean]>([
@@ -71,7 +73,7 @@ describe('SubscriptionScreen', () => {
 
 describe('InstallmentsScreen', () => {
   it('marks paid and overdue payments and pays the next one from the wallet', async () => {
-    await renderCommerce(<InstallmentsScreen />);
+    const { store } = await renderCommerce(<InstallmentsScreen />);
     const plan = await screen.findByRole('article', { name: 'Order #2041' });
     expect(within(plan).getByText('1/3 paid')).toBeInTheDocument();
     expect(within(plan).getByTestId('overdue')).toHaveStyle({
@@ -81,6 +83,8 @@ describe('InstallmentsScreen', () => {
     await userEvent.click(within(plan).getByRole('button', { name: 'Pay $20.00' }));
     expect(await within(plan).findByText('2/3 paid')).toBeInTheDocument();
     expect(server.current.state.wallet.balance(1)).toBe(13_000);
+    // Every view of the balance fetches it again.
+    expect(store.get(walletBalanceSignal)).toBe(1);
   });
 
   it('pays the first unpaid in schedule order, and offers nothing when all are paid', async () => {

@@ -1,0 +1,51 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { signIn } from '../../../../../server/testing';
+import { here, standInServer, startApp } from '@/app/testing/app_harness';
+import { pageStackProvider } from '@/core/router/navigation';
+
+const standIn = standInServer();
+const seenOnboarding = { 'tovani.onboarding_seen': 'true' };
+
+/** A pending order of learner 1, as the offline method leaves it. */
+function pendingOrder(): number {
+  const { state } = standIn.current;
+  return state.orders.create({
+    userId: 1,
+    kind: 'course',
+    gateway: 'offline',
+    lines: [],
+    subtotal: 500,
+    discount: 0,
+    tax: 0,
+    total: 500,
+    cartItemIds: [],
+  }).id;
+}
+
+describe('the order detail’s action', () => {
+  it.each<[string, string, string, () => number]>([
+    ['a paid order', 'Start learning', '/my-learning', () => 1002],
+    ['a pending order', 'View my orders', '/orders', pendingOrder],
+    ['a failed order', 'Back to cart', '/cart', () => 1001],
+  ])('of %s, "%s", goes to %s with nothing below', async (_case, action, target, order) => {
+    const id = order();
+    const { router, store, user } = await startApp({
+      at: '/home',
+      token: await signIn(standIn.current.app),
+      prefs: seenOnboarding,
+    });
+    await screen.findByTestId('tab-bar');
+    // The way a payment reaches the detail: the cart, the checkout, then the order in its place.
+    await act(() => router.navigate('/cart'));
+    await act(() => router.navigate('/checkout'));
+    await act(() => router.navigate(`/orders/${id}`, { replace: true }));
+    expect(store.get(pageStackProvider).depth).toBe(2);
+
+    await user.click(await screen.findByRole('button', { name: action }));
+    await waitFor(() => expect(here(router)).toBe(target));
+    const stack = store.get(pageStackProvider);
+    expect(stack.depth).toBe(0);
+    expect(stack.canGoBack).toBe(false);
+  });
+});
