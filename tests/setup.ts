@@ -24,3 +24,7 @@ if (typeof Element !== 'undefined') {
   // Nor scrolling: views that keep their end in view call it.
   Element.prototype.scrollIntoView ??= () => undefined;
 }
+if (typeof window !== 'undefined') {
+  // jsdom's scrollTo only logs "Not implemented"; screens that open at their top call it.
+  window.scrollTo = () => undefined;
+}

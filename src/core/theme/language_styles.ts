@@ -1,6 +1,8 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import type { Localization } from '@mui/material/locale';
 import { useEffect, useState } from 'react';
+// Already in the first download: the style cache itself is built on it.
+import { prefixer } from 'stylis';
 import type { LanguageCode } from '@l10n/app_localizations';
 import { loadChunk } from '@/core/utils/chunk_loads';
 
@@ -22,10 +24,7 @@ const pending = new Map<LanguageCode, Promise<LanguageStyles>>();
 async function fetchStyles(code: LanguageCode): Promise<LanguageStyles> {
   const locales = await import('@mui/material/locale');
   if (code !== 'ar') return { cache: english.cache, componentTexts: locales.bnBD };
-  const [{ default: rtlPlugin }, { prefixer }] = await Promise.all([
-    import('@mui/stylis-plugin-rtl'),
-    import('stylis'),
-  ]);
+  const { default: rtlPlugin } = await import('@mui/stylis-plugin-rtl');
   return {
     // The right-to-left cache mirrors every rule.
     cache: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
