@@ -1,9 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { loadingChunks } from '@/core/utils/chunk_loads';
 
 afterEach(async () => {
+  // A test whose assertion fails while its clock is faked must not leave the fake to the next.
+  vi.useRealTimers();
   // A test may end while chunks it caused are still on their way (the tab shell a screen
   // preloads, the tab behind a link just followed). Torn down meanwhile, the page would keep
   // importing into a closed environment; so let them land, and whatever they render fetch

@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { ValidationException } from '@/core/network/api_exception';
 import type { AppStore } from '@/core/providers/app_store';
 import { authProvider } from '@/features/auth';
-import { standIn, stubBase } from '../../../../tests/signed_in';
+import { stubBase } from '../../../../tests/signed_in';
 import {
+  accountKit,
   newDevice,
   settle,
   signIn,
@@ -16,7 +17,7 @@ import { coverExtension, coverPhotoProvider } from './cover_photo_notifier';
 import { profileProvider, profileUpdated } from './profile_notifier';
 import { wishlistProvider } from './wishlist_notifier';
 
-const server = standIn();
+const { server } = accountKit();
 
 /** A signed-in run watching `provider`, settled. */
 async function signedIn(watch: { read: (store: AppStore) => void }, device?: AccountDevice) {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
-import { accountStoreKit } from '@/features/account/testing/account_store_kit';
+import { accountKit } from '../testing/account_test_kit';
 import { notificationsProvider, unreadCountProvider } from './notifications_notifier';
 
-const kit = accountStoreKit();
+const kit = accountKit();
 
 /** Watches the unread count as the hub's bell does, and waits for page 1. */
 async function started() {

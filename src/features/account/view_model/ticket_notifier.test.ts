@@ -2,11 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
 import { sessionOwnerProvider } from '@/features/auth';
-import { accountStoreKit } from '@/features/account/testing/account_store_kit';
+import { accountKit } from '../testing/account_test_kit';
 import { departmentsProvider, ticketsProvider } from './support_providers';
 import { ticketProvider } from './ticket_notifier';
 
-const kit = accountStoreKit();
+const kit = accountKit();
 
 const notifier = () => kit.store.get(ticketProvider.notifier);
 const state = () => kit.store.get(ticketProvider);
