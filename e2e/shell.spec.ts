@@ -1,30 +1,12 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { setColorScheme, shot, type ColorScheme } from './helpers';
-
-async function storePrefs(page: Page, prefs: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, prefs);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  // By element, so that it works in every language.
-  await page.locator('input[type="email"]').fill('learner@tovani.test');
-  await page.locator('input[type="password"]').fill('password');
-  await page.locator('form button[type="submit"]').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
+import { setColorScheme, shot, signInTo, storePrefs, type ColorScheme } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await storePrefs(page, { 'tovani.onboarding_seen': 'true' });
 });
 
 test('each tab keeps its page while another one is in front', async ({ page }) => {
-  await signIn(page);
+  await signInTo(page, '/home');
   const nav = page.getByTestId('tab-bar');
   await nav.getByRole('button', { name: 'Learning', exact: true }).click();
   await expect(page).toHaveURL(/\/my-learning$/);
@@ -79,7 +61,7 @@ for (const { scheme, language } of looks) {
   test(`the tab shell in ${scheme}, ${language}`, async ({ page }) => {
     await setColorScheme(page, scheme);
     await storePrefs(page, { 'tovani.app_language': language, 'tovani.theme_mode': 'system' });
-    await signIn(page);
+    await signInTo(page, '/home');
     await page.goto('/home');
     await expect(page.getByTestId('tab-bar')).toBeVisible();
     await shot(page, `shell-home-${scheme}-${language}`);

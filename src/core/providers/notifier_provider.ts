@@ -1,4 +1,11 @@
-import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import {
+  atom,
+  type Atom,
+  type Getter,
+  type PrimitiveAtom,
+  type SetStateAction,
+  type WritableAtom,
+} from 'jotai';
 import { storeAtom, type AppStore } from './app_store';
 import { StateError } from './errors';
 
@@ -94,20 +101,38 @@ export interface NotifierProvider<N, S = StateOf<N>> extends WritableAtom<S, [],
   readonly epoch: PrimitiveAtom<number>;
 }
 
-export interface NotifierOptions {
+export interface NotifierOptions<N> {
   /** A provider whose every change builds a new notifier, whatever `build` watches. */
   readonly scope?: Atom<unknown>;
+  /**
+   * Work that waits until a screen shows the state, such as a first load: run on the notifier
+   * when the provider is first watched, and on each new one an invalidate builds.
+   */
+  readonly whenWatched?: (notifier: N) => void;
 }
+
+/** The provider's own write when it is first watched; nothing else can pass it. */
+const watched = Symbol('watched');
 
 export function notifierProvider<N extends { build(get: Getter): unknown }>(
   create: () => N,
-  options: NotifierOptions = {},
+  options: NotifierOptions<N> = {},
 ): NotifierProvider<N> {
   type S = StateOf<N>;
-  const epoch = atom(0);
-  const { scope } = options;
+  const { scope, whenWatched } = options;
+  const count = atom(0);
+  const epoch: PrimitiveAtom<number> =
+    whenWatched === undefined
+      ? count
+      : atom(
+          (get) => get(count),
+          (get, set, action: SetStateAction<number>) => {
+            set(count, action);
+            whenWatched(get(notifierAtom));
+          },
+        );
   const notifierAtom: Atom<N> = atom((get) => {
-    get(epoch);
+    get(count);
     if (scope) get(scope);
     const notifier = create();
     // build may not use `state` or `read` of itself: it has no state yet.
@@ -118,7 +143,11 @@ export function notifierProvider<N extends { build(get: Getter): unknown }>(
   });
   const provider = atom(
     (get) => get(Notifier.stateOf(get(notifierAtom) as unknown as Notifier<S>)),
-    (_get, set) => set(epoch, (n) => n + 1),
+    (get, set, mark?: typeof watched) => {
+      if (mark === watched) whenWatched?.(get(notifierAtom));
+      else set(epoch, (n) => n + 1);
+    },
   );
+  if (whenWatched !== undefined) provider.onMount = (set) => set(watched);
   return Object.assign(provider, { notifier: notifierAtom, epoch });
 }

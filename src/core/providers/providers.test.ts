@@ -185,6 +185,38 @@ describe('notifierProvider', () => {
     invalidate(store.set, p);
     expect(store.get(p).count).toBe(0);
   });
+
+  it('runs whenWatched on the first watch and on each notifier an invalidate builds', () => {
+    const store = createAppStore();
+    const started: CounterNotifier[] = [];
+    const p = notifierProvider(() => new CounterNotifier(), {
+      whenWatched: (notifier) => started.push(notifier),
+    });
+    // Read, not watched: nothing starts.
+    store.get(p);
+    expect(started).toEqual([]);
+
+    const stop = store.sub(p, () => undefined);
+    const stopSecond = store.sub(p, () => undefined);
+    expect(started).toEqual([store.get(p.notifier)]);
+
+    invalidate(store.set, p);
+    expect(started).toHaveLength(2);
+    expect(started[1]).toBe(store.get(p.notifier));
+    expect(started[0]).not.toBe(started[1]);
+
+    // Writing the provider itself is an invalidate too.
+    store.set(p);
+    expect(started).toHaveLength(3);
+    expect(started[2]).toBe(store.get(p.notifier));
+
+    // Watched again after nobody watched: the kept notifier is told again.
+    stop();
+    stopSecond();
+    store.sub(p, () => undefined);
+    expect(started).toHaveLength(4);
+    expect(started[3]).toBe(started[2]);
+  });
 });
 
 describe('family', () => {

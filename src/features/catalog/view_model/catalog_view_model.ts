@@ -1,4 +1,3 @@
-import { atom, type PrimitiveAtom, type SetStateAction } from 'jotai';
 import { isProgramError } from '@/core/providers/errors';
 import { family } from '@/core/providers/family';
 import { futureProvider } from '@/core/providers/future_provider';
@@ -140,34 +139,14 @@ export class CatalogNotifier extends Notifier<CatalogState> {
   }
 }
 
-const catalogBase = notifierProvider(() => new CatalogNotifier());
-
-// Rebuilding the notifier (invalidate) while the list is watched loads the new one at once.
-const catalogEpoch: PrimitiveAtom<number> = atom(
-  (get) => get(catalogBase.epoch),
-  (get, set, action: SetStateAction<number>) => {
-    set(catalogBase.epoch, action);
-    get(catalogBase.notifier).start();
-  },
-);
-
-const catalogState = atom(
-  (get) => get(catalogBase),
-  (get, set, watched?: 'watched') => {
-    if (watched) get(catalogBase.notifier).start();
-    else set(catalogEpoch, (n) => n + 1);
-  },
-);
-catalogState.onMount = (set) => set('watched');
-
 /**
  * The catalogue list, kept for the whole run. Its first load starts when something first
- * watches it; code that only reads it calls `refresh` itself.
+ * watches it (and again after an invalidate); code that only reads it calls `refresh` itself.
  */
-export const catalogProvider: NotifierProvider<CatalogNotifier> = Object.assign(catalogState, {
-  notifier: catalogBase.notifier,
-  epoch: catalogEpoch,
-});
+export const catalogProvider: NotifierProvider<CatalogNotifier> = notifierProvider(
+  () => new CatalogNotifier(),
+  { whenWatched: (notifier) => notifier.start() },
+);
 
 /** Fetched once per run. */
 export const categoriesProvider = futureProvider<Category[]>((get) =>
