@@ -1,13 +1,14 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { test as base, type BrowserContext, type Page } from '@playwright/test';
 import { WebSocket } from 'ws';
+import { baseUrlOf, serverSettingsOf } from '../src/core/config/flavor_urls';
 import type { JsonValue } from '../server/http';
 import { createServer } from '../server/app';
 import { attachRealtime } from '../server/realtime_socket';
 import type { RequestLogEntry, ServerConfig, ServerState } from '../server/state';
 
-/** Where the dev-flavour build sends its API calls. */
-export const DEV_SERVER_ORIGIN = 'http://127.0.0.1:8001';
+/** Where the dev-flavour build sends its API calls (the same build settings as the app's). */
+export const DEV_SERVER_ORIGIN = new URL(baseUrlOf('dev', serverSettingsOf(process.env))).origin;
 
 /** A planned misbehaviour, as the control route takes it. */
 export interface FaultPlan {

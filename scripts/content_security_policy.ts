@@ -3,7 +3,7 @@
 // flavour's API server, images from the app, that server and https.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { baseUrlOf } from '../src/core/config/flavor_urls.ts';
+import { baseUrlOf, devRealtimeSocket, serverSettingsOf } from '../src/core/config/flavor_urls.ts';
 
 export interface PolicyInput {
   /** The flavour's API origin, for example "http://127.0.0.1:8001". */
@@ -28,13 +28,6 @@ export function realtimeSources(
 ): string[] {
   if (flavor === 'dev') return [realtimeSocket ?? apiOrigin.replace(/^http/, 'ws')];
   return ['wss://*.pusher.com', 'https://*.pusher.com'];
-}
-
-/** The dev flavour's realtime socket origin from the build settings, when both are set. */
-export function realtimeSocketOf(env: Record<string, string | undefined>): string | null {
-  const host = env['VITE_REALTIME_HOST'] ?? '';
-  const port = env['VITE_REALTIME_PORT'] ?? '';
-  return host !== '' && /^\d+$/.test(port) ? `ws://${host}:${port}` : null;
 }
 
 export function contentSecurityPolicy({
@@ -79,8 +72,10 @@ export function contentSecurityPolicyPlugin(): Plugin {
     configResolved(config) {
       const env = config.env as Record<string, string | undefined>;
       flavor = env['VITE_FLAVOR'] ?? 'production';
-      apiOrigin = new URL(baseUrlOf(flavor, env['VITE_API_BASE_URL'])).origin;
-      realtimeSocket = realtimeSocketOf(env);
+      const settings = serverSettingsOf(env);
+      apiOrigin = new URL(baseUrlOf(flavor, settings)).origin;
+      const socket = flavor === 'dev' ? devRealtimeSocket(settings) : null;
+      realtimeSocket = socket === null ? null : `ws://${socket.host}:${socket.port}`;
     },
     transformIndexHtml: {
       // Last, so that the scripts other plugins add inline are hashed too.

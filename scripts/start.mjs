@@ -1,22 +1,46 @@
 #!/usr/bin/env node
 // `npm start`: the stand-in platform server and the dev-flavour app side by side.
 import { spawn } from 'node:child_process';
-import { connect } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
+const ports = [
+  { name: 'stand-in server', port: 8001 },
+  { name: 'app', port: 5173 },
+];
+
+/** Whether this machine lets us listen on the port now (nothing else holds it). */
+function free(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ host: '127.0.0.1', port, exclusive: true }, () =>
+      probe.close(() => resolve(true)),
+    );
+  });
+}
+
+const taken = [];
+for (const { name, port } of ports) if (!(await free(port))) taken.push(`${port} (${name})`);
+if (taken.length > 0) {
+  const which = taken.length === 1 ? `Port ${taken[0]} is` : `Ports ${taken.join(' and ')} are`;
+  console.error(`${which} already in use: stop what listens there, then run npm start again.`);
+  process.exit(1);
+}
+
 const children = [
   {
     name: 'stand-in server',
-    port: 8001,
+    port: ports[0].port,
     proc: spawn(bin('tsx'), ['server/main.ts'], { cwd: root, stdio: 'inherit' }),
   },
   {
     name: 'vite',
-    port: 5173,
+    port: ports[1].port,
     proc: spawn(bin('vite'), ['--mode', 'dev'], { cwd: root, stdio: 'inherit' }),
   },
 ];
@@ -76,6 +100,8 @@ async function waitFor(port) {
 }
 
 const ready = await Promise.all(children.map((c) => waitFor(c.port)));
-if (ready.every(Boolean) && !stopping) {
+const running = children.every((c) => c.proc.exitCode === null && c.proc.signalCode === null);
+// Only ours: a server that took a port meanwhile makes ours stop, and nothing is announced.
+if (ready.every(Boolean) && running && !stopping) {
   console.log('Open http://127.0.0.1:5173 (stand-in server on http://127.0.0.1:8001/api/v1)');
 }

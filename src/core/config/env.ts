@@ -1,4 +1,4 @@
-import { baseUrlOf, devBaseUrl } from './flavor_urls';
+import { baseUrlOf, devRealtimeSocket, serverSettingsOf } from './flavor_urls';
 
 /** Build flavour: which platform server the app talks to. */
 export type FlavorId = 'dev' | 'staging' | 'production';
@@ -8,13 +8,11 @@ export interface Flavor {
   readonly baseUrl: string;
 }
 
-const remoteBaseUrl: string = baseUrlOf(
-  'production',
-  import.meta.env.VITE_API_BASE_URL as string | undefined,
-);
+const settings = serverSettingsOf(import.meta.env);
+const remoteBaseUrl: string = baseUrlOf('production', settings);
 
 export const Flavor = {
-  dev: { id: 'dev', baseUrl: devBaseUrl } as Flavor,
+  dev: { id: 'dev', baseUrl: baseUrlOf('dev', settings) } as Flavor,
   staging: { id: 'staging', baseUrl: remoteBaseUrl } as Flavor,
   production: { id: 'production', baseUrl: remoteBaseUrl } as Flavor,
 
@@ -42,13 +40,7 @@ export const Env = {
    * every other flavour, whose realtime client keeps its own defaults with TLS forced.
    */
   get realtimeSocket(): { readonly host: string; readonly port: number } | null {
-    if (Env.flavor.id !== 'dev') return null;
-    const host = (import.meta.env.VITE_REALTIME_HOST as string | undefined) ?? '';
-    const port = Number.parseInt(
-      (import.meta.env.VITE_REALTIME_PORT as string | undefined) ?? '',
-      10,
-    );
-    return host !== '' && Number.isInteger(port) && port > 0 ? { host, port } : null;
+    return Env.flavor.id === 'dev' ? devRealtimeSocket(settings) : null;
   },
   /** The platform's site, whose links open the app: the host of the remote base URL. */
   get siteHost(): string {
