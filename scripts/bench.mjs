@@ -12,13 +12,14 @@ import { dirname, extname, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
+import { lighthouse, lighthouseVersion, lighthouseWanted } from './bench/lighthouse.mjs';
+import { LONG_TASK_MS, lists, measureLists } from './bench/lists.mjs';
+import { attribute, gzipSize, profileShares } from './bench/sources.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const resultsDir = join(root, 'bench-results');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const COURSES = 600;
-const LONG_TASK_MS = 50;
 const FIRST_SCREEN_GOAL = 1.3;
 const learner = { email: 'learner@tovani.test', password: 'password' };
 
@@ -136,101 +137,6 @@ function serveStatic(dir) {
   });
 }
 
-// --- what a file weighs, and what it is made of -----------------------------------------
-
-const gzipSizes = new Map();
-function gzipSize(file) {
-  let size = gzipSizes.get(file);
-  if (size === undefined) {
-    size = gzipSync(readFileSync(file), { level: 9 }).length;
-    gzipSizes.set(file, size);
-  }
-  return size;
-}
-
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const base64Index = new Map([...base64].map((ch, i) => [ch, i]));
-
-/** The segments of one line of a source map: [generated column, source index] pairs. */
-function decodeLine(text, state) {
-  const segments = [];
-  let i = 0;
-  let column = 0;
-  while (i < text.length) {
-    const fields = [];
-    while (i < text.length && text[i] !== ',') {
-      let value = 0;
-      let shift = 0;
-      let digit;
-      do {
-        digit = base64Index.get(text[i++]);
-        value += (digit & 31) << shift;
-        shift += 5;
-      } while (digit & 32);
-      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    }
-    i++;
-    column += fields[0];
-    if (fields.length > 1) state.source += fields[1];
-    if (fields.length > 3) {
-      state.line += fields[2];
-      state.column += fields[3];
-    }
-    segments.push([column, fields.length > 1 ? state.source : -1]);
-  }
-  return segments;
-}
-
-/** Where a source of the bundle belongs: its package, or its folder of the app. */
-function owner(source) {
-  const parts = source.split(/[\\/]/);
-  const nm = parts.lastIndexOf('node_modules');
-  if (nm >= 0) {
-    const name = parts[nm + 1]?.startsWith('@') ? parts.slice(nm + 1, nm + 3) : [parts[nm + 1]];
-    // BENCH_DETAIL=1 names the package's folder too, e.g. "@mui/material/Tooltip".
-    if (process.env.BENCH_DETAIL === '1') name.push(parts[nm + 1 + name.length] ?? '');
-    return name.join('/');
-  }
-  const src = parts.indexOf('src');
-  if (src >= 0) {
-    const rest = parts.slice(src + 1);
-    const depth = rest[0] === 'features' || rest[0] === 'core' || rest[0] === 'shared' ? 2 : 1;
-    if (process.env.BENCH_DETAIL === '1') return `src/${rest.join('/')}`;
-    return `src/${rest.slice(0, Math.min(depth, rest.length - 1)).join('/') || rest[0]}`;
-  }
-  if (parts.includes('l10n')) return 'l10n';
-  return 'other';
-}
-
-/** Gzip bytes of one built file split by owner, in proportion to the code each wrote. */
-function attribute(file) {
-  const shares = new Map();
-  const add = (key, n) => shares.set(key, (shares.get(key) ?? 0) + n);
-  const size = gzipSize(file);
-  const mapFile = `${file}.map`;
-  if (!existsSync(mapFile)) return new Map([['other', size]]);
-  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-  const lines = readFileSync(file, 'utf8').split('\n');
-  const mapLines = map.mappings.split(';');
-  const state = { source: 0, line: 0, column: 0 };
-  let total = 0;
-  lines.forEach((line, n) => {
-    const segments = mapLines[n] ? decodeLine(mapLines[n], state) : [];
-    let from = 0;
-    let who = 'other';
-    for (const [column, source] of segments) {
-      add(who, column - from);
-      from = column;
-      who = source >= 0 ? owner(map.sources[source] ?? '') : 'other';
-    }
-    add(who, line.length - from);
-    total += line.length;
-  });
-  const result = new Map();
-  for (const [key, n] of shares) if (n > 0) result.set(key, (n / Math.max(1, total)) * size);
-  return result;
-}
-
 /** Waits for `locator`; a screen that never comes leaves a screenshot in bench-results. */
 async function shown(page, locator, name, timeout = 60_000) {
   try {
@@ -252,9 +158,10 @@ const phone = {
   locale: 'en-US',
 };
 
-// Collected in the page from its first script on: paints, long tasks, shifts, resources.
+// Collected in the page from its first script on: paints, long tasks, shifts, resources, and
+// the frame in which each marked screen first shows.
 function observe() {
-  const bench = { longTasks: [], lcp: [], shifts: [], fcp: null };
+  const bench = { longTasks: [], lcp: [], shifts: [], fcp: null, resources: [], marks: {} };
   window.__bench = bench;
   performance.setResourceTimingBufferSize(100000);
   const watch = (type, fn) => {
@@ -275,6 +182,25 @@ function observe() {
   watch('paint', (e) => {
     if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
   });
+  watch('resource', (e) => bench.resources.push({ name: e.name, start: e.startTime }));
+  // The app's own splash, the end of the splash (the first other path), onboarding and home.
+  const marks = [
+    ['splash', () => document.querySelector('[data-testid="splash"]')],
+    ['onboarding', () => document.querySelector('[data-testid="onboarding-pager"]')],
+    ['home', () => document.querySelector('[role="region"][aria-label="Highlights"]')],
+  ];
+  const shows = (el) =>
+    el !== null && (el.checkVisibility ? el.checkVisibility() : el.getClientRects().length > 0);
+  const frame = (now) => {
+    if (bench.marks.splashEnd === undefined && location.pathname !== '/') {
+      bench.marks.splashEnd = now;
+    }
+    for (const [name, find] of marks) {
+      if (bench.marks[name] === undefined && shows(find())) bench.marks[name] = now;
+    }
+    if (bench.marks.home === undefined && now < 60_000) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 const isLocal = (url) => /^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(url);
@@ -366,8 +292,9 @@ async function pageTimings(page, untilMs) {
     const b = window.__bench;
     const fcp = b.fcp;
     const lcp = b.lcp.length ? b.lcp[b.lcp.length - 1] : null;
+    // From navigation: the tasks before the first paint block the page as much as later ones.
     const tbt = b.longTasks
-      .filter((t) => fcp !== null && t.start >= fcp && t.start <= until)
+      .filter((t) => t.start <= until)
       .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
     const cls = b.shifts.reduce((sum, v) => sum + v, 0);
     return { fcp, lcp, tbt, cls };
@@ -401,18 +328,34 @@ async function signedInState(browser, origin) {
   return state;
 }
 
-/** One launch of the app: splash, then the first screens of the road, with what each loaded. */
-async function appRoad(browser, app, apiOrigin, road, storageState) {
+/** The page's marks: when the splash first showed, when it ended, when each screen showed. */
+const marksOf = (page) => page.evaluate(() => ({ ...window.__bench.marks }));
+
+/** What the page requested from `from` to `to` (page time), other than the API's polls. */
+const requestedBetween = (page, from, to) =>
+  page.evaluate(
+    ([a, b]) =>
+      window.__bench.resources
+        .filter((r) => r.start >= a && r.start <= b)
+        .map((r) => new URL(r.name).pathname),
+    [from, to],
+  );
+
+/**
+ * One launch of the app: splash, then the first screens of the road, with what each loaded;
+ * with `profile`, where the main thread's time went until home settled.
+ */
+async function appRoad(browser, app, apiOrigin, road, storageState, profile = false) {
   const context = await newContext(browser, storageState);
   const page = await context.newPage();
   const cdp = await throttle(page, 4);
+  if (profile) await startProfile(cdp);
   const seen = follow(page, app.origin, apiOrigin);
   const out = { screens: {}, api: seen.api };
   const ready = async (name, locator) => {
     await shown(page, locator, `${road}-${name}`);
-    const at = await page.evaluate(() => performance.now());
     const main = await mainThreadPaths(page, app.origin);
-    out.screens[name] = { at, files: classify(app.dir, seen.snapshot(), main) };
+    out.screens[name] = { files: classify(app.dir, seen.snapshot(), main) };
   };
   await page.goto(`${app.origin}/`);
   if (road === 'guest') {
@@ -420,9 +363,25 @@ async function appRoad(browser, app, apiOrigin, road, storageState) {
     await page.getByRole('button', { name: 'Skip' }).click();
   }
   await ready('home', page.getByRole('region', { name: 'Highlights' }));
+  out.marks = await marksOf(page);
+  for (const [name, screen] of Object.entries(out.screens)) screen.at = out.marks[name] ?? null;
+  const homeAt = out.marks.home;
   // Past the screen, so that the long tasks of its first images and effects count too.
   await page.waitForTimeout(1500);
-  out.timings = await pageTimings(page, out.screens.home.at + 1500);
+  out.timings = await pageTimings(page, homeAt + 1500);
+  if (profile) out.profile = await stopProfile(cdp);
+  if (out.marks.splashEnd !== undefined) {
+    out.afterSplash = await requestedBetween(page, out.marks.splashEnd, homeAt);
+  }
+  // What comes after the first screen (the local database's worker and wasm among it), once
+  // the page has been quiet for two seconds.
+  let count = -1;
+  const quietBy = Date.now() + 20_000;
+  while (count !== seen.files.length && Date.now() < quietBy) {
+    count = seen.files.length;
+    await page.waitForTimeout(2000);
+  }
+  out.later = classify(app.dir, seen.snapshot(), await mainThreadPaths(page, app.origin));
   await cdp.detach();
   await context.close();
   return out;
@@ -453,156 +412,34 @@ async function heapAfterGc(page, cdp) {
   return usedSize;
 }
 
-// --- the long catalogue -----------------------------------------------------------------
+// --- where the main thread's time goes --------------------------------------------------
 
-async function longTasksSince(page, from) {
-  return page.evaluate(
-    (t) => window.__bench.longTasks.filter((e) => e.start >= t).map((e) => e.duration),
-    from,
-  );
+async function startProfile(cdp) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Profiler.start');
 }
 
-async function catalogue(browser, app, apiOrigin, storageState) {
-  await fetch(`${apiOrigin}/__control/catalog`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ courses: COURSES }),
-  });
-  const context = await newContext(browser, storageState);
-  const page = await context.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  let pages = 0;
-  page.on('response', (r) => {
-    if (new URL(r.url()).pathname === '/api/v1/catalog/courses') pages += 1;
-  });
-  const list = page.getByRole('list', { name: 'Courses' });
-  const end = page.getByText('That is everything.');
-  await page.goto(`${app.origin}/catalog`);
-  await shown(page, list.getByRole('listitem').first(), 'catalogue');
-  const start = await page.evaluate(() => performance.now());
-  const started = Date.now();
-  while (!(await end.isVisible()) && Date.now() - started < 240_000) {
-    const before = pages;
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    const deadline = Date.now() + 15_000;
-    while (pages === before && !(await end.isVisible()) && Date.now() < deadline) {
-      await page.waitForTimeout(50);
-    }
-  }
-  const loaded = await end.isVisible();
-  await page.waitForTimeout(500);
-  const loadTasks = await longTasksSince(page, start);
-  const heap = await heapAfterGc(page, cdp);
-
-  // Leave through a row on screen, then come back.
-  const rows = list.getByRole('listitem');
-  const count = await rows.count();
-  let row = null;
-  for (let i = count - 1; i >= 0 && row === null; i--) {
-    if (await rows.nth(i).isVisible()) row = rows.nth(i);
-  }
-  let back = { tasks: [], showMs: null, scrolledTo: null, leftAt: null };
-  if (row !== null) {
-    const leftAt = await page.evaluate(() => window.scrollY);
-    await row.getByRole('button').first().click();
-    await page.waitForURL(/\/course\//, { timeout: 30_000 });
-    await page.getByRole('heading').first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    const from = await page.evaluate(() => performance.now());
-    const t0 = Date.now();
-    await page.goBack();
-    await list.getByRole('listitem').first().waitFor({ timeout: 30_000 });
-    const showMs = Date.now() - t0;
-    await page.waitForTimeout(1000);
-    back = {
-      tasks: await longTasksSince(page, from),
-      showMs,
-      leftAt,
-      scrolledTo: await page.evaluate(() => window.scrollY),
-    };
-  }
-  await context.close();
-  return { loaded, pages, loadTasks, heap, back };
-}
-
-// --- Lighthouse, when it can be had -----------------------------------------------------
-
-function lighthouseAvailable() {
-  // Opt-in: its own run takes minutes, and the timings read from the page stand for it.
-  if (process.env.BENCH_LIGHTHOUSE !== '1') return false;
-  const probe = spawnSync('npx', ['-y', 'lighthouse@12.8.2', '--version'], {
-    encoding: 'utf8',
-    timeout: 180_000,
-  });
-  return probe.status === 0;
-}
-
-async function lighthouse(executablePath, url, prepare, work) {
-  const port = await freePort();
-  const profile = mkdtempSync(join(work, 'profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: [
-      `--remote-debugging-port=${port}`,
-      // Only this machine answers.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
-  try {
-    await prepare(context);
-    for (const p of context.pages()) await p.goto('about:blank');
-    const config = join(work, 'lighthouse-config.json');
-    writeFileSync(
-      config,
-      JSON.stringify({
-        extends: 'lighthouse:default',
-        settings: {
-          onlyCategories: ['performance'],
-          // The splash holds for 3 s: wait past it.
-          pauseAfterFcpMs: 5000,
-          pauseAfterLoadMs: 5000,
-          networkQuietThresholdMs: 5000,
-          cpuQuietThresholdMs: 5000,
-          maxWaitForLoad: 60000,
-        },
-      }),
-    );
-    const report = join(work, `lighthouse-${port}.json`);
-    const run = spawnSync(
-      'npx',
-      [
-        '-y',
-        'lighthouse@12.8.2',
-        url,
-        `--port=${port}`,
-        `--config-path=${config}`,
-        '--disable-storage-reset',
-        '--output=json',
-        `--output-path=${report}`,
-        '--quiet',
-      ],
-      { encoding: 'utf8', timeout: 240_000 },
-    );
-    if (run.status !== 0 || !existsSync(report)) {
-      log('lighthouse failed:', (run.stderr ?? '').split('\n').slice(-3).join(' '));
-      return null;
-    }
-    const lhr = JSON.parse(readFileSync(report, 'utf8'));
-    const audit = (id) => lhr.audits[id]?.numericValue ?? null;
-    return {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      fcp: audit('first-contentful-paint'),
-      lcp: audit('largest-contentful-paint'),
-      tbt: audit('total-blocking-time'),
-      cls: audit('cumulative-layout-shift'),
-    };
-  } finally {
-    await context.close();
-  }
+async function stopProfile(cdp) {
+  const { profile } = await cdp.send('Profiler.stop');
+  return profile;
 }
 
 // --- the run ------------------------------------------------------------------------------
+
+const hostRules = 'MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
+
+async function signIn(page, origin) {
+  await page.goto(`${origin}/login`);
+  await page.getByLabel('Email').fill(learner.email);
+  await page.getByLabel('Password', { exact: true }).fill(learner.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('region', { name: 'Highlights' }).waitFor({ timeout: 60_000 });
+}
+
+/** BENCH_ONLY=start,lists,catalogue,... measures only those parts (a list by its name). */
+const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
+const wants = (part) => only === null || only.includes(part);
 
 async function main() {
   const executablePath = findChromium();
@@ -638,41 +475,55 @@ async function main() {
 
     const runs = { guest: [], signedIn: [], floor: [] };
     for (let i = 0; i < RUNS; i++) {
-      log(`first screens, run ${i + 1} of ${RUNS}`);
-      runs.guest.push(await appRoad(browser, app, apiOrigin, 'guest'));
-      runs.signedIn.push(await appRoad(browser, app, apiOrigin, 'signedIn', signedIn));
+      log(`first screens at 4x CPU, run ${i + 1} of ${RUNS}`);
       runs.floor.push(await floorLoad(browser, floor));
+      if (!wants('start')) continue;
+      runs.guest.push(await appRoad(browser, app, apiOrigin, 'guest'));
+      runs.signedIn.push(await appRoad(browser, app, apiOrigin, 'signedIn', signedIn, i === 0));
     }
-    log('catalogue of 600 courses');
-    const list = await catalogue(browser, app, apiOrigin, signedIn);
+
+    const listNames = lists.map((l) => l.name).filter((n) => wants('lists') || wants(n));
+    const listRuns =
+      listNames.length === 0
+        ? {}
+        : await measureLists(
+            {
+              log,
+              apiOrigin,
+              appOrigin: app.origin,
+              storageState: signedIn,
+              newContext: (state) => newContext(browser, state),
+              throttle,
+              shown,
+              heapAfterGc,
+            },
+            RUNS,
+            listNames,
+          );
 
     let lh = null;
-    if (lighthouseAvailable()) {
-      log('lighthouse: guest home, signed-in home, floor');
-      const guestPrep = async (context) => {
+    if (lighthouseWanted() && wants('lighthouse')) {
+      log(`lighthouse ${lighthouseVersion}: guest home, signed-in home, floor`);
+      const opening = (prep) => async (context) => {
         const page = context.pages()[0] ?? (await context.newPage());
-        await page.goto(`${app.origin}/`);
-        await page.evaluate(() =>
-          localStorage.setItem('CapacitorStorage.tovani.onboarding_seen', 'true'),
-        );
+        await prep(page);
       };
-      const signedInPrep = async (context) => {
-        const page = context.pages()[0] ?? (await context.newPage());
-        await page.goto(`${app.origin}/login`);
-        await page.getByLabel('Email').fill(learner.email);
-        await page.getByLabel('Password', { exact: true }).fill(learner.password);
-        await page.getByRole('button', { name: 'Sign in' }).click();
-        await page.getByRole('region', { name: 'Highlights' }).waitFor({ timeout: 30_000 });
-      };
+      const run = (url, prep) =>
+        lighthouse({ executablePath, url, prepare: opening(prep), work, hostRules });
       lh = {
-        guest: await lighthouse(executablePath, `${app.origin}/`, guestPrep, work),
-        signedIn: await lighthouse(executablePath, `${app.origin}/`, signedInPrep, work),
-        floor: await lighthouse(executablePath, `${floor.origin}/`, async () => {}, work),
+        guest: await run(`${app.origin}/`, async (page) => {
+          await page.goto(`${app.origin}/`);
+          await page.evaluate(() =>
+            localStorage.setItem('CapacitorStorage.tovani.onboarding_seen', 'true'),
+          );
+        }),
+        signedIn: await run(`${app.origin}/`, (page) => signIn(page, app.origin)),
+        floor: await run(`${floor.origin}/`, async () => {}),
       };
     } else {
       log('no lighthouse (BENCH_LIGHTHOUSE=1 runs it): timings from the page only');
     }
-    return report({ runs, list, lh, app });
+    return report({ runs, listRuns, lh, app });
   } finally {
     for (const stop of stops.reverse()) {
       try {
@@ -685,7 +536,19 @@ async function main() {
   }
 }
 
-function report({ runs, list, lh, app }) {
+// --- the report ---------------------------------------------------------------------------
+
+const mb = (bytes) =>
+  bytes === null || bytes === undefined ? '-' : `${(bytes / 1048576).toFixed(1)} MB`;
+const yes = (met) => (met === null ? '?' : met ? 'met' : 'NOT MET');
+
+function report({ runs, listRuns, lh, app }) {
+  const rows = [];
+  const row = (what, value, goal = '', met = null) =>
+    rows.push([what, value, goal, goal === '' ? '' : yes(met)]);
+  const section = (title) => rows.push([title, null, null, null]);
+  const med = (list, fn) => median(list.filter((x) => x !== null).map(fn));
+
   const pick = (road, screen, kind) => {
     const all = runs[road].map((r) => weigh(r.screens[screen].files[kind]));
     return { n: median(all.map((w) => w.n)), bytes: median(all.map((w) => w.bytes)) };
@@ -694,170 +557,228 @@ function report({ runs, list, lh, app }) {
     n: median(runs.floor.map((r) => weigh(r.files.mainJs).n)),
     bytes: median(runs.floor.map((r) => weigh(r.files.mainJs).bytes)),
   };
-  const rows = [];
-  const ratio = (value, base) => (base ? `${(value / base).toFixed(2)} ×` : '');
-  const row = (what, app, floor = '', times = '') => rows.push([what, app, floor, times]);
-  const section = (title) => rows.push([title, null, null, null]);
+  const started = runs.signedIn.length > 0;
+  const first = started ? pick('signedIn', 'home', 'mainJs') : null;
+  const firstRatio = first ? first.bytes / floorJs.bytes : null;
 
-  section('first screens (files loaded until each is ready; gzip)');
-  for (const [road, screen, label] of [
-    ['guest', 'onboarding', 'guest: splash to onboarding'],
-    ['guest', 'home', 'guest: then home'],
-    ['signedIn', 'home', 'signed in: splash to home'],
-  ]) {
-    const js = pick(road, screen, 'mainJs');
+  // --- the goals, row by row --------------------------------------------------------------
+  section(`goals: CPU 4x slower, medians of ${RUNS} runs`);
+  if (started) {
+    const m = (road, k) => median(runs[road].map((r) => r.marks[k] ?? null));
+    const splash = m('signedIn', 'splash');
+    const end = m('signedIn', 'splashEnd');
+    const home = m('signedIn', 'home');
+    const afterEnd = median(runs.signedIn.map((r) => r.marks.home - r.marks.splashEnd));
     row(
-      `${label}, JS main thread`,
-      `${kb(js.bytes)} in ${js.n}`,
-      `${kb(floorJs.bytes)} in ${floorJs.n}`,
-      ratio(js.bytes, floorJs.bytes),
+      'signed-in home ready, from navigation',
+      `${ms(home)} (splash ${ms(splash)}, its end ${ms(end)}, +${ms(afterEnd)})`,
+      'splash ≤ 600 ms, home ≤ end + 300 ms',
+      splash !== null && splash <= 600 && afterEnd <= 300,
     );
-    const worker = pick(road, screen, 'workerJs');
-    const wasm = pick(road, screen, 'wasm');
-    row(`${label}, JS in workers`, `${kb(worker.bytes)} in ${worker.n}`, '0', '');
-    row(`${label}, wasm`, `${kb(wasm.bytes)} in ${wasm.n}`, '0', '');
-    const css = pick(road, screen, 'css');
-    row(`${label}, CSS`, `${kb(css.bytes)} in ${css.n}`, '', '');
-  }
-
-  const signedRuns = runs.signedIn;
-  const feedAt = median(
-    signedRuns.map((r) => r.api.find((a) => a.path.startsWith('/api/v1/catalog/home'))?.at ?? null),
-  );
-  row('signed in: home feed requested', ms(feedAt), '', '');
-  row('signed in: home ready', ms(median(signedRuns.map((r) => r.screens.home.at))), '', '');
-  const apiCalls = signedRuns[0].api.filter((a) => a.at <= signedRuns[0].screens.home.at + 1500);
-  const dupes = apiCalls.length - new Set(apiCalls.map((a) => `${a.method} ${a.path}`)).size;
-  row('signed in: API calls at launch, duplicates', `${apiCalls.length}, ${dupes}`, '', '');
-  const guestCalls = runs.guest[0].api.filter((a) => a.at <= runs.guest[0].screens.onboarding.at);
-  row(
-    'guest: API calls until onboarding',
-    guestCalls.map((a) => a.path.replace('/api/v1', '')).join(' ') || 'none',
-    '',
-    '',
-  );
-
-  section('timings in the page, CPU 4× slower, until 1.5 s past home');
-  const floorT = (k) => median(runs.floor.map((r) => r.timings[k]));
-  for (const [road, label] of [
-    ['guest', 'guest home'],
-    ['signedIn', 'signed-in home'],
-  ]) {
-    const t = (k) => median(runs[road].map((r) => r.timings[k]));
+    const gSplash = m('guest', 'splash');
+    const gAfter = median(runs.guest.map((r) => r.marks.onboarding - r.marks.splashEnd));
     row(
-      `${label}: FCP / LCP`,
-      `${ms(t('fcp'))} / ${ms(t('lcp'))}`,
-      `${ms(floorT('fcp'))} / ${ms(floorT('lcp'))}`,
-      '',
+      'guest onboarding ready, from navigation',
+      `${ms(m('guest', 'onboarding'))} (splash ${ms(gSplash)}, +${ms(gAfter)} past its end)`,
+      'splash ≤ 600 ms, shown ≤ end + 300 ms',
+      gSplash !== null && gSplash <= 600 && gAfter <= 300,
+    );
+    const tbt = (road) => median(runs[road].map((r) => r.timings.tbt));
+    row(
+      'TBT from navigation, guest / signed-in home',
+      `${ms(tbt('guest'))} / ${ms(tbt('signedIn'))}`,
+      '≤ 200 ms',
+      Math.max(tbt('guest'), tbt('signedIn')) <= 200,
     );
     row(
-      `${label}: TBT / CLS`,
-      `${ms(t('tbt'))} / ${t('cls').toFixed(3)}`,
-      `${ms(floorT('tbt'))} / ${floorT('cls').toFixed(3)}`,
-      '',
+      'first-screen JS, signed-in home / floor',
+      `${kb(first.bytes)} / ${kb(floorJs.bytes)} = ${firstRatio.toFixed(2)}×`,
+      '≤ 1.6× now, 1.3× next',
+      firstRatio <= 1.6,
     );
   }
-  if (lh) {
-    section('Lighthouse 12.8.2 mobile, waiting past the splash');
-    const f = lh.floor;
-    for (const [key, label] of [
+  for (const spec of lists) {
+    const results = listRuns[spec.name];
+    if (!results) continue;
+    const ok = results.filter((r) => r !== null);
+    if (ok.length === 0) {
+      row(spec.label, 'failed', 'no task > 50 ms', false);
+      continue;
+    }
+    const longest = med(ok, (r) => Math.max(0, ...r.tasks));
+    const over = med(ok, (r) => r.tasks.filter((d) => d > LONG_TASK_MS).length);
+    const parts = [`${over} long tasks, longest ${ms(longest)}`];
+    if (!ok.every((r) => r.loaded)) parts.push('end NOT reached');
+    if (spec.api) parts.push(`${med(ok, (r) => r.pages)} pages`);
+    parts.push(`${med(ok, (r) => r.nodes)} DOM nodes`, mb(med(ok, (r) => r.heap)));
+    const backs = ok.map((r) => r.back).filter((b) => b !== null);
+    if (backs.length > 0) {
+      const backLongest = median(backs.map((b) => Math.max(0, ...b.tasks)));
+      const restored = backs.every((b) => Math.abs(b.scrolledTo - b.leftAt) < 100);
+      parts.push(
+        `back: ${ms(median(backs.map((b) => b.showMs)))}, longest ${ms(backLongest)}, ` +
+          `scroll ${median(backs.map((b) => b.leftAt))} → ${median(backs.map((b) => b.scrolledTo))}` +
+          (restored ? '' : ' NOT restored'),
+      );
+    }
+    const heapGoal = spec.name === 'conversation' || spec.name === 'topic';
+    const heapMet = !heapGoal || med(ok, (r) => r.heap) <= 15 * 1048576;
+    const backMet = backs.every((b) => Math.max(0, ...b.tasks) <= LONG_TASK_MS);
+    row(
+      spec.label,
+      parts.join(', '),
+      heapGoal ? 'no task > 50 ms, heap ≤ 15 MB' : 'no task > 50 ms',
+      longest <= LONG_TASK_MS && heapMet && backMet,
+    );
+  }
+
+  // --- the start-up in detail -------------------------------------------------------------
+  if (started) {
+    section('first screens (files loaded until each is ready; gzip)');
+    for (const [road, screen, label] of [
+      ['guest', 'onboarding', 'guest: splash to onboarding'],
+      ['guest', 'home', 'guest: then home'],
+      ['signedIn', 'home', 'signed in: splash to home'],
+    ]) {
+      const js = pick(road, screen, 'mainJs');
+      row(
+        `${label}, JS main thread`,
+        `${kb(js.bytes)} in ${js.n} (${(js.bytes / floorJs.bytes).toFixed(2)}× floor)`,
+      );
+      const css = pick(road, screen, 'css');
+      row(`${label}, CSS`, `${kb(css.bytes)} in ${css.n}`);
+    }
+    row('floor app, JS main thread', `${kb(floorJs.bytes)} in ${floorJs.n}`);
+    const later = (kind) => {
+      const all = runs.signedIn.map((r) => weigh(r.later[kind]));
+      return `${kb(median(all.map((w) => w.bytes)))} in ${median(all.map((w) => w.n))}`;
+    };
+    row('signed in, once quiet: JS main thread', later('mainJs'));
+    row('signed in, once quiet: JS in workers', later('workerJs'));
+    row('signed in, once quiet: wasm', later('wasm'));
+
+    section('signed-in first screen, JS per chunk (gzip)');
+    for (const file of runs.signedIn[0].screens.home.files.mainJs
+      .slice()
+      .sort((a, b) => gzipSize(b) - gzipSize(a))) {
+      row(`  ${relative(app.dir, file)}`, kb(gzipSize(file)));
+    }
+
+    section('start-up roads');
+    const feedAt = median(
+      runs.signedIn.map(
+        (r) => r.api.find((a) => a.path.startsWith('/api/v1/catalog/home'))?.at ?? null,
+      ),
+    );
+    row('signed in: home feed requested (since goto)', ms(feedAt));
+    const late = runs.signedIn[0].afterSplash ?? [];
+    row(
+      "signed in: requested between the splash's end and home",
+      late.length === 0 ? 'nothing' : `${late.length}: ${late.slice(0, 6).join(' ')}`,
+    );
+    const r0 = runs.signedIn[0];
+    const apiCalls = r0.api.filter((a) => a.at <= r0.api[0]?.at + 8000);
+    const dupes = apiCalls.length - new Set(apiCalls.map((a) => `${a.method} ${a.path}`)).size;
+    row('signed in: API calls at launch, duplicates', `${apiCalls.length}, ${dupes}`);
+    for (const [road, label] of [
       ['guest', 'guest home'],
       ['signedIn', 'signed-in home'],
     ]) {
+      const t = (k) => median(runs[road].map((r) => r.timings[k]));
+      row(
+        `${label}: FCP / LCP / CLS`,
+        `${ms(t('fcp'))} / ${ms(t('lcp'))} / ${t('cls').toFixed(3)}`,
+      );
+    }
+    const floorT = (k) => median(runs.floor.map((r) => r.timings[k]));
+    row('floor: FCP / TBT', `${ms(floorT('fcp'))} / ${ms(floorT('tbt'))}`);
+
+    // Where the signed-in start's main-thread time went (one sampled run).
+    const profile = runs.signedIn[0].profile;
+    if (profile) {
+      const fileOf = (url) => {
+        const u = new URL(url);
+        if (u.origin !== app.origin) return null;
+        const file = join(app.dir, u.pathname);
+        return existsSync(file) ? file : null;
+      };
+      const shares = [...profileShares(profile, fileOf)]
+        .filter(([key]) => key !== '(idle)')
+        .sort((a, b) => b[1] - a[1]);
+      const total = shares.reduce((t, [, v]) => t + v, 0);
+      const emotion = shares
+        .filter(([k]) => k.startsWith('@emotion') || k === 'stylis')
+        .reduce((t, [, v]) => t + v, 0);
+      const mui = shares.filter(([k]) => k.startsWith('@mui')).reduce((t, [, v]) => t + v, 0);
+      section('signed-in start, main-thread time by source (sampled, until 1.5 s past home)');
+      row('  busy in all', ms(total));
+      row(
+        '  Emotion (serialising, inserting styles)',
+        `${ms(emotion)} (${((emotion / total) * 100).toFixed(0)}%)`,
+      );
+      row('  MUI', `${ms(mui)} (${((mui / total) * 100).toFixed(0)}%)`);
+      for (const [key, value] of shares.slice(0, 12)) row(`  ${key}`, ms(value));
+    }
+
+    const shares = new Map();
+    for (const file of runs.signedIn[0].screens.home.files.mainJs) {
+      for (const [key, bytes] of attribute(file)) shares.set(key, (shares.get(key) ?? 0) + bytes);
+    }
+    const top = [...shares].sort((a, b) => b[1] - a[1]);
+    section('signed-in first screen JS by source (from the source maps)');
+    for (const [key, bytes] of top.slice(0, 14)) row(`  ${key}`, kb(bytes));
+    const rest = top.slice(14).reduce((t, [, b]) => t + b, 0);
+    if (rest > 0) row(`  ${top.length - 14} more`, kb(rest));
+  }
+
+  if (lh) {
+    section(`Lighthouse ${lighthouseVersion} mobile, own Chromium, cold cache, past the splash`);
+    for (const [key, label] of [
+      ['guest', 'guest home'],
+      ['signedIn', 'signed-in home'],
+      ['floor', 'floor'],
+    ]) {
       const r = lh[key];
       row(
-        `${label}: score, TBT`,
-        r ? `${r.score}, ${ms(r.tbt)}` : 'failed',
-        f ? `${f.score}, ${ms(f.tbt)}` : 'failed',
-        '',
+        `${label}: score / FCP / LCP / TBT / CLS / SI`,
+        r.failed
+          ? `failed: ${r.failed}`
+          : `${r.score} / ${ms(r.fcp)} / ${ms(r.lcp)} / ${ms(r.tbt)} / ${r.cls.toFixed(3)} / ${ms(r.si)}`,
       );
-      if (r)
-        row(
-          `${label}: FCP / LCP / CLS`,
-          `${ms(r.fcp)} / ${ms(r.lcp)} / ${r.cls.toFixed(3)}`,
-          f ? `${ms(f.fcp)} / ${ms(f.lcp)} / ${f.cls.toFixed(3)}` : '',
-          '',
-        );
     }
-  } else {
-    section('no Lighthouse in this run (BENCH_LIGHTHOUSE=1): the page timings stand for it');
+    row("  (the 3 s splash sets LCP, so the score cannot reach 95: the goals are the table's)", '');
   }
 
-  section(`catalogue, page by page to ${COURSES} courses (CPU not slowed)`);
-  const longest = (tasks) => (tasks.length ? Math.max(...tasks) : 0);
-  const over = (tasks) => tasks.filter((d) => d > LONG_TASK_MS);
-  row('pages loaded, to the end', `${list.pages}, ${list.loaded ? 'yes' : 'NO'}`, '', '');
-  row(
-    'long tasks while loading, longest',
-    `${over(list.loadTasks).length}, ${ms(longest(list.loadTasks))}`,
-    '',
-    '',
-  );
-  row(
-    'going back to it: long tasks, longest',
-    `${over(list.back.tasks).length}, ${ms(longest(list.back.tasks))}`,
-    '',
-    '',
-  );
-  row('going back to it: shown after', ms(list.back.showMs), '', '');
-  row(
-    'going back to it: scroll left at / found at',
-    `${list.back.leftAt ?? '-'} / ${list.back.scrolledTo ?? '-'}`,
-    '',
-    '',
-  );
-  const floorHeap = median(runs.floor.map((r) => r.heap));
-  row(
-    `heap with ${COURSES} courses listed, after GC`,
-    `${(list.heap / 1048576).toFixed(1)} MB`,
-    `${(floorHeap / 1048576).toFixed(1)} MB`,
-    ratio(list.heap, floorHeap),
-  );
-
-  // What the signed-in first screen loads, by where its code comes from.
-  const shares = new Map();
-  for (const file of runs.signedIn[0].screens.home.files.mainJs) {
-    for (const [key, bytes] of attribute(file)) shares.set(key, (shares.get(key) ?? 0) + bytes);
-  }
-  const top = [...shares].sort((a, b) => b[1] - a[1]);
-  section('signed-in first screen JS by source (from the source maps)');
-  for (const [key, bytes] of top.slice(0, 14)) row(`  ${key}`, kb(bytes), '', '');
-  const rest = top.slice(14).reduce((t, [, b]) => t + b, 0);
-  if (rest > 0) row(`  ${top.length - 14} more`, kb(rest), '', '');
-
-  const first = pick('signedIn', 'home', 'mainJs');
-  const firstRatio = first.bytes / floorJs.bytes;
-  row(
-    'first-screen ratio (signed-in home JS main thread / floor)',
-    kb(first.bytes),
-    kb(floorJs.bytes),
-    `${firstRatio.toFixed(2)} × (goal ≤ ${FIRST_SCREEN_GOAL})`,
-  );
-
-  const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
+  const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
   const line = (r) =>
     r[1] === null
       ? `\n${r[0]}`
-      : `${r[0].padEnd(widths[0])}  ${r[1].padStart(widths[1])}  ${r[2].padStart(widths[2])}  ${r[3]}`.trimEnd();
+      : `${r[0].padEnd(widths[0])}  ${r[1].padEnd(widths[1])}  ${r[2].padEnd(widths[2])}  ${r[3]}`.trimEnd();
   console.log(
-    `\n${'what'.padEnd(widths[0])}  ${'app'.padStart(widths[1])}  ${'floor'.padStart(widths[2])}  × floor`,
+    `\n${'what'.padEnd(widths[0])}  ${'app'.padEnd(widths[1])}  ${'goal'.padEnd(widths[2])}`,
   );
   for (const r of rows) console.log(line(r));
+  if (first) {
+    console.log(
+      `\nfirst-screen ratio (signed-in home JS main thread / floor): ${kb(first.bytes)} / ` +
+        `${kb(floorJs.bytes)} = ${firstRatio.toFixed(2)} × (goal ≤ ${FIRST_SCREEN_GOAL})`,
+    );
+  }
 
   mkdirSync(resultsDir, { recursive: true });
-  const firstFiles = runs.signedIn[0].screens.home.files;
   writeFileSync(
     join(resultsDir, 'bench.json'),
     JSON.stringify(
       {
         rows,
-        signedInFirstScreen: Object.fromEntries(
-          Object.entries(firstFiles).map(([k, files]) => [
-            k,
-            files.map((f) => ({ file: relative(app.dir, f), gzip: gzipSize(f) })),
-          ]),
-        ),
-        sources: Object.fromEntries(top),
+        signedInFirstScreen: started
+          ? Object.fromEntries(
+              Object.entries(runs.signedIn[0].screens.home.files).map(([k, files]) => [
+                k,
+                files.map((f) => ({ file: relative(app.dir, f), gzip: gzipSize(f) })),
+              ]),
+            )
+          : null,
       },
       null,
       2,

@@ -25,6 +25,7 @@ import * as storeRoutes from './routes/store';
 import * as meetingRoutes from './routes/meetings';
 import * as supportRoutes from './routes/support';
 import { ServerState } from './state';
+import { registerVolumes } from './volumes';
 
 export const API_PREFIX = '/api/v1';
 
@@ -70,6 +71,7 @@ export function createServer(): { app: ServerApp; state: ServerState } {
   app.use(`${API_PREFIX}/*`, faultInjector(state));
 
   registerControl(app, state);
+  registerVolumes(app, state);
   communityRoutes.registerChatFiles(app, state);
   // Before the placeholders, which answer every other media path.
   registerUploads(app, state);

@@ -80,6 +80,16 @@ export class NotificationsStore {
     this.items = this.items.filter((n) => n !== notification);
   }
 
+  /** One more notification for a learner (the bench's long lists). */
+  add(
+    userId: number,
+    n: Omit<StoredNotification, 'id' | 'userId' | 'readAt'> & { readonly read: boolean },
+  ): void {
+    const id = Math.max(500, ...this.items.map((i) => i.id)) + 1;
+    const { read, ...fields } = n;
+    this.items.push({ ...fields, id, userId, readAt: read ? n.createdAt + MINUTE : null });
+  }
+
   json(n: StoredNotification): JsonObject {
     return {
       id: n.id,

@@ -1,0 +1,272 @@
+// The long lists of the bench at phone speed (CPU 4x slower): each is filled on the stand-in
+// server, opened the way a learner opens it, read to its end, and left and come back to.
+// Counted per list: long tasks from the moment it is asked for, the longest, DOM nodes and
+// the heap (after GC) at its end, and how coming back to it looks.
+
+export const LONG_TASK_MS = 50;
+
+/** What the stand-in server is filled with for the lists below. */
+export const volumes = {
+  courses: 600,
+  ledger: 1000,
+  notifications: 1000,
+  messages: 2000,
+  replies: 1000,
+  articles: 500,
+  flood: 1000,
+};
+
+const longTasksSince = (page, from) =>
+  page.evaluate(
+    (t) => window.__bench.longTasks.filter((e) => e.start >= t).map((e) => e.duration),
+    from,
+  );
+
+const now = (page) => page.evaluate(() => performance.now());
+
+/** When the page first asked for `path` of the API (page time), or null. */
+const firstRequest = (page, path) =>
+  page.evaluate((p) => {
+    const hit = window.__bench.resources.find((r) => new URL(r.name).pathname === p);
+    return hit ? hit.start : null;
+  }, path);
+
+const domNodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/**
+ * Scrolls to the end until `end` shows, or until the list stops growing (no request to `api`
+ * and no taller page for a few seconds). Returns the pages asked for and whether `end` showed.
+ */
+async function readToEnd(page, { api, end: endOf }) {
+  // A list without an end of its own ends where it stops growing.
+  const end = endOf ?? page.locator('[data-bench-never]');
+  let pages = 0;
+  const onResponse = (r) => {
+    if (api && new URL(r.url()).pathname === `/api/v1${api}`) pages += 1;
+  };
+  page.on('response', onResponse);
+  const started = Date.now();
+  let still = 0;
+  let height = 0;
+  while (!(await end.isVisible()) && Date.now() - started < 300_000 && still < 4) {
+    const before = pages;
+    await page.evaluate(() => {
+      // The page, and any scroller of its own that holds the list.
+      window.scrollTo(0, document.documentElement.scrollHeight);
+      for (const el of document.querySelectorAll('[data-scroller], [role="log"]')) {
+        el.scrollTop = el.scrollHeight;
+      }
+    });
+    const deadline = Date.now() + 1500;
+    while (pages === before && !(await end.isVisible()) && Date.now() < deadline) {
+      await page.waitForTimeout(50);
+    }
+    const h = await page.evaluate(() => document.documentElement.scrollHeight);
+    still = pages === before && h === height ? still + 1 : 0;
+    height = h;
+  }
+  page.off('response', onResponse);
+  return { pages, loaded: endOf === null ? still >= 4 : await end.isVisible() };
+}
+
+/** Leaves through a visible row's first button, then comes back; what the return looked like. */
+async function leaveAndComeBack(page, { rows, away, shown: shownAgain }) {
+  const count = await rows.count();
+  let row = null;
+  for (let i = count - 1; i >= 0 && row === null; i--) {
+    if (await rows.nth(i).isVisible()) row = rows.nth(i);
+  }
+  if (row === null) return null;
+  const leftAt = await page.evaluate(() => window.scrollY);
+  const here = new URL(page.url()).pathname;
+  await row.getByRole('button').first().click();
+  await page.waitForURL(away ?? ((url) => url.pathname !== here), { timeout: 30_000 });
+  await page.getByRole('heading').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const from = await now(page);
+  const t0 = Date.now();
+  await page.goBack();
+  await shownAgain.waitFor({ timeout: 30_000 });
+  const showMs = Date.now() - t0;
+  await page.waitForTimeout(1000);
+  return {
+    tasks: await longTasksSince(page, from),
+    showMs,
+    leftAt,
+    scrolledTo: await page.evaluate(() => window.scrollY),
+  };
+}
+
+/**
+ * One list, once. `open` brings the page to the list and returns the page time from which
+ * its work counts (a tap, or the list's first request).
+ */
+async function measure(kit, spec) {
+  const context = await kit.newContext(kit.storageState);
+  const page = await context.newPage();
+  const cdp = await kit.throttle(page, 4);
+  try {
+    const from = await spec.open(page);
+    await kit.shown(page, spec.first(page), spec.name);
+    const read = await readToEnd(page, { api: spec.api, end: spec.end?.(page) ?? null });
+    if (spec.after) await spec.after(page);
+    await page.waitForTimeout(1000);
+    const tasks = await longTasksSince(page, from ?? 0);
+    const nodes = await domNodes(page);
+    const heap = await kit.heapAfterGc(page, cdp);
+    const back = spec.rows ? await leaveAndComeBack(page, spec.rows(page)) : null;
+    return { ...read, tasks, nodes, heap, back };
+  } finally {
+    await context.close();
+  }
+}
+
+const quickLink = async (page, label) => {
+  await page.goto(`${page.__origin}/home`);
+  await page.getByRole('region', { name: 'Highlights' }).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  const from = await now(page);
+  await page
+    .getByRole('navigation', { name: 'Quick links' })
+    .getByText(label, { exact: true })
+    .click();
+  return from;
+};
+
+/** Opens `path` and counts from the first request of the list's data. */
+const direct = (path, api) => async (page) => {
+  await page.goto(`${page.__origin}${path}`);
+  await page.waitForResponse((r) => new URL(r.url()).pathname === `/api/v1${api}`, {
+    timeout: 60_000,
+  });
+  return firstRequest(page, `/api/v1${api}`);
+};
+
+const lastRowBack = (list) => (page) => ({
+  rows: list(page).getByRole('listitem'),
+  away: null,
+  shown: list(page).getByRole('listitem').first(),
+});
+
+/** The lists, in the order they are measured. */
+export const lists = [
+  {
+    name: 'catalogue',
+    label: `catalogue paged to ${volumes.courses}, from home`,
+    open: (page) => quickLink(page, 'Courses'),
+    api: '/catalog/courses',
+    first: (page) => page.getByRole('list', { name: 'Courses' }).getByRole('listitem').first(),
+    end: (page) => page.getByText('That is everything.'),
+    rows: lastRowBack((page) => page.getByRole('list', { name: 'Courses' })),
+  },
+  {
+    name: 'ledger',
+    label: `wallet ledger, ${volumes.ledger} rows`,
+    open: direct('/wallet', '/wallet/transactions'),
+    api: '/wallet/transactions',
+    first: (page) => page.getByText(`Cashback ${volumes.ledger}`, { exact: true }),
+  },
+  {
+    name: 'notifications',
+    label: `notifications, ${volumes.notifications}`,
+    open: direct('/notifications', '/notifications'),
+    api: '/notifications',
+    first: (page) => page.getByText(`Update ${volumes.notifications}`, { exact: true }),
+    end: (page) => page.getByText('Update 1', { exact: true }),
+  },
+  {
+    name: 'conversation',
+    label: `conversation, ${volumes.messages} messages`,
+    open: direct('/messages/conversation/1', '/chat/threads/conversation/1'),
+    first: (page) => page.getByText(`Message ${volumes.messages}`, { exact: true }),
+    end: (page) => page.getByText(`Message ${volumes.messages}`, { exact: true }),
+  },
+  {
+    name: 'topic',
+    label: `forum topic, ${volumes.replies} replies`,
+    open: async (page) => {
+      await page.goto(`${page.__origin}/forums/general`);
+      const topic = page.getByText('Welcome to the community').first();
+      await topic.waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1500);
+      const from = await now(page);
+      await topic.click();
+      return from;
+    },
+    first: (page) => page.getByText('Reply 1', { exact: true }),
+    end: (page) => page.getByText(`Reply ${volumes.replies}`, { exact: true }),
+  },
+  {
+    name: 'blog',
+    label: `blog, ${volumes.articles} articles, from home`,
+    open: (page) => quickLink(page, 'Blog'),
+    api: '/blog',
+    first: (page) => page.getByRole('heading', { name: 'Article 1', exact: true }).first(),
+    end: (page) => page.getByText(`Article ${volumes.articles}`, { exact: true }).first(),
+    rows: (page) => ({
+      rows: page.getByRole('listitem'),
+      away: /\/blog\/./,
+      shown: page.getByText(`Article ${volumes.articles}`, { exact: true }).first(),
+    }),
+  },
+  {
+    name: 'flood',
+    label: `realtime flood, ${volumes.flood} messages in a second`,
+    open: direct('/messages/conversation/2', '/chat/threads/conversation/2'),
+    first: (page) => page.getByRole('textbox').first(),
+    end: (page) => page.getByRole('textbox').first(),
+    after: async (page) => {
+      await page.waitForTimeout(2000);
+      await page.__flood();
+      await page
+        .getByText(`Burst ${volumes.flood}`, { exact: true })
+        .waitFor({ timeout: 120_000 })
+        .catch(() => {});
+    },
+  },
+];
+
+/**
+ * Every list, `runs` times; the server is filled once. Returns per list the runs' results.
+ * `kit` gives newContext, throttle, shown, heapAfterGc, the app's origin and the API's.
+ */
+export async function measureLists(kit, runs, only = null) {
+  const post = (path, body) =>
+    fetch(`${kit.apiOrigin}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => {
+      if (!r.ok) throw new Error(`${path}: ${r.status}`);
+    });
+  await post('/__control/catalog', { courses: volumes.courses });
+  const { courses: _courses, flood: _flood, ...rest } = volumes;
+  await post('/__control/volumes', rest);
+  await post('/__control/realtime', { enabled: true });
+  const out = {};
+  for (const spec of lists) {
+    if (only && !only.includes(spec.name)) continue;
+    out[spec.name] = [];
+    for (let i = 0; i < runs; i++) {
+      kit.log(`${spec.label}, run ${i + 1} of ${runs}`);
+      const newContext = async (state) => {
+        const context = await kit.newContext(state);
+        const open = context.newPage.bind(context);
+        context.newPage = async () => {
+          const page = await open();
+          page.__origin = kit.appOrigin;
+          page.__flood = () => post('/__control/flood', { messages: volumes.flood, overMs: 1000 });
+          return page;
+        };
+        return context;
+      };
+      try {
+        out[spec.name].push(await measure({ ...kit, newContext }, spec));
+      } catch (error) {
+        kit.log(`${spec.name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+        out[spec.name].push(null);
+      }
+    }
+  }
+  return out;
+}
