@@ -18,5 +18,12 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: frameAncestorsHeader },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // No preload helper and its map of every chunk's imports: the screens' chunks fetch their
+    // own imports, and the first screen's are warmed during the splash.
+    modulePreload: false,
+  },
 });

@@ -8,7 +8,7 @@ import { loadChunk } from '@/core/utils/chunk_loads';
  * then, not with the first screen.
  */
 export function resumePendingPayment(store: AppStore): void {
-  loadChunk(() => import('@/features/commerce')).then(
+  loadChunk(() => import('@/features/commerce/view_model/checkout_notifier')).then(
     ({ checkoutProvider }) => {
       const checkout = store.get(checkoutProvider.notifier);
       checkout.followSession();

@@ -1,5 +1,14 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  cloneElement,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type Ref,
+  type SyntheticEvent,
+} from 'react';
 
 type Tooltip = ComponentType<TooltipProps>;
 
@@ -11,42 +20,77 @@ function loadTooltip(): Promise<Tooltip> {
   return loading;
 }
 
-/** Runs `work` when the page has a moment, after what is being drawn now. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 300);
-  return () => clearTimeout(id);
+type Handler = (event: SyntheticEvent) => void;
+
+interface HintTarget {
+  readonly ref?: Ref<HTMLElement>;
+  readonly onPointerEnter?: Handler;
+  readonly onPointerLeave?: Handler;
+  readonly onFocus?: Handler;
+  readonly onBlur?: Handler;
 }
 
 export interface HintTooltipProps {
   readonly title: string;
   /** One element that can hold a ref, as MUI's tooltip needs. */
-  readonly children: ReactElement;
+  readonly children: ReactElement<HintTarget>;
 }
 
 /**
- * MUI's tooltip, fetched in idle time after the first frame rather than with the screen:
- * the element shows at once, its hint as soon as the tooltip's code is there. Give the
- * element its own accessible name; the hint only repeats it.
+ * MUI's tooltip, fetched when the element is first pointed at or focused rather than with
+ * the screen: the element shows at once, its hint as soon as the tooltip's code is there.
+ * Give the element its own accessible name; the hint only repeats it.
  */
 export function HintTooltip({ title, children }: HintTooltipProps) {
   const [Tip, setTip] = useState<Tooltip | null>(() => loaded);
+  // Pointed at or focused before the code came: the hint opens when it comes.
+  const [wanted, setWanted] = useState(false);
+  const [open, setOpen] = useState(false);
+  // The element is drawn anew inside the tooltip: focus moves over to it.
+  const [focused, setFocused] = useState(false);
+  const target = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (Tip !== null) return;
+    if (Tip !== null && focused) target.current?.focus();
+  }, [Tip, focused]);
+  useEffect(() => {
+    if (Tip !== null || !wanted) return;
     let live = true;
-    const cancel = whenIdle(() => {
-      void loadTooltip().then(
-        (tooltip) => live && setTip(() => tooltip),
-        () => undefined,
-      );
-    });
+    void loadTooltip().then(
+      (tooltip) => {
+        if (!live) return;
+        setOpen(true);
+        setTip(() => tooltip);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
-      cancel();
     };
-  }, [Tip]);
-  return Tip === null ? children : <Tip title={title}>{children}</Tip>;
+  }, [Tip, wanted]);
+  if (Tip !== null) {
+    return (
+      <Tip title={title} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)}>
+        {cloneElement(children, { ref: target })}
+      </Tip>
+    );
+  }
+  const own = children.props;
+  const chain =
+    (mine: Handler, theirs: Handler | undefined): Handler =>
+    (event) => {
+      theirs?.(event);
+      mine(event);
+    };
+  return cloneElement(children, {
+    onPointerEnter: chain(() => setWanted(true), own.onPointerEnter),
+    onFocus: chain(() => {
+      setFocused(true);
+      setWanted(true);
+    }, own.onFocus),
+    onPointerLeave: chain(() => setWanted(false), own.onPointerLeave),
+    onBlur: chain(() => {
+      setFocused(false);
+      setWanted(false);
+    }, own.onBlur),
+  });
 }

@@ -43,4 +43,4 @@ export { InstallmentPlan } from './model/installment_plan';
 export { SubscriptionOverview } from './model/subscription_overview';
 export { SubscriptionPlan } from './model/subscription_plan';
 export { CartButton } from './views/widgets/cart_button';
-export { GiftSheet } from './views/widgets/gift_sheet';
+export { GiftSheet } from './views/widgets/gift_sheet_on_demand';

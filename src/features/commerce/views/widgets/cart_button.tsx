@@ -1,10 +1,10 @@
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { Paths } from '@/core/router/routes';
+import { HintTooltip } from '@/core/widgets/hint_tooltip';
 import { cartCountProvider } from '@/features/commerce/view_model/cart_notifier';
 
 /** The cart icon with the number of entries; opens the cart. */
@@ -12,12 +12,12 @@ export function CartButton() {
   const count = useAtomValue(cartCountProvider);
   const navigate = useNavigate();
   return (
-    <Tooltip title="Cart">
+    <HintTooltip title="Cart">
       <IconButton aria-label="Cart" onClick={() => void navigate(Paths.cart)}>
         <Badge badgeContent={count} color="error" invisible={count < 1}>
           <ShoppingCartOutlined />
         </Badge>
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }
