@@ -28,10 +28,11 @@ export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
   }
   preloadShell();
   const screen = loadChunk(() => import('@/features/catalog/views/screen/home_screen'));
+  const slides = loadChunk(() => import('@/features/catalog/views/widgets/home_slides'));
   const state = loadChunk(() => import('@/features/catalog/view_model/catalog_view_model'));
   void (async () => {
     await Promise.race([launched, delay(launchWaitMs)]);
-    const [{ homeFeedProvider }, { homeSlides }] = await Promise.all([state, screen]);
+    const [{ homeFeedProvider }, { homeSlides }] = await Promise.all([state, slides, screen]);
     // The same provider the home screen watches: it finds the feed there, asked for once.
     const feed = await store.get(homeFeedProvider.future);
     const first = resolveMediaUrl(homeSlides(feed)[0]?.image, store.get(apiBaseUrlProvider));

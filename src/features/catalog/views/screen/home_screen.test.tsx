@@ -11,7 +11,9 @@ import {
   stubBase,
 } from '@/features/catalog/views/testing/catalog_render';
 import type { JsonMap } from '@/shared/utils/json';
-import { greeting, HomeScreen, homeSlides } from './home_screen';
+import { greeting } from '@/features/catalog/views/widgets/home_app_bar';
+import { homeSlides } from '@/features/catalog/views/widgets/home_slides';
+import { HomeScreen } from './home_screen';
 
 const server = standIn();
 

@@ -1,0 +1,224 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { AppPalette } from '@/core/theme/app_colors';
+import { usePalette } from '@/core/theme/palette_scope';
+
+// The pieces every block of the home page is built from: its row, card and header.
+export const amberColor = AppPalette.brandPrimary;
+export const amber = AppPalette.css(amberColor);
+export const onAmber = AppPalette.css(AppPalette.brandOnPrimary);
+export const white = '#ffffff';
+
+export const oneLine = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+export function lines(n: number) {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: n,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  } as const;
+}
+
+/** A horizontally scrolling row, 16 in from both ends. */
+export function Row({
+  gap,
+  label,
+  focusable = false,
+  children,
+}: {
+  readonly gap: number;
+  readonly label: string;
+  /** For a row of cards that take no focus: the row itself does, to be scrolled by keys. */
+  readonly focusable?: boolean;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <Box
+      role="list"
+      aria-label={label}
+      tabIndex={focusable ? 0 : undefined}
+      sx={{
+        display: 'flex',
+        alignItems: 'stretch',
+        gap: `${gap}px`,
+        overflowX: 'auto',
+        overscrollBehaviorX: 'contain',
+        paddingInline: '16px',
+        paddingBlock: '2px',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function Card({
+  width,
+  onTap,
+  children,
+  sx,
+}: {
+  readonly width: number;
+  readonly onTap?: () => void;
+  readonly children?: ReactNode;
+  readonly sx?: Record<string, unknown>;
+}) {
+  const c = usePalette();
+  const look = {
+    width: `${width}px`,
+    flexShrink: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+    textAlign: 'start',
+    overflow: 'hidden',
+    borderRadius: '14px',
+    border: `1px solid ${AppPalette.css(c.border)}`,
+    backgroundColor: AppPalette.css(c.surface),
+    color: AppPalette.css(c.text),
+    ...sx,
+  } as const;
+  if (!onTap) {
+    return (
+      <Box role="listitem" sx={look}>
+        {children}
+      </Box>
+    );
+  }
+  return (
+    <Box role="listitem" sx={{ display: 'flex', flexShrink: 0 }}>
+      <ButtonBase onClick={onTap} sx={look}>
+        {children}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+export interface SectionHeaderProps {
+  readonly title: string;
+  readonly onSeeAll?: () => void;
+}
+
+/** An accent bar, the block's title and maybe "See all". */
+export function SectionHeader({ title, onSeeAll }: SectionHeaderProps) {
+  const c = usePalette();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        paddingInlineStart: '16px',
+        paddingInlineEnd: '8px',
+        paddingTop: '22px',
+        paddingBottom: '10px',
+        minHeight: '36px',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: '4px',
+          height: '18px',
+          borderRadius: '2px',
+          backgroundColor: amber,
+          flexShrink: 0,
+        }}
+      />
+      <Typography
+        component="h2"
+        sx={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          marginInlineStart: '8px',
+          fontSize: '18px',
+          fontWeight: 800,
+          color: AppPalette.css(c.text),
+          ...oneLine,
+        }}
+      >
+        {title}
+      </Typography>
+      {onSeeAll && (
+        <Button
+          variant="text"
+          onClick={onSeeAll}
+          sx={{
+            minHeight: '36px',
+            flexShrink: 0,
+            textTransform: 'none',
+            fontWeight: 700,
+            color: amber,
+          }}
+        >
+          See all
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** A block with a header and a row under it. */
+export function Block({
+  title,
+  seeAll,
+  children,
+}: {
+  readonly title: string;
+  readonly seeAll?: string;
+  readonly children?: ReactNode;
+}) {
+  const navigate = useNavigate();
+  return (
+    <Box component="section" aria-label={title}>
+      <SectionHeader
+        title={title}
+        onSeeAll={seeAll === undefined ? undefined : () => void navigate(seeAll)}
+      />
+      {children}
+    </Box>
+  );
+}
+
+/** A count over its label, in a band of counts. */
+export function Counter({
+  value,
+  label,
+  color,
+  size,
+  labelSize,
+}: {
+  readonly value: number;
+  readonly label: string;
+  readonly color: number;
+  readonly size: number;
+  readonly labelSize: number;
+}) {
+  const c = usePalette();
+  return (
+    <Box sx={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
+      <Typography
+        sx={{ fontSize: `${size}px`, fontWeight: 800, color: AppPalette.css(color), ...oneLine }}
+      >
+        {String(Math.trunc(value))}
+      </Typography>
+      <Typography
+        sx={{ fontSize: `${labelSize}px`, color: AppPalette.css(c.muted), lineHeight: 1.3 }}
+      >
+        {label}
+      </Typography>
+    </Box>
+  );
+}
