@@ -713,7 +713,7 @@ function report({ runs, listRuns, lh, app }) {
       section('signed-in start, main-thread time by source (sampled, until 1.5 s past home)');
       row('  busy in all', ms(total));
       row(
-        '  Emotion (serialising, inserting styles)',
+        '  Emotion and stylis (serialising, inserting styles)',
         `${ms(emotion)} (${((emotion / total) * 100).toFixed(0)}%)`,
       );
       row('  MUI', `${ms(mui)} (${((mui / total) * 100).toFixed(0)}%)`);
