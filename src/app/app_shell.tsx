@@ -7,10 +7,18 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import {
+  lazy,
+  Suspense,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type Ref,
+} from 'react';
 import { useNavigate } from 'react-router';
 import { useS, type S } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -111,6 +119,59 @@ export interface AppShellProps {
   readonly current: number | null;
 }
 
+// The shell and its bar are drawn on every change of tab: their styles are made once, here,
+// and the palette's colours reach them as custom properties.
+const ShellRoot = styled('div')({
+  position: 'fixed',
+  inset: 0,
+  backgroundColor: 'var(--shell-background)',
+  '&[aria-hidden="true"]': { visibility: 'hidden' },
+});
+
+const clearOfBar = `calc(${barHeight + barGap + diamondLift}px + env(safe-area-inset-bottom))`;
+
+const BranchBox = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  // Scroll positions survive while hidden: the branch keeps its layout box.
+  visibility: 'inherit',
+  '&[aria-hidden="true"]': { visibility: 'hidden' },
+  paddingBottom: clearOfBar,
+  // Whatever takes keyboard focus is scrolled clear of the floating bar.
+  scrollPaddingBottom: clearOfBar,
+  display: 'flex',
+  flexDirection: 'column',
+});
+
+/** Out of sight until it takes keyboard focus; then over the top of the page. */
+const SkipButton = styled('button')({
+  position: 'absolute',
+  zIndex: 2,
+  top: 'calc(env(safe-area-inset-top) + 8px)',
+  insetInlineStart: '8px',
+  minHeight: '48px',
+  paddingInline: '16px',
+  border: 'none',
+  borderRadius: '12px',
+  backgroundColor: amber,
+  color: onAmber,
+  fontSize: '14px',
+  fontWeight: 700,
+  '&:not(:focus)': {
+    width: '1px',
+    height: '1px',
+    minHeight: 0,
+    padding: 0,
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  },
+});
+
+const skipLabel = (s: S) =>
+  s.pick('Skip to the tab bar', 'ট্যাব বারে যান', 'انتقل إلى شريط التبويبات');
+
 /**
  * The four tabs under a floating bar. A branch is built when first shown and then kept,
  * hidden, while another is in front; another page covering the shell keeps them all.
@@ -122,6 +183,7 @@ export function AppShell({ current }: AppShellProps) {
   const unread = useAtomValue(unreadNotificationsProvider);
   const [shown, setShown] = useState(current ?? 0);
   const [built, setBuilt] = useState<readonly number[]>([current ?? 0]);
+  const barRef = useRef<HTMLElement>(null);
   if (current !== null && current !== shown) setShown(current);
   if (!built.includes(shown)) setBuilt([...built, shown]);
   const covered = current === null;
@@ -144,47 +206,43 @@ export function AppShell({ current }: AppShellProps) {
   // Tapping the tab in front takes its branch back to its first page.
   const onTap = (index: number) => void navigate(tabPaths[index], { replace: true });
 
+  // A keyboard reaches the bar at once instead of through every control of the page.
+  const skipToBar = () => {
+    const first =
+      barRef.current?.querySelector<HTMLElement>('[aria-current="page"]') ??
+      barRef.current?.querySelector<HTMLElement>('button');
+    first?.focus();
+  };
+
   return (
-    <Box
+    <ShellRoot
       data-testid="app-shell"
       inert={covered}
       aria-hidden={covered || undefined}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        visibility: covered ? 'hidden' : 'visible',
-        backgroundColor: AppPalette.css(c.background),
-      }}
+      style={{ '--shell-background': AppPalette.css(c.background) } as CSSProperties}
     >
+      <SkipButton type="button" onClick={skipToBar}>
+        {skipLabel(s)}
+      </SkipButton>
       {branches.map((branch, index) => {
         if (!built.includes(index)) return null;
         const front = index === shown;
         const Screen = branch.screen;
         return (
-          <Box
+          <BranchBox
             key={index}
             data-branch={tabPaths[index]}
             inert={!front}
             aria-hidden={!front || undefined}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              overflowY: 'auto',
-              // Scroll positions survive while hidden: the branch keeps its layout box.
-              visibility: front ? 'inherit' : 'hidden',
-              paddingBottom: `calc(${barHeight + barGap + diamondLift}px + env(safe-area-inset-bottom))`,
-              display: 'flex',
-              flexDirection: 'column',
-            }}
           >
             <Suspense fallback={<LoadingView />}>
               <Screen />
             </Suspense>
-          </Box>
+          </BranchBox>
         );
       })}
-      <FloatingNavBar items={items} currentIndex={shown} onTap={onTap} />
-    </Box>
+      <FloatingNavBar ref={barRef} items={items} currentIndex={shown} onTap={onTap} />
+    </ShellRoot>
   );
 }
 
@@ -202,30 +260,34 @@ export interface FloatingNavBarProps {
   readonly items: readonly NavItem[];
   readonly currentIndex: number;
   readonly onTap: (branch: number) => void;
+  readonly ref?: Ref<HTMLElement>;
 }
 
+const BarNav = styled('nav')({
+  position: 'absolute',
+  left: '16px',
+  right: '16px',
+  bottom: `calc(env(safe-area-inset-bottom) + ${barGap}px)`,
+  height: `${barHeight}px`,
+  display: 'flex',
+  alignItems: 'stretch',
+  borderRadius: '24px',
+  backgroundColor: 'var(--tab-bar-surface)',
+  boxShadow: '0 6px 20px var(--tab-bar-shadow)',
+  paddingInline: '6px',
+});
+
 /** The bar: every item without an action takes the next branch index, from 0. */
-export function FloatingNavBar({ items, currentIndex, onTap }: FloatingNavBarProps) {
+export function FloatingNavBar({ items, currentIndex, onTap, ref }: FloatingNavBarProps) {
   const c = usePalette();
   let next = 0;
+  const colours = {
+    '--tab-bar-surface': AppPalette.css(c.surface),
+    '--tab-bar-shadow': AppPalette.css(withOpacity(c.text, 0.2)),
+    '--tab-bar-muted': AppPalette.css(c.muted),
+  } as CSSProperties;
   return (
-    <Box
-      component="nav"
-      data-testid="tab-bar"
-      sx={{
-        position: 'absolute',
-        left: '16px',
-        right: '16px',
-        bottom: `calc(env(safe-area-inset-bottom) + ${barGap}px)`,
-        height: `${barHeight}px`,
-        display: 'flex',
-        alignItems: 'stretch',
-        borderRadius: '24px',
-        backgroundColor: AppPalette.css(c.surface),
-        boxShadow: `0 6px 20px ${AppPalette.css(withOpacity(c.text, 0.2))}`,
-        paddingInline: '6px',
-      }}
-    >
+    <BarNav ref={ref} data-testid="tab-bar" style={colours}>
       {items.map((item) => {
         if (item.action) {
           const action = item.action;
@@ -241,7 +303,7 @@ export function FloatingNavBar({ items, currentIndex, onTap }: FloatingNavBarPro
           />
         );
       })}
-    </Box>
+    </BarNav>
   );
 }
 
@@ -258,45 +320,54 @@ export function tabName(item: NavItem, s: S): string {
   return item.label + s.pick(`, ${n} unread`, `, ${n}টি অপঠিত`, `، ${n} غير مقروءة`);
 }
 
+const TabCell = styled('div')({
+  flex: '1 1 0',
+  minWidth: 0,
+  display: 'flex',
+  padding: '4px 2px',
+});
+
+const TabBase = styled(ButtonBase)({
+  flex: 1,
+  minWidth: 0,
+  borderRadius: '999px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '2px',
+  color: 'var(--tab-bar-muted)',
+  fontFamily: 'inherit',
+  '&[aria-current="page"]': { color: amber },
+});
+
+/** Sets the icon's size; the icon takes the tab's colour. */
+const TabIcon = styled('span')({ display: 'inline-flex', fontSize: '24px' });
+
+const TabLabel = styled('span')({
+  maxWidth: '100%',
+  fontSize: '11px',
+  lineHeight: 1.2,
+  fontWeight: 600,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  '[aria-current="page"] > &': { fontWeight: 700 },
+});
+
 export function TabButton({ item, selected, onTap }: TabButtonProps) {
   const c = usePalette();
   const s = useS();
-  const color = selected ? amber : AppPalette.css(c.muted);
   const Icon = selected ? item.selectedIcon : item.icon;
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', padding: '4px 2px' }}>
-      <ButtonBase
+    <TabCell>
+      <TabBase
         aria-label={tabName(item, s)}
         aria-current={selected ? 'page' : undefined}
         onClick={onTap}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          borderRadius: '999px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '2px',
-          color,
-          fontFamily: 'inherit',
-        }}
       >
-        {badged(<Icon aria-hidden sx={{ fontSize: '24px', color }} />, item.badge, c)}
-        <Box
-          component="span"
-          sx={{
-            maxWidth: '100%',
-            fontSize: '11px',
-            lineHeight: 1.2,
-            fontWeight: selected ? 700 : 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {item.label}
-        </Box>
-      </ButtonBase>
-    </Box>
+        <TabIcon>{badged(<Icon aria-hidden fontSize="inherit" />, item.badge, c)}</TabIcon>
+        <TabLabel>{item.label}</TabLabel>
+      </TabBase>
+    </TabCell>
   );
 }
 
@@ -307,26 +378,41 @@ export interface DiamondButtonProps {
   readonly onTap: () => void;
 }
 
+const DiamondCell = styled('div')({
+  flex: '1 1 0',
+  minWidth: 0,
+  display: 'flex',
+  justifyContent: 'center',
+});
+
+const DiamondBase = styled(ButtonBase)({
+  width: '52px',
+  height: '52px',
+  marginTop: `${-diamondLift}px`,
+  borderRadius: '16px',
+  backgroundColor: amber,
+  boxShadow: `0 6px 14px ${AppPalette.css(withOpacity(AppPalette.brandPrimary, 0.45))}`,
+  transform: 'rotate(45deg)',
+  color: onAmber,
+  fontSize: '24px',
+});
+
+const UprightIcon = styled('span')({ display: 'inline-flex', transform: 'rotate(-45deg)' });
+
 /** The raised middle button: never selected, no badge, no visible label. */
 export function DiamondButton({ item, lift, onTap }: DiamondButtonProps) {
   const Icon = item.icon;
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-      <ButtonBase
+    <DiamondCell>
+      <DiamondBase
         aria-label={item.label}
         onClick={onTap}
-        sx={{
-          width: '52px',
-          height: '52px',
-          marginTop: `${-lift}px`,
-          borderRadius: '16px',
-          backgroundColor: amber,
-          boxShadow: `0 6px 14px ${AppPalette.css(withOpacity(AppPalette.brandPrimary, 0.45))}`,
-          transform: 'rotate(45deg)',
-        }}
+        style={lift === diamondLift ? undefined : { marginTop: `${-lift}px` }}
       >
-        <Icon aria-hidden sx={{ fontSize: '24px', color: onAmber, transform: 'rotate(-45deg)' }} />
-      </ButtonBase>
-    </Box>
+        <UprightIcon>
+          <Icon aria-hidden fontSize="inherit" />
+        </UprightIcon>
+      </DiamondBase>
+    </DiamondCell>
   );
 }

@@ -19,6 +19,26 @@ const fade = ['background-color', 'color', 'border-color']
 
 const white = '#ffffff';
 
+/** Half the smallest touch area (48 x 48) a control may have, in pixels. */
+const halfTouch = 24;
+const reachOut = `min(0px, calc(50% - ${halfTouch}px))`;
+
+/**
+ * A touch area of at least 48 x 48 round a smaller control, centred on it, without moving
+ * anything: the visible control keeps its size.
+ */
+const touchArea = {
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: reachOut,
+    bottom: reachOut,
+    left: reachOut,
+    right: reachOut,
+  },
+} as const;
+
 function build(
   palette: AppPalette,
   dark: boolean,
@@ -31,6 +51,8 @@ function build(
   const surface = css(palette.surface);
   const text = css(palette.text);
   const border = css(palette.border);
+  // The main text colour stands far above 3:1 against the page and the cards in both modes.
+  const focusRing = { outline: `3px solid ${text}`, outlineOffset: '2px' } as const;
   return createTheme(
     {
       direction: language === 'ar' ? 'rtl' : 'ltr',
@@ -54,6 +76,21 @@ function build(
             body: { transition: fade },
             // Form controls do not inherit the page font on their own.
             'button, input, select, textarea': { fontFamily: 'inherit' },
+            // Every control shows where keyboard focus is. "html" outranks the library's own
+            // "outline: 0" on its buttons.
+            'html :focus-visible, html .Mui-focusVisible': focusRing,
+            // A field shows it round the whole field rather than round its bare input.
+            'html .MuiInputBase-input:focus-visible': { outline: 'none' },
+            'html .MuiInputBase-root.Mui-focused': focusRing,
+          },
+        },
+        MuiIconButton: { styleOverrides: { root: touchArea } },
+        MuiChip: { styleOverrides: { clickable: touchArea } },
+        MuiSwitch: {
+          styleOverrides: {
+            // The invisible input takes the taps: it reaches 48 high, the track stays small.
+            root: { overflow: 'visible' },
+            input: { top: reachOut, height: `max(100%, ${2 * halfTouch}px)` },
           },
         },
         MuiPaper: {

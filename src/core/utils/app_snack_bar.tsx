@@ -3,6 +3,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { ownDirection } from '@/core/widgets/own_direction';
 import { errorMessage } from './error_message';
 
 /** Which palette colour the bar is painted in. */
@@ -150,7 +151,8 @@ export function AppSnackBarHost() {
             })
           : undefined
       }
-      message={message.text}
+      // The server's messages are often English: they keep their own direction.
+      message={<span {...ownDirection}>{message.text}</span>}
       slotProps={{
         content: {
           role: message.tone === 'error' ? 'alert' : 'status',

@@ -1,23 +1,27 @@
 import Badge from '@mui/material/Badge';
-import type { ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
+
+// Drawn in every tab of the bar: the style is made once, the colour comes as a property.
+const CountBadge = styled(Badge)({
+  '& .MuiBadge-badge': {
+    backgroundColor: 'var(--count-badge-colour)',
+    color: '#ffffff',
+    fontWeight: 700,
+  },
+});
 
 /** The icon with the count on the danger colour; no badge below 1, no upper cap. */
 export function badged(icon: ReactNode, count: number, palette: AppPalette): ReactNode {
   return (
-    <Badge
+    <CountBadge
       badgeContent={count}
       invisible={count < 1}
       max={Number.MAX_SAFE_INTEGER}
-      sx={{
-        '& .MuiBadge-badge': {
-          backgroundColor: AppPalette.css(palette.danger),
-          color: '#ffffff',
-          fontWeight: 700,
-        },
-      }}
+      style={{ '--count-badge-colour': AppPalette.css(palette.danger) } as CSSProperties}
     >
       {icon}
-    </Badge>
+    </CountBadge>
   );
 }

@@ -9,6 +9,7 @@ import { useS } from '@l10n/app_localizations';
 import { useBack } from '@/core/router/navigation';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 export interface TitleBarProps {
   /** Empty bar when none. */
@@ -38,11 +39,22 @@ export function TitleBar({ title, subtitle, actions, backTo }: TitleBarProps) {
       <Toolbar disableGutters sx={{ gap: '4px', paddingInline: '8px' }}>
         {backTo !== undefined && <BackButton fallback={backTo} />}
         <Box sx={{ flex: '1 1 auto', minWidth: 0, paddingInline: '8px', textAlign: 'start' }}>
-          <Typography variant="h4" component="h1" noWrap sx={{ fontSize: '20px' }}>
+          {/* A course's or server's title keeps its own direction; it stays at the bar's start. */}
+          <Typography
+            variant="h4"
+            component="h1"
+            noWrap
+            {...ownDirection}
+            sx={{ fontSize: '20px', textAlign: 'left' }}
+          >
             {title ?? ''}
           </Typography>
           {subtitle && (
-            <Typography noWrap sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
+            <Typography
+              noWrap
+              {...ownDirection}
+              sx={{ fontSize: '12px', textAlign: 'left', color: AppPalette.css(c.muted) }}
+            >
               {subtitle}
             </Typography>
           )}

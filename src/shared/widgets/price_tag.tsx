@@ -14,7 +14,8 @@ export interface PriceTagProps {
 
 /**
  * A price, "Free", or a reduced price beside the struck former one. Inline styles: it sits
- * in every row of long lists, and these change with the props.
+ * in every row of long lists, and these change with the props. Amounts and "Free" read left
+ * to right in every language ("29.99 USD", never "USD 29.99"); the two sit in the page's order.
  */
 export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagProps) {
   const c = usePalette();
@@ -23,6 +24,7 @@ export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagPro
     return (
       <Typography
         component="span"
+        dir="ltr"
         style={{ fontSize: `${fontSize}px`, fontWeight: 800, color: AppPalette.css(c.success) }}
       >
         Free
@@ -36,6 +38,7 @@ export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagPro
     >
       <Typography
         component="span"
+        dir="ltr"
         style={{ fontSize: `${fontSize}px`, fontWeight: 800, color: AppPalette.css(c.text) }}
       >
         {Money.display(price)}
@@ -43,6 +46,7 @@ export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagPro
       {former && (
         <Typography
           component="del"
+          dir="ltr"
           style={{
             fontSize: `${fontSize - 3}px`,
             color: AppPalette.css(c.muted),

@@ -222,7 +222,9 @@ export function OtpBoxes({ code, label, onChange, onComplete, onSubmit }: OtpBox
   const c = usePalette();
   const amber = AppPalette.css(AppPalette.brandPrimary);
   return (
-    <Box sx={{ position: 'relative', height: '64px', direction: 'ltr' }}>
+    // Left to right in every language, by attribute: the right-to-left style plugin would
+    // turn a `direction` style round.
+    <Box dir="ltr" sx={{ position: 'relative', height: '64px' }}>
       <Box
         aria-hidden
         sx={{
