@@ -45,7 +45,7 @@ test('a message and its deletion reach the other learner over the realtime chann
   // Well inside the 5 s a poll would take.
   const arrived = list(secondPage).getByText('Ready for chapter 2?');
   await expect(arrived).toBeVisible({ timeout: 1_500 });
-  const bubble = list(secondPage).locator('li', { hasText: 'Ready for chapter 2?' });
+  const bubble = list(secondPage).locator('[data-own]', { hasText: 'Ready for chapter 2?' });
   await expect(bubble).toHaveAttribute('data-own', 'false');
   await expect(bubble).toContainText('Amina Rahman');
 

@@ -1,5 +1,13 @@
 import { useWindowVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -17,6 +25,13 @@ export interface WindowedListProps<T> {
   readonly restoreKey?: string;
   /** Rows drawn beyond each end of the visible area. */
   readonly overscan?: number;
+  readonly ref?: Ref<WindowedListHandle>;
+}
+
+/** What a screen may ask of its list. */
+export interface WindowedListHandle {
+  /** Scrolls the page to the list's end, following rows as they are measured. */
+  scrollToEnd(): void;
 }
 
 interface Kept {
@@ -41,6 +56,7 @@ export function WindowedList<T>({
   'aria-label': ariaLabel,
   restoreKey,
   overscan = 4,
+  ref,
 }: WindowedListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const [restored] = useState(() => (restoreKey === undefined ? undefined : kept.get(restoreKey)));
@@ -55,17 +71,41 @@ export function WindowedList<T>({
     scrollMargin: margin,
     initialOffset: restored?.offset,
     initialMeasurementsCache: restored?.measured,
-    // A row of a hidden page has no height: it keeps its estimate rather than drawing more.
-    measureElement: (element) => element.getBoundingClientRect().height || estimateSize,
+    measureElement: (element, entry, instance) => {
+      const known = () => {
+        const key = instance.options.getItemKey(instance.indexFromElement(element));
+        return instance.itemSizeCache.get(key) ?? estimateSize;
+      };
+      // A row just drawn is not read here: reading each one as it comes would lay the page
+      // out once a row. Its size comes in the resize observer's report, one for all rows.
+      if (entry === undefined) return known();
+      // A row of a hidden page has no height: it keeps its size rather than drawing more.
+      // The row element has neither padding nor border: its content box is its size.
+      const height = entry.contentRect.height;
+      return height > 0 ? height : known();
+    },
   });
 
+  const placed = useRef(false);
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    const top = Math.round(list.getBoundingClientRect().top + window.scrollY);
-    if (top !== margin) setMargin(top);
-    // Checked again as rows come, which is when what stands above the list may have changed.
+    const check = () => {
+      const top = Math.round(list.getBoundingClientRect().top + window.scrollY);
+      if (top !== margin) setMargin(top);
+    };
+    if (!placed.current) {
+      placed.current = true;
+      check();
+      return;
+    }
+    // Checked again as rows come, which is when what stands above the list may have changed;
+    // in the next frame, which lays the page out anyway, not once more right after the rows.
+    const frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
   }, [margin, items.length]);
+
+  useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
 
   useLayoutEffect(() => {
     if (restoreKey === undefined) return;

@@ -5,6 +5,7 @@ import { Notifier } from '@/core/providers/notifier_provider';
 import { RealtimeSettings } from '@/core/settings/app_settings';
 import { settingsProvider } from '@/core/settings/settings_provider';
 import { errorMessage } from '@/core/utils/error_message';
+import { FrameBatch } from '@/core/utils/frame_batch';
 import { authProvider, sessionFutureProvider, sessionNotifierProvider } from '@/features/auth';
 import { communityApiProvider, type CommunityApi } from '../api/community_api';
 import type { ChatMessage, ThreadType } from '../model/chat';
@@ -95,6 +96,8 @@ export class ConversationNotifier extends Notifier<ConversationState> {
   private queue: Promise<void> = Promise.resolve();
   /** The app is in the background. */
   private suspended = false;
+  /** What the transport brought since the last frame; merged once a frame. */
+  private readonly arriving = new FrameBatch<ChatMessage>((messages) => this.absorb(messages));
 
   build(): ConversationState {
     return initialState;
@@ -184,7 +187,7 @@ export class ConversationNotifier extends Notifier<ConversationState> {
       );
       this.transport = transport;
       this.unlisten = transport.messages.listen((messages) => {
-        if (this.transport === transport && this.live(generation)) this.absorb(messages);
+        if (this.transport === transport && this.live(generation)) this.arriving.add(messages);
       });
       await transport.start(ConversationState.newestId(this.state));
     });
@@ -206,25 +209,34 @@ export class ConversationNotifier extends Notifier<ConversationState> {
   /** Merges arriving messages: deletions mark what is held, the rest is added in id order. */
   absorb(incoming: readonly ChatMessage[]): void {
     if (!this.mounted || incoming.length === 0) return;
-    const held = new Map(this.state.messages.map((m) => [m.id, m]));
-    let marked = false;
+    const held = this.state.messages;
+    const index = new Map<number, number>();
+    held.forEach((m, i) => index.set(m.id, i));
+    let marked: ChatMessage[] | null = null;
     const added: ChatMessage[] = [];
+    const seen = new Set<number>();
     for (const message of incoming) {
-      if (this.removed.has(message.id)) continue;
-      const mine = held.get(message.id);
-      if (mine !== undefined) {
+      if (this.removed.has(message.id) || seen.has(message.id)) continue;
+      const at = index.get(message.id);
+      if (at !== undefined) {
+        const mine = (marked ?? held)[at];
         if (message.deletedAt !== null && mine.deletedAt === null) {
-          held.set(message.id, { ...mine, deletedAt: message.deletedAt });
-          marked = true;
+          marked ??= [...held];
+          marked[at] = { ...mine, deletedAt: message.deletedAt };
         }
         continue;
       }
       // A bare deletion of a message this view does not hold says nothing to show.
       if (message.deletedAt !== null && message.sender === null) continue;
+      seen.add(message.id);
       added.push(message);
     }
-    if (!marked && added.length === 0) return;
-    const messages = [...held.values(), ...added].sort((a, b) => a.id - b.id);
+    if (marked === null && added.length === 0) return;
+    const messages = [...(marked ?? held), ...added];
+    // Usually already in order (new messages come after everything held): no sort then.
+    if (!messages.every((m, i) => i === 0 || messages[i - 1].id < m.id)) {
+      messages.sort((a, b) => a.id - b.id);
+    }
     this.update({ messages });
   }
 
@@ -283,6 +295,8 @@ export class ConversationNotifier extends Notifier<ConversationState> {
   private async stopTransport(): Promise<void> {
     this.unlisten?.();
     this.unlisten = null;
+    // What waits for its frame is fetched again by the next transport's catch-up.
+    this.arriving.cancel();
     const transport = this.transport;
     this.transport = null;
     if (transport === null) return;

@@ -12,10 +12,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import {
+  memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -33,6 +36,7 @@ import { withOpacity } from '@/core/utils/color_opacity';
 import { useShown } from '@/core/utils/use_shown';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
+import { WindowedList, type WindowedListHandle } from '@/core/widgets/windowed_list';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { ChatAttachment, ThreadType, type ChatMessage } from '../../model/chat';
 import { conversationProvider, type ConversationNotifier } from '../../view_model/chat_view_model';
@@ -66,7 +70,7 @@ export function ConversationScreen({ type, id, title }: ConversationScreenProps)
   const notifier = useAtomValue(conversationProvider.notifier);
   const state = useAtomValue(conversationProvider);
   const [deleting, setDeleting] = useState<number | null>(null);
-  const end = useRef<HTMLDivElement>(null);
+  const list = useRef<WindowedListHandle>(null);
 
   useEffect(() => {
     void notifier.open(type, id);
@@ -87,9 +91,14 @@ export function ConversationScreen({ type, id, title }: ConversationScreenProps)
   const count = state.messages.length;
   useLayoutEffect(() => {
     if (count === 0) return;
-    const frame = requestAnimationFrame(() => end.current?.scrollIntoView({ block: 'end' }));
+    const frame = requestAnimationFrame(() => list.current?.scrollToEnd());
     return () => cancelAnimationFrame(frame);
   }, [count]);
+
+  const renderMessage = useCallback(
+    (message: ChatMessage) => <Bubble message={message} onDelete={setDeleting} />,
+    [],
+  );
 
   let area;
   if (state.isLoading || !current) area = <SkeletonList itemCount={5} itemHeight={64} />;
@@ -106,21 +115,15 @@ export function ConversationScreen({ type, id, title }: ConversationScreenProps)
     );
   } else {
     area = (
-      <Box
-        component="ol"
-        aria-label={s.pick('Messages', 'মেসেজ', 'الرسائل')}
-        sx={{
-          listStyle: 'none',
-          margin: 0,
-          padding: '12px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '8px',
-        }}
-      >
-        {state.messages.map((message) => (
-          <Bubble key={message.id} message={message} onDelete={() => setDeleting(message.id)} />
-        ))}
+      <Box sx={{ paddingBlock: '8px' }}>
+        <WindowedList
+          ref={list}
+          aria-label={s.pick('Messages', 'মেসেজ', 'الرسائل')}
+          items={state.messages}
+          itemKey={messageKey}
+          estimateSize={bubbleHeight}
+          renderItem={renderMessage}
+        />
       </Box>
     );
   }
@@ -133,7 +136,6 @@ export function ConversationScreen({ type, id, title }: ConversationScreenProps)
         </Box>
       )}
       <Box sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>{area}</Box>
-      <div ref={end} />
       <Composer notifier={notifier} sending={state.isSending} />
       <DeleteDialog
         open={deleting !== null}
@@ -149,25 +151,76 @@ export function ConversationScreen({ type, id, title }: ConversationScreenProps)
 
 const LONG_PRESS_MS = 500;
 
+/** A bubble's usual height (pixels) with its gap, before it is measured. */
+const bubbleHeight = 72;
+
+const messageKey = (message: ChatMessage) => message.id;
+
 interface BubbleProps {
   readonly message: ChatMessage;
-  readonly onDelete: () => void;
+  /** Asked with the message's id. */
+  readonly onDelete: (id: number) => void;
 }
 
-function Bubble({ message, onDelete }: BubbleProps) {
+// A bubble's layout is made once rather than at every drawing of every row; the palette's
+// colours go inline.
+const BubbleRow = styled('div')({
+  display: 'flex',
+  justifyContent: 'flex-start',
+  paddingBlock: '4px',
+  paddingInline: '12px',
+  '&[data-end="true"]': { justifyContent: 'flex-end' },
+});
+const DeletedNote = styled('p')({ margin: 0, fontSize: '12px', fontStyle: 'italic' });
+const BubbleBox = styled('div')({
+  maxWidth: '300px',
+  minWidth: 0,
+  boxSizing: 'border-box',
+  paddingBlock: '8px',
+  paddingInline: '12px',
+  borderRadius: '16px',
+  borderEndStartRadius: '4px',
+  borderStyle: 'solid',
+  borderWidth: '1px',
+  WebkitTouchCallout: 'none',
+  '&[data-own="true"]': {
+    borderEndStartRadius: '16px',
+    borderEndEndRadius: '4px',
+    borderStyle: 'none',
+    userSelect: 'none',
+  },
+});
+const SenderName = styled('p')({ margin: 0, fontSize: '12px', fontWeight: 700, lineHeight: 1.5 });
+const BodyText = styled('p')({
+  margin: 0,
+  fontSize: '15px',
+  lineHeight: 1.5,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+});
+const MetaRow = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  gap: '4px',
+  fontSize: '11px',
+  lineHeight: 1.5,
+});
+
+/** One message in its row; the row's padding is the gap between bubbles. */
+const Bubble = memo(function Bubble({ message, onDelete }: BubbleProps) {
   const s = useS();
   const c = usePalette();
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
   const own = message.isMine;
-  const side = own ? 'flex-end' : 'flex-start';
 
   if (message.deletedAt !== null) {
     return (
-      <Box component="li" sx={{ alignSelf: side }}>
-        <Typography sx={{ fontSize: '12px', fontStyle: 'italic', color: AppPalette.css(c.muted) }}>
+      <BubbleRow data-end={own}>
+        <DeletedNote style={{ color: AppPalette.css(c.muted) }}>
           {s.pick('Message deleted', 'মেসেজ মুছে ফেলা হয়েছে', 'تم حذف الرسالة')}
-        </Typography>
-      </Box>
+        </DeletedNote>
+      </BubbleRow>
     );
   }
 
@@ -181,7 +234,7 @@ function Bubble({ message, onDelete }: BubbleProps) {
         onPointerDown: (e: PointerEvent) => {
           if (e.pointerType === 'mouse') return;
           cancel();
-          press.current = setTimeout(onDelete, LONG_PRESS_MS);
+          press.current = setTimeout(() => onDelete(message.id), LONG_PRESS_MS);
         },
         onPointerUp: cancel,
         onPointerLeave: cancel,
@@ -189,7 +242,7 @@ function Bubble({ message, onDelete }: BubbleProps) {
         onContextMenu: (e: MouseEvent) => {
           e.preventDefault();
           cancel();
-          onDelete();
+          onDelete(message.id);
         },
       }
     : {};
@@ -197,63 +250,45 @@ function Bubble({ message, onDelete }: BubbleProps) {
   const sender = !own ? (message.sender?.name ?? null) : null;
 
   return (
-    <Box
-      component="li"
-      data-own={own}
-      {...pressHandlers}
-      sx={{
-        alignSelf: side,
-        maxWidth: '300px',
-        boxSizing: 'border-box',
-        padding: '8px 12px',
-        borderRadius: '16px',
-        borderEndEndRadius: own ? '4px' : '16px',
-        borderEndStartRadius: own ? '16px' : '4px',
-        backgroundColor: AppPalette.css(own ? c.primary : c.surface),
-        border: own ? 'none' : `1px solid ${AppPalette.css(c.border)}`,
-        color: textColor,
-        userSelect: own ? 'none' : undefined,
-        WebkitTouchCallout: 'none',
-      }}
-    >
-      {sender !== null && (
-        <Typography sx={{ fontSize: '12px', fontWeight: 700, color: AppPalette.css(c.primary) }}>
-          <bdi>{sender}</bdi>
-        </Typography>
-      )}
-      {message.attachment !== null && <AttachmentView attachment={message.attachment} own={own} />}
-      {message.body !== null && (
-        <Typography
-          sx={{
-            fontSize: '15px',
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-            color: textColor,
-          }}
-        >
-          <bdi>{message.body}</bdi>
-        </Typography>
-      )}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '4px' }}>
-        <Typography
-          component="span"
-          sx={{
-            fontSize: '11px',
-            color: AppPalette.css(withOpacity(own ? c.onPrimary : c.muted, 0.85)),
-          }}
-        >
-          <bdi>{timeAgo(message.createdAt)}</bdi>
-        </Typography>
-        {own && message.readAt !== null && (
-          <DoneAll
-            aria-label={s.pick('Read', 'পড়া হয়েছে', 'تمت القراءة')}
-            sx={{ fontSize: '14px' }}
-          />
+    <BubbleRow data-end={own}>
+      <BubbleBox
+        data-own={own}
+        {...pressHandlers}
+        style={{
+          backgroundColor: AppPalette.css(own ? c.primary : c.surface),
+          borderColor: own ? undefined : AppPalette.css(c.border),
+          color: textColor,
+        }}
+      >
+        {sender !== null && (
+          <SenderName style={{ color: AppPalette.css(c.primary) }}>
+            <bdi>{sender}</bdi>
+          </SenderName>
         )}
-      </Box>
-    </Box>
+        {message.attachment !== null && (
+          <AttachmentView attachment={message.attachment} own={own} />
+        )}
+        {message.body !== null && (
+          <BodyText>
+            <bdi>{message.body}</bdi>
+          </BodyText>
+        )}
+        <MetaRow>
+          <span style={{ color: AppPalette.css(withOpacity(own ? c.onPrimary : c.muted, 0.85)) }}>
+            <bdi>{timeAgo(message.createdAt)}</bdi>
+          </span>
+          {own && message.readAt !== null && (
+            <DoneAll
+              aria-label={s.pick('Read', 'পড়া হয়েছে', 'تمت القراءة')}
+              fontSize="inherit"
+              style={{ fontSize: '14px' }}
+            />
+          )}
+        </MetaRow>
+      </BubbleBox>
+    </BubbleRow>
   );
-}
+});
 
 function AttachmentView({
   attachment,
@@ -299,7 +334,8 @@ interface ComposerProps {
  * The text field with attach and send. What was typed, and a picked file, stay when a send
  * fails, so nothing has to be written or picked again.
  */
-function Composer({ notifier, sending }: ComposerProps) {
+// Kept from drawing again with every message that arrives: its field measures itself.
+const Composer = memo(function Composer({ notifier, sending }: ComposerProps) {
   const s = useS();
   const shown = useShown();
   const [text, setText] = useState('');
@@ -387,7 +423,7 @@ function Composer({ notifier, sending }: ComposerProps) {
       </Box>
     </ComposeBar>
   );
-}
+});
 
 interface DeleteDialogProps {
   readonly open: boolean;

@@ -118,7 +118,7 @@ describe('ConversationScreen', () => {
       withSettings(true),
     );
     const list = await screen.findByRole('list', { name: 'Messages' });
-    const own = within(list).getByText('Sure, tonight works for me.').closest('li');
+    const own = within(list).getByText('Sure, tonight works for me.').closest('[data-own]');
     expect(own).toHaveAttribute('data-own', 'true');
     expect(within(list).getByText('Karim Haddad')).toBeVisible();
 

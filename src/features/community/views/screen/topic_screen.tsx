@@ -4,7 +4,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { Routes } from '@/core/router/routes';
@@ -15,9 +15,10 @@ import { useShown } from '@/core/utils/use_shown';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { WindowedList } from '@/core/widgets/windowed_list';
 import { authStatusProvider } from '@/features/auth';
 import type { ChatPerson } from '../../model/chat';
-import { ForumSource, type ForumTopic } from '../../model/forum';
+import { ForumSource, type ForumReply, type ForumTopic } from '../../model/forum';
 import { topicProvider, TopicState } from '../../view_model/forum_view_model';
 import {
   CommunityBanner,
@@ -57,6 +58,7 @@ export function TopicScreen({ source, topicKey, title }: TopicScreenProps) {
   const notifier = useAtomValue(topicProvider.notifier);
   const held = useAtomValue(topicProvider);
   const status = useAtomValue(authStatusProvider);
+  const { key: here } = useLocation();
 
   useEffect(() => {
     void notifier.load(source, topicKey);
@@ -104,7 +106,7 @@ export function TopicScreen({ source, topicKey, title }: TopicScreenProps) {
               <CommunityBanner message={state.error} onDismiss={() => notifier.clearError()} />
             )}
             <Post author={topic.author} body={topic.body} at={topic.createdAt} opening />
-            <Replies topic={topic} />
+            <Replies topic={topic} restoreKey={here} />
             {topic.isClosed && (
               <Typography
                 sx={{ textAlign: 'center', fontSize: '13px', color: AppPalette.css(c.muted) }}
@@ -134,27 +136,45 @@ export function TopicScreen({ source, topicKey, title }: TopicScreenProps) {
   );
 }
 
-function Replies({ topic }: { readonly topic: ForumTopic }) {
+/** A reply's usual height (pixels) with its gap, before it is measured. */
+const replyHeight = 104;
+
+// Replies carry no kept id; a reload gives the whole list again in the server's order.
+const replyKey = (_reply: ForumReply, index: number) => index;
+
+const renderReply = (reply: ForumReply) => (
+  <Box sx={{ paddingBlockEnd: '10px' }}>
+    <Post author={reply.author} body={reply.body} at={reply.createdAt} opening={false} />
+  </Box>
+);
+
+function Replies({
+  topic,
+  restoreKey,
+}: {
+  readonly topic: ForumTopic;
+  readonly restoreKey: string;
+}) {
   const s = useS();
   const c = usePalette();
   if (topic.replies.length === 0) return null;
   const n = topic.replies.length;
+  const label = n === 1 ? s.pick('reply', 'উত্তর', 'رد') : s.pick('replies', 'উত্তর', 'ردود');
   return (
     <>
       <Typography
         sx={{ fontSize: '12px', fontWeight: 600, color: AppPalette.css(c.muted), marginTop: '6px' }}
       >
-        {`${n} ${n === 1 ? s.pick('reply', 'উত্তর', 'رد') : s.pick('replies', 'উত্তর', 'ردود')}`}
+        {`${n} ${label}`}
       </Typography>
-      {topic.replies.map((reply, i) => (
-        <Post
-          key={i}
-          author={reply.author}
-          body={reply.body}
-          at={reply.createdAt}
-          opening={false}
-        />
-      ))}
+      <WindowedList
+        aria-label={label}
+        items={topic.replies}
+        itemKey={replyKey}
+        estimateSize={replyHeight}
+        renderItem={renderReply}
+        restoreKey={restoreKey}
+      />
     </>
   );
 }
@@ -166,7 +186,7 @@ interface PostProps {
   readonly opening: boolean;
 }
 
-function Post({ author, body, at, opening }: PostProps) {
+const Post = memo(function Post({ author, body, at, opening }: PostProps) {
   const s = useS();
   const c = usePalette();
   const instructor = author?.isInstructor === true;
@@ -227,7 +247,7 @@ function Post({ author, body, at, opening }: PostProps) {
       )}
     </Box>
   );
-}
+});
 
 interface ReplyBarProps {
   readonly sending: boolean;

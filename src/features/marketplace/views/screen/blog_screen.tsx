@@ -4,13 +4,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { invalidate } from '@/core/providers/invalidate';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { PageFrame } from '@/core/widgets/page_frame';
+import { WindowedList } from '@/core/widgets/windowed_list';
 import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { BlogFilter } from '@/features/marketplace/model/blog_filter';
@@ -45,6 +46,7 @@ export function BlogScreen() {
   const options = useCategoryOptions(posts);
   // Starts empty on every visit, also while a kept query is in force.
   const [text, setText] = useState('');
+  const { key: here } = useLocation();
 
   const clearFilters = () => {
     setText('');
@@ -85,28 +87,32 @@ export function BlogScreen() {
         onClearFilters={clearFilters}
       >
         {(page) => (
-          <Box
-            component="ul"
-            sx={{
-              listStyle: 'none',
-              margin: 0,
-              padding: '8px 16px calc(24px + env(safe-area-inset-bottom))',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '12px',
-            }}
-          >
-            {page.data.map((post, i) => (
-              <li key={post.slug === '' ? `#${i}` : post.slug}>
-                {i === 0 ? <LeadPostCard post={post} /> : <PostRow post={post} />}
-              </li>
-            ))}
+          <Box sx={{ paddingBlock: '8px calc(12px + env(safe-area-inset-bottom))' }}>
+            <WindowedList
+              aria-label={s.pick('Blog', 'ব্লগ', 'المدونة')}
+              items={page.data}
+              itemKey={postKey}
+              estimateSize={rowHeight}
+              renderItem={renderPost}
+              restoreKey={here}
+            />
           </Box>
         )}
       </MarketListBody>
     </PageFrame>
   );
 }
+
+/** A row's usual height (pixels) with its gap, before it is measured; the lead card is taller. */
+const rowHeight = 112;
+
+const postKey = (post: BlogPost, i: number) => (post.slug === '' ? `#${i}` : post.slug);
+
+const renderPost = (post: BlogPost, i: number) => (
+  <Box sx={{ padding: '4px 16px 8px' }}>
+    {i === 0 ? <LeadPostCard post={post} /> : <PostRow post={post} />}
+  </Box>
+);
 
 function useOpen(post: BlogPost): () => void {
   const navigate = useNavigate();
