@@ -10,11 +10,8 @@ import { invalidate } from '@/core/providers/invalidate';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
-import { errorText } from '@/core/utils/error_message';
-import { useShown } from '@/core/utils/use_shown';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
-import { PageFrame } from '@/core/widgets/page_frame';
-import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { SkeletonList } from '@/core/widgets/state_views';
 import { htmlToText } from '@/shared/utils/html_to_text';
 import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
@@ -23,8 +20,15 @@ import { marketplaceApiProvider } from '@/features/marketplace/api/marketplace_a
 import type { BlogComment } from '@/features/marketplace/model/blog_comment';
 import type { BlogPost } from '@/features/marketplace/model/blog_post';
 import { commentsProvider, postProvider } from '@/features/marketplace/view_model/blog_view_model';
-import { runAction } from '@/features/marketplace/view_model/marketplace_view_model';
-import { formatDate, MarketBanner } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import {
+  DetailTitle,
+  MarketDetailFrame,
+} from '@/features/marketplace/views/widgets/market_detail_frame';
+import { formatDate } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import {
+  useMarketAction,
+  type MarketAction,
+} from '@/features/marketplace/views/widgets/use_market_action';
 
 export function BlogPostRoute() {
   const { slug = '' } = useParams();
@@ -34,28 +38,24 @@ export function BlogPostRoute() {
 /** One article with its comments; signed-in readers may add one. */
 export function BlogPostScreen({ slug }: { readonly slug: string }) {
   const s = useS();
-  const [failure, setFailure] = useState<string | null>(null);
+  const commenting = useMarketAction();
   return (
-    <PageFrame title={s.pick('Article', 'নিবন্ধ', 'مقال')} backTo="/blog">
-      <AsyncValueView
-        provider={postProvider(slug)}
-        loading={<SkeletonList itemCount={3} itemHeight={120} />}
-        error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
-      >
-        {(post) => (
-          <Box
-            component="article"
-            sx={{ padding: '16px', paddingBottom: 'calc(32px + env(safe-area-inset-bottom))' }}
-          >
-            {failure !== null && (
-              <MarketBanner message={failure} onDismiss={() => setFailure(null)} />
-            )}
-            <Article post={post} />
-            <Comments slug={slug} onFailure={setFailure} />
-          </Box>
-        )}
-      </AsyncValueView>
-    </PageFrame>
+    <MarketDetailFrame
+      title={s.pick('Article', 'নিবন্ধ', 'مقال')}
+      backTo="/blog"
+      provider={postProvider(slug)}
+      skeleton={{ count: 3, height: 120 }}
+      refusal={commenting.refusal}
+      onDismissRefusal={commenting.dismiss}
+      component="article"
+    >
+      {(post) => (
+        <>
+          <Article post={post} />
+          <Comments slug={slug} commenting={commenting} />
+        </>
+      )}
+    </MarketDetailFrame>
   );
 }
 
@@ -73,12 +73,7 @@ function Article({ post }: { readonly post: BlogPost }) {
           <AppNetworkImage url={post.image} height={190} borderRadius={14} />
         </Box>
       )}
-      <Typography
-        component="h2"
-        sx={{ ...serverText, fontSize: '24px', fontWeight: 800, color: AppPalette.css(c.text) }}
-      >
-        {post.title ?? s.pick('Article', 'নিবন্ধ', 'مقال')}
-      </Typography>
+      <DetailTitle text={post.title ?? s.pick('Article', 'নিবন্ধ', 'مقال')} fontSize={24} />
       {byline !== '' && (
         <Typography
           sx={{ marginBlockStart: '6px', fontSize: '13px', color: AppPalette.css(c.muted) }}
@@ -107,10 +102,11 @@ function Article({ post }: { readonly post: BlogPost }) {
 
 interface CommentsProps {
   readonly slug: string;
-  readonly onFailure: (message: string | null) => void;
+  /** Posting a comment; a refusal shows in the banner above the article. */
+  readonly commenting: MarketAction;
 }
 
-function Comments({ slug, onFailure }: CommentsProps) {
+function Comments({ slug, commenting }: CommentsProps) {
   const s = useS();
   const c = usePalette();
   const muted = { fontSize: '14px', color: AppPalette.css(c.muted) } as const;
@@ -146,7 +142,7 @@ function Comments({ slug, onFailure }: CommentsProps) {
           </Box>
         )}
       </AsyncValueView>
-      <CommentComposer slug={slug} onFailure={onFailure} />
+      <CommentComposer slug={slug} commenting={commenting} />
     </Box>
   );
 }
@@ -188,15 +184,13 @@ function CommentBox({ comment }: { readonly comment: BlogComment }) {
   );
 }
 
-function CommentComposer({ slug, onFailure }: CommentsProps) {
+function CommentComposer({ slug, commenting }: CommentsProps) {
   const s = useS();
   const c = usePalette();
   const store = useStore();
   const snack = useAppSnackBar();
-  const shown = useShown();
   const status = useAtomValue(authStatusProvider);
   const [text, setText] = useState('');
-  const [posting, setPosting] = useState(false);
 
   if (status !== 'authenticated') {
     return (
@@ -215,18 +209,16 @@ function CommentComposer({ slug, onFailure }: CommentsProps) {
   const post = async () => {
     const body = text.trim();
     if (body === '') return;
-    setPosting(true);
-    onFailure(null);
     const api = store.get(marketplaceApiProvider);
-    const result = await runAction(() => api.comment(slug, body));
-    if (!shown.current) return;
-    setPosting(false);
-    onFailure(result.ok ? null : result.message);
-    if (!result.ok) return;
-    setText('');
-    invalidate(store.set, commentsProvider(slug));
-    snack.success(
-      result.message ?? s.pick('Comment posted.', 'মন্তব্য পোস্ট করা হয়েছে।', 'تم نشر التعليق.'),
+    await commenting.run(
+      () => api.comment(slug, body),
+      (message) => {
+        setText('');
+        invalidate(store.set, commentsProvider(slug));
+        snack.success(
+          message ?? s.pick('Comment posted.', 'মন্তব্য পোস্ট করা হয়েছে।', 'تم نشر التعليق.'),
+        );
+      },
     );
   };
 
@@ -240,8 +232,8 @@ function CommentComposer({ slug, onFailure }: CommentsProps) {
         value={text}
         onChange={(e) => setText(e.target.value)}
       />
-      <Button variant="contained" fullWidth disabled={posting} onClick={() => void post()}>
-        {posting
+      <Button variant="contained" fullWidth disabled={commenting.busy} onClick={() => void post()}>
+        {commenting.busy
           ? s.pick('Posting…', 'পোস্ট করা হচ্ছে…', 'جارٍ النشر…')
           : s.pick('Post comment', 'মন্তব্য পোস্ট করুন', 'نشر التعليق')}
       </Button>

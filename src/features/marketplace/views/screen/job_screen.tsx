@@ -3,7 +3,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import WorkOutlineOutlined from '@mui/icons-material/WorkOutlineOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
@@ -16,12 +15,8 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
-import { errorText } from '@/core/utils/error_message';
-import { useShown } from '@/core/utils/use_shown';
 import type { AppIcon } from '@/core/widgets/app_icon';
-import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { isolate } from '@/shared/utils/isolate';
 import { serverText } from '@/shared/utils/server_text';
 import { authStatusProvider } from '@/features/auth';
@@ -32,10 +27,16 @@ import {
   applicationsProvider,
   jobProvider,
 } from '@/features/marketplace/view_model/jobs_view_model';
-import { runAction } from '@/features/marketplace/view_model/marketplace_view_model';
-import { MarketOwnList } from '@/features/marketplace/views/widgets/market_list_body';
+import {
+  DetailText,
+  DetailTitle,
+  MarketDetailFrame,
+} from '@/features/marketplace/views/widgets/market_detail_frame';
+import { MarketOwnList, OwnListCard } from '@/features/marketplace/views/widgets/market_list_body';
 import { closingLabel, JobChip } from '@/features/marketplace/views/widgets/job_widgets';
-import { formatDate, MarketBanner } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import { formatDate } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import { surfaceBox } from '@/features/marketplace/views/widgets/surface_box';
+import { useMarketAction } from '@/features/marketplace/views/widgets/use_market_action';
 
 export function JobRoute() {
   const { slug = '' } = useParams();
@@ -49,26 +50,22 @@ export function JobScreen({ slug }: { readonly slug: string }) {
   const store = useStore();
   const navigate = useNavigate();
   const snack = useAppSnackBar();
-  const shown = useShown();
   const signedIn = useAtomValue(authStatusProvider) === 'authenticated';
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [refusal, setRefusal] = useState<string | null>(null);
+  const applying = useMarketAction();
 
   const apply = async (job: JobPost) => {
-    setBusy(true);
-    setRefusal(null);
     const text = note.trim();
     const api = store.get(marketplaceApiProvider);
-    const result = await runAction(() => api.apply(job.slug, text === '' ? null : text));
-    if (!shown.current) return;
-    setBusy(false);
-    setRefusal(result.ok ? null : result.message);
-    if (!result.ok) return;
-    invalidate(store.set, jobProvider(slug));
-    invalidate(store.set, applicationsProvider);
-    snack.success(
-      result.message ?? s.pick('Application sent.', 'আবেদন পাঠানো হয়েছে।', 'تم إرسال الطلب.'),
+    await applying.run(
+      () => api.apply(job.slug, text === '' ? null : text),
+      (message) => {
+        invalidate(store.set, jobProvider(slug));
+        invalidate(store.set, applicationsProvider);
+        snack.success(
+          message ?? s.pick('Application sent.', 'আবেদন পাঠানো হয়েছে।', 'تم إرسال الطلب.'),
+        );
+      },
     );
   };
 
@@ -118,8 +115,13 @@ export function JobScreen({ slug }: { readonly slug: string }) {
             value={note}
             onChange={(e) => setNote(e.target.value)}
           />
-          <Button variant="contained" fullWidth disabled={busy} onClick={() => void apply(job)}>
-            {busy
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={applying.busy}
+            onClick={() => void apply(job)}
+          >
+            {applying.busy
               ? s.pick('Sending…', 'পাঠানো হচ্ছে…', 'جارٍ الإرسال…')
               : s.pick('Apply', 'আবেদন করুন', 'تقديم')}
           </Button>
@@ -147,72 +149,57 @@ export function JobScreen({ slug }: { readonly slug: string }) {
   };
 
   return (
-    <PageFrame title={s.pick('Job', 'চাকরি', 'وظيفة')} backTo="/jobs">
-      <AsyncValueView
-        provider={jobProvider(slug)}
-        loading={<SkeletonList itemCount={3} itemHeight={110} />}
-        error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
-      >
-        {(job) => {
-          const line = [
-            job.company ?? job.employer?.name ?? null,
-            job.category?.name ?? null,
-            job.hiringCount > 1 ? `${job.hiringCount} openings` : null,
-            job.postedAt === null
-              ? null
-              : `${s.pick('Posted', 'পোস্ট করা হয়েছে', 'نُشرت')} ${isolate(formatDate(job.postedAt))}`,
-          ]
-            .filter((p): p is string => p !== null && p !== '')
-            .join(' · ');
-          const closing = closingLabel(job.daysLeft);
-          return (
-            <Box
-              sx={{ padding: '16px', paddingBottom: 'calc(32px + env(safe-area-inset-bottom))' }}
-            >
-              {refusal !== null && (
-                <MarketBanner message={refusal} onDismiss={() => setRefusal(null)} />
-              )}
-              <Typography component="h2" sx={{ ...serverText, fontSize: '22px', fontWeight: 800 }}>
-                {job.title ?? s.pick('Position', 'পদ', 'الوظيفة')}
-              </Typography>
-              {job.salaryLabel !== null && (
-                <Typography
-                  sx={{ fontSize: '17px', fontWeight: 800, color: AppPalette.css(c.primary) }}
-                >
-                  <bdi>{job.salaryLabel}</bdi>
-                </Typography>
-              )}
+    <MarketDetailFrame
+      title={s.pick('Job', 'চাকরি', 'وظيفة')}
+      backTo="/jobs"
+      provider={jobProvider(slug)}
+      skeleton={{ count: 3, height: 110 }}
+      refusal={applying.refusal}
+      onDismissRefusal={applying.dismiss}
+    >
+      {(job) => {
+        const line = [
+          job.company ?? job.employer?.name ?? null,
+          job.category?.name ?? null,
+          job.hiringCount > 1 ? `${job.hiringCount} openings` : null,
+          job.postedAt === null
+            ? null
+            : `${s.pick('Posted', 'পোস্ট করা হয়েছে', 'نُشرت')} ${isolate(formatDate(job.postedAt))}`,
+        ]
+          .filter((p): p is string => p !== null && p !== '')
+          .join(' · ');
+        const closing = closingLabel(job.daysLeft);
+        return (
+          <>
+            <DetailTitle text={job.title ?? s.pick('Position', 'পদ', 'الوظيفة')} />
+            {job.salaryLabel !== null && (
               <Typography
-                sx={{ marginBlockStart: '4px', fontSize: '13px', color: AppPalette.css(c.muted) }}
+                sx={{ fontSize: '17px', fontWeight: 800, color: AppPalette.css(c.primary) }}
               >
-                <bdi>{line}</bdi>
+                <bdi>{job.salaryLabel}</bdi>
               </Typography>
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', marginBlock: '12px' }}>
-                {job.employmentTypeLabel !== null && (
-                  <JobChip label={job.employmentTypeLabel} tone={c.primary} />
-                )}
-                {job.workArrangementLabel !== null && <JobChip label={job.workArrangementLabel} />}
-                {job.experienceLevelLabel !== null && <JobChip label={job.experienceLevelLabel} />}
-                {closing !== null && <JobChip label={closing} tone={c.danger} />}
-              </Box>
-              {job.description !== null && (
-                <Typography
-                  sx={{
-                    ...serverText,
-                    lineHeight: 1.6,
-                    whiteSpace: 'pre-line',
-                    marginBlockEnd: '18px',
-                  }}
-                >
-                  {job.description}
-                </Typography>
+            )}
+            <Typography
+              sx={{ marginBlockStart: '4px', fontSize: '13px', color: AppPalette.css(c.muted) }}
+            >
+              <bdi>{line}</bdi>
+            </Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', marginBlock: '12px' }}>
+              {job.employmentTypeLabel !== null && (
+                <JobChip label={job.employmentTypeLabel} tone={c.primary} />
               )}
-              {action(job)}
+              {job.workArrangementLabel !== null && <JobChip label={job.workArrangementLabel} />}
+              {job.experienceLevelLabel !== null && <JobChip label={job.experienceLevelLabel} />}
+              {closing !== null && <JobChip label={closing} tone={c.danger} />}
             </Box>
-          );
-        }}
-      </AsyncValueView>
-    </PageFrame>
+            {job.description !== null && (
+              <DetailText text={job.description} lineHeight={1.6} marginBlock="0 18px" />
+            )}
+            {action(job)}
+          </>
+        );
+      }}
+    </MarketDetailFrame>
   );
 }
 
@@ -225,15 +212,7 @@ interface NoticeProps {
 function Notice({ icon: Icon, text, button }: NoticeProps) {
   const c = usePalette();
   return (
-    <Box
-      role="note"
-      sx={{
-        padding: '12px 14px',
-        borderRadius: '12px',
-        backgroundColor: AppPalette.css(c.surface),
-        border: `1px solid ${AppPalette.css(c.border)}`,
-      }}
-    >
+    <Box role="note" sx={surfaceBox(c)}>
       <Box sx={{ display: 'flex', gap: '11px', alignItems: 'flex-start' }}>
         <Icon
           aria-hidden
@@ -278,19 +257,9 @@ export function ApplicationsScreen() {
 function ApplicationCard({ application }: { readonly application: JobApplication }) {
   const s = useS();
   const c = usePalette();
-  const navigate = useNavigate();
   const slug = application.slug;
-  const box = {
-    width: '100%',
-    display: 'block',
-    textAlign: 'start',
-    padding: '12px 14px',
-    borderRadius: '12px',
-    backgroundColor: AppPalette.css(c.surface),
-    border: `1px solid ${AppPalette.css(c.border)}`,
-  } as const;
-  const body = (
-    <>
+  return (
+    <OwnListCard to={slug === null ? null : Routes.jobFor(slug)}>
       <Typography sx={{ ...serverText, fontWeight: 700 }}>
         {application.title ?? s.pick('Position', 'পদ', 'الوظيفة')}
       </Typography>
@@ -319,17 +288,6 @@ function ApplicationCard({ application }: { readonly application: JobApplication
           {formatDate(application.appliedAt)}
         </Typography>
       </Box>
-    </>
-  );
-  return (
-    <li>
-      {slug === null ? (
-        <Box sx={box}>{body}</Box>
-      ) : (
-        <ButtonBase sx={box} onClick={() => void navigate(Routes.jobFor(slug))}>
-          {body}
-        </ButtonBase>
-      )}
-    </li>
+    </OwnListCard>
   );
 }

@@ -1,22 +1,19 @@
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
-import Tune from '@mui/icons-material/Tune';
 import WorkOutlineOutlined from '@mui/icons-material/WorkOutlineOutlined';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useS } from '@l10n/app_localizations';
-import { invalidate } from '@/core/providers/invalidate';
-import { Paths, Routes } from '@/core/router/routes';
+import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
-import { PageFrame } from '@/core/widgets/page_frame';
-import { asMap, type JsonMap } from '@/shared/utils/json';
+import type { Paginated } from '@/shared/models/page_meta';
+import { isJsonMap, type JsonMap } from '@/shared/utils/json';
 import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { authStatusProvider } from '@/features/auth';
@@ -28,13 +25,11 @@ import { jobFilterProvider, jobsProvider } from '@/features/marketplace/view_mod
 import { closingLabel, JobChip } from '@/features/marketplace/views/widgets/job_widgets';
 import { MarketFilterSheet } from '@/features/marketplace/views/widgets/market_filter_sheet';
 import {
-  CategoryChipRow,
-  MarketSearchField,
-  useCategoryOptions,
-} from '@/features/marketplace/views/widgets/market_list_controls';
+  MarketCountLine,
+  MarketListFrame,
+  type MarketSheetProps,
+} from '@/features/marketplace/views/widgets/market_list_frame';
 import { timeAgo } from '@/features/marketplace/views/widgets/marketplace_widgets';
-import { MarketListBody } from '@/features/marketplace/views/widgets/market_list_body';
-import { SortMenuButton } from '@/features/marketplace/views/widgets/sort_menu_button';
 
 const sorts: readonly (readonly [JobSort, string])[] = [
   ['newest', 'Newest first'],
@@ -45,128 +40,65 @@ const sorts: readonly (readonly [JobSort, string])[] = [
 /** The job board: search, categories, type and arrangement, an order; page 1 only. */
 export function JobsScreen() {
   const s = useS();
-  const c = usePalette();
-  const store = useStore();
   const navigate = useNavigate();
   const signedIn = useAtomValue(authStatusProvider) === 'authenticated';
-  const filter = useAtomValue(jobFilterProvider);
-  const notifier = useAtomValue(jobFilterProvider.notifier);
-  const jobs = useAtomValue(jobsProvider);
-  const options = useCategoryOptions(jobs);
-  const [text, setText] = useState('');
-  const [sheetOpen, setSheetOpen] = useState(false);
   const mine = s.pick('My applications', 'আমার আবেদনসমূহ', 'طلباتي');
-
-  const clearFilters = () => {
-    setText('');
-    invalidate(store.set, jobFilterProvider);
-  };
-
   return (
-    <PageFrame
+    <MarketListFrame
       title={s.pick('Jobs', 'চাকরি', 'الوظائف')}
-      backTo={Paths.discover}
+      filterProvider={jobFilterProvider}
+      listProvider={jobsProvider}
+      sorts={sorts}
       actions={
-        <>
-          <SortMenuButton
-            current={filter.sort}
-            entries={sorts}
-            onSelect={(v) => notifier.sortBy(v)}
-          />
-          {signedIn && (
-            <IconButton
-              aria-label={mine}
-              title={mine}
-              onClick={() => void navigate('/jobs/applications')}
-            >
-              <FactCheckOutlined />
-            </IconButton>
-          )}
-        </>
-      }
-    >
-      <MarketSearchField
-        hint="Job title, company or keyword"
-        text={text}
-        onText={setText}
-        hasQuery={(filter.query ?? '') !== ''}
-        onSearch={(t) => notifier.search(t)}
-        trailing={
+        signedIn && (
           <IconButton
-            aria-label="Filters"
-            title="Filters"
-            onClick={() => setSheetOpen(true)}
-            sx={{ border: `1px solid ${AppPalette.css(c.border)}`, borderRadius: '10px' }}
+            aria-label={mine}
+            title={mine}
+            onClick={() => void navigate('/jobs/applications')}
           >
-            <Badge badgeContent={JobFilter.sheetCount(filter)} color="primary">
-              <Tune />
-            </Badge>
+            <FactCheckOutlined />
           </IconButton>
-        }
-      />
-      <CategoryChipRow
-        options={options}
-        allLabel="All"
-        selected={filter.category}
-        onToggle={(slug) => notifier.toggleCategory(slug)}
-      />
-      <MarketListBody
-        provider={jobsProvider}
-        skeleton={{ count: 5, height: 150 }}
-        offset={170}
-        icon={WorkOutlineOutlined}
-        filtered={JobFilter.isFiltered(filter)}
-        filteredMessage={'Nothing matches those filters.'}
-        emptyMessage={s.pick(
-          'No openings right now.',
-          'এই মুহূর্তে কোনো শূন্যপদ নেই।',
-          'لا توجد شواغر حاليًا.',
-        )}
-        onClearFilters={clearFilters}
-      >
-        {(page) => {
-          const raw: JsonMap = page.meta.raw;
-          const stats =
-            typeof raw['stats'] === 'object' &&
-            raw['stats'] !== null &&
-            !Array.isArray(raw['stats'])
-              ? JobBoardStats.fromJson(asMap(raw['stats']))
-              : null;
-          const salariesNeedSignIn = raw['salaries_require_login'] === true;
-          const total = listTotal(page);
-          return (
-            <Box sx={{ padding: '10px 16px calc(24px + env(safe-area-inset-bottom))' }}>
-              {stats !== null && <StatsBand stats={stats} />}
-              <Typography
-                sx={{
-                  fontSize: '12px',
-                  color: AppPalette.css(c.muted),
-                  marginBlockEnd: '10px',
-                }}
-              >
-                <bdi>{total === 1 ? '1 result' : `${total} results`}</bdi>
-              </Typography>
-              <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
-                {page.data.map((job, i) => (
-                  <li key={job.slug === '' ? `#${i}` : job.slug}>
-                    <JobCard job={job} salariesNeedSignIn={salariesNeedSignIn} />
-                  </li>
-                ))}
-              </Box>
-            </Box>
-          );
-        }}
-      </MarketListBody>
-      {sheetOpen && (
-        <FilterSheet
-          initial={filter}
-          onClose={(result) => {
-            setSheetOpen(false);
-            if (result !== null) notifier.replace(result);
-          }}
-        />
+        )
+      }
+      searchHint="Job title, company or keyword"
+      filtersLabel="Filters"
+      sheetCount={(f) => JobFilter.sheetCount(f)}
+      Sheet={FilterSheet}
+      allLabel="All"
+      isFiltered={(f) => JobFilter.isFiltered(f)}
+      skeleton={{ count: 5, height: 150 }}
+      offset={170}
+      icon={WorkOutlineOutlined}
+      filteredMessage="Nothing matches those filters."
+      emptyMessage={s.pick(
+        'No openings right now.',
+        'এই মুহূর্তে কোনো শূন্যপদ নেই।',
+        'لا توجد شواغر حاليًا.',
       )}
-    </PageFrame>
+    >
+      {(page) => <Board page={page} />}
+    </MarketListFrame>
+  );
+}
+
+/** The counters, the count line and one card per job. */
+function Board({ page }: { readonly page: Paginated<JobPost> }) {
+  const raw: JsonMap = page.meta.raw;
+  const stats = isJsonMap(raw['stats']) ? JobBoardStats.fromJson(raw['stats']) : null;
+  const salariesNeedSignIn = raw['salaries_require_login'] === true;
+  const total = listTotal(page);
+  return (
+    <Box sx={{ padding: '10px 16px calc(24px + env(safe-area-inset-bottom))' }}>
+      {stats !== null && <StatsBand stats={stats} />}
+      <MarketCountLine text={total === 1 ? '1 result' : `${total} results`} />
+      <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {page.data.map((job, i) => (
+          <li key={job.slug === '' ? `#${i}` : job.slug}>
+            <JobCard job={job} salariesNeedSignIn={salariesNeedSignIn} />
+          </li>
+        ))}
+      </Box>
+    </Box>
   );
 }
 
@@ -386,13 +318,7 @@ const arrangements: readonly (readonly [string | null, string])[] = [
   ['hybrid', 'Hybrid'],
 ];
 
-function FilterSheet({
-  initial,
-  onClose,
-}: {
-  readonly initial: JobFilter;
-  readonly onClose: (filter: JobFilter | null) => void;
-}) {
+function FilterSheet({ initial, onClose }: MarketSheetProps<JobFilter, JobPost>) {
   const [draft, setDraft] = useState(initial);
   return (
     <MarketFilterSheet
@@ -402,23 +328,13 @@ function FilterSheet({
           label: 'EMPLOYMENT TYPE',
           choices: etypes,
           selected: draft.etype,
-          onSelect: (etype) =>
-            setDraft(
-              etype === null
-                ? JobFilter.copyWith(draft, { clearEtype: true })
-                : JobFilter.copyWith(draft, { etype }),
-            ),
+          onSelect: (etype) => setDraft({ ...draft, etype }),
         },
         {
           label: 'WORK ARRANGEMENT',
           choices: arrangements,
           selected: draft.arrangement,
-          onSelect: (arrangement) =>
-            setDraft(
-              arrangement === null
-                ? JobFilter.copyWith(draft, { clearArrangement: true })
-                : JobFilter.copyWith(draft, { arrangement }),
-            ),
+          onSelect: (arrangement) => setDraft({ ...draft, arrangement }),
         },
       ]}
       onReset={() =>

@@ -11,11 +11,8 @@ import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
-import { errorText } from '@/core/utils/error_message';
 import { useShown } from '@/core/utils/use_shown';
-import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { Money } from '@/shared/models/money';
 import { isolate } from '@/shared/utils/isolate';
 import { serverText } from '@/shared/utils/server_text';
@@ -34,7 +31,12 @@ import {
 } from '@/features/marketplace/view_model/meetings_view_model';
 import { MarketOwnList } from '@/features/marketplace/views/widgets/market_list_body';
 import { MarketChip } from '@/features/marketplace/views/widgets/market_list_controls';
-import { formatDate, MarketBanner } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import {
+  DetailTitle,
+  MarketDetailFrame,
+} from '@/features/marketplace/views/widgets/market_detail_frame';
+import { formatDate } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import { surfaceBox } from '@/features/marketplace/views/widgets/surface_box';
 
 /** The learner's booked one-to-one sessions. */
 export function MeetingsScreen() {
@@ -98,15 +100,7 @@ function BookingCard({ booking }: { readonly booking: MeetingBooking }) {
   };
 
   return (
-    <Box
-      component="li"
-      sx={{
-        padding: '12px 14px',
-        borderRadius: '12px',
-        backgroundColor: AppPalette.css(c.surface),
-        border: `1px solid ${AppPalette.css(c.border)}`,
-      }}
-    >
+    <Box component="li" sx={surfaceBox(c)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Avatar url={booking.consultant?.avatar ?? null} size={34} />
         <Typography sx={{ ...serverText, flex: '1 1 auto', minWidth: 0, fontWeight: 700 }}>
@@ -196,124 +190,114 @@ export function ConsultantScreen({ id }: { readonly id: number }) {
   );
 
   return (
-    <PageFrame
+    <MarketDetailFrame
       title={s.pick('Book a session', 'একটি সেশন বুক করুন', 'احجز جلسة')}
       backTo={Paths.home}
+      provider={consultantProvider(id)}
+      skeleton={{ count: 4, height: 90 }}
+      refusal={booking.error}
+      onDismissRefusal={() => notifier.clearError()}
+      refusalAction={
+        <Button size="small" onClick={() => void navigate('/wallet/top-up')}>
+          {s.pick('Top up your wallet', 'আপনার ওয়ালেট টপ আপ করুন', 'اشحن محفظتك')}
+        </Button>
+      }
     >
-      <AsyncValueView
-        provider={consultantProvider(id)}
-        loading={<SkeletonList itemCount={4} itemHeight={90} />}
-        error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
-      >
-        {(profile) => {
-          const day = profile.availability.find((d) => d.date === booking.date) ?? null;
-          const ready =
-            booking.date !== null &&
-            booking.slot !== null &&
-            booking.sessionType !== null &&
-            !booking.isBooking;
-          return (
-            <Box
-              sx={{ padding: '16px', paddingBottom: 'calc(32px + env(safe-area-inset-bottom))' }}
-            >
-              {booking.error !== null && (
-                <MarketBanner
-                  message={booking.error}
-                  onDismiss={() => notifier.clearError()}
-                  action={
-                    <Button size="small" onClick={() => void navigate('/wallet/top-up')}>
-                      {s.pick('Top up your wallet', 'আপনার ওয়ালেট টপ আপ করুন', 'اشحن محفظتك')}
-                    </Button>
-                  }
-                />
-              )}
-              <Header profile={profile} />
-              {profile.packages.length > 0 && (
-                <>
-                  {heading(s.pick('Packages', 'প্যাকেজসমূহ', 'الباقات'))}
-                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-                    {profile.packages.map((p, i) => (
-                      <PackageRow key={`${p.id}#${i}`} pack={p} consultantId={id} />
+      {(profile) => {
+        const day = profile.availability.find((d) => d.date === booking.date) ?? null;
+        const ready =
+          booking.date !== null &&
+          booking.slot !== null &&
+          booking.sessionType !== null &&
+          !booking.isBooking;
+        return (
+          <>
+            <Header profile={profile} />
+            {profile.packages.length > 0 && (
+              <>
+                {heading(s.pick('Packages', 'প্যাকেজসমূহ', 'الباقات'))}
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+                  {profile.packages.map((p, i) => (
+                    <PackageRow key={`${p.id}#${i}`} pack={p} consultantId={id} />
+                  ))}
+                </Box>
+              </>
+            )}
+            {heading(s.pick('Pick a day', 'একটি দিন বেছে নিন', 'اختر يومًا'))}
+            {ConsultantProfile.hasAvailability(profile) ? (
+              <>
+                <ChipRow scroll label={s.pick('Pick a day', 'একটি দিন বেছে নিন', 'اختر يومًا')}>
+                  {profile.availability
+                    .filter((d) => d.slots.length > 0)
+                    .map((d, i) => (
+                      <MarketChip
+                        key={`${d.date}#${i}`}
+                        label={ltr(formatDate(dayOf(d.date)))}
+                        selected={booking.date === d.date}
+                        onTap={() => notifier.pickDate(d.date)}
+                      />
                     ))}
-                  </Box>
-                </>
-              )}
-              {heading(s.pick('Pick a day', 'একটি দিন বেছে নিন', 'اختر يومًا'))}
-              {ConsultantProfile.hasAvailability(profile) ? (
-                <>
-                  <ChipRow scroll label={s.pick('Pick a day', 'একটি দিন বেছে নিন', 'اختر يومًا')}>
-                    {profile.availability
-                      .filter((d) => d.slots.length > 0)
-                      .map((d, i) => (
+                </ChipRow>
+                {booking.date !== null && (
+                  <>
+                    {heading(s.pick('Pick a time', 'একটি সময় বেছে নিন', 'اختر وقتًا'))}
+                    <ChipRow label={s.pick('Pick a time', 'একটি সময় বেছে নিন', 'اختر وقتًا')}>
+                      {(day?.slots ?? []).map((slot, i) => (
                         <MarketChip
-                          key={`${d.date}#${i}`}
-                          label={ltr(formatDate(dayOf(d.date)))}
-                          selected={booking.date === d.date}
-                          onTap={() => notifier.pickDate(d.date)}
+                          key={`${slot.start}#${i}`}
+                          label={ltr(`${slot.start} – ${slot.end}`)}
+                          selected={booking.slot?.start === slot.start}
+                          onTap={() => notifier.pickSlot(slot)}
                         />
                       ))}
-                  </ChipRow>
-                  {booking.date !== null && (
-                    <>
-                      {heading(s.pick('Pick a time', 'একটি সময় বেছে নিন', 'اختر وقتًا'))}
-                      <ChipRow label={s.pick('Pick a time', 'একটি সময় বেছে নিন', 'اختر وقتًا')}>
-                        {(day?.slots ?? []).map((slot, i) => (
-                          <MarketChip
-                            key={`${slot.start}#${i}`}
-                            label={ltr(`${slot.start} – ${slot.end}`)}
-                            selected={booking.slot?.start === slot.start}
-                            onTap={() => notifier.pickSlot(slot)}
-                          />
-                        ))}
-                      </ChipRow>
-                    </>
-                  )}
-                  {profile.sessionTypes.length > 0 && (
-                    <>
-                      {heading(s.pick('How', 'কীভাবে', 'كيف'))}
-                      <ChipRow label={s.pick('How', 'কীভাবে', 'كيف')}>
-                        {profile.sessionTypes.map((type, i) => (
-                          <MarketChip
-                            key={`${type}#${i}`}
-                            label={
-                              type === 'online'
-                                ? s.pick('Online', 'অনলাইন', 'عبر الإنترنت')
-                                : s.pick('In person', 'সরাসরি', 'حضوري')
-                            }
-                            selected={booking.sessionType === type}
-                            onTap={() => notifier.pickSessionType(type)}
-                          />
-                        ))}
-                      </ChipRow>
-                    </>
-                  )}
-                  <Button
-                    variant="contained"
-                    fullWidth
-                    size="large"
-                    disabled={!ready}
-                    sx={{ marginBlockStart: '20px' }}
-                    onClick={() => void confirm()}
-                  >
-                    {booking.isBooking
-                      ? s.pick('Booking…', 'বুক করা হচ্ছে…', 'جارٍ الحجز…')
-                      : `${s.pick('Book for', 'বুক করুন', 'احجز مقابل')} ${isolate(Money.display(profile.amount))}`}
-                  </Button>
-                </>
-              ) : (
-                <Typography sx={{ color: AppPalette.css(c.muted) }}>
-                  {s.pick(
-                    'No free slots at the moment.',
-                    'এই মুহূর্তে কোনো ফাঁকা স্লট নেই।',
-                    'لا توجد مواعيد متاحة حاليًا.',
-                  )}
-                </Typography>
-              )}
-            </Box>
-          );
-        }}
-      </AsyncValueView>
-    </PageFrame>
+                    </ChipRow>
+                  </>
+                )}
+                {profile.sessionTypes.length > 0 && (
+                  <>
+                    {heading(s.pick('How', 'কীভাবে', 'كيف'))}
+                    <ChipRow label={s.pick('How', 'কীভাবে', 'كيف')}>
+                      {profile.sessionTypes.map((type, i) => (
+                        <MarketChip
+                          key={`${type}#${i}`}
+                          label={
+                            type === 'online'
+                              ? s.pick('Online', 'অনলাইন', 'عبر الإنترنت')
+                              : s.pick('In person', 'সরাসরি', 'حضوري')
+                          }
+                          selected={booking.sessionType === type}
+                          onTap={() => notifier.pickSessionType(type)}
+                        />
+                      ))}
+                    </ChipRow>
+                  </>
+                )}
+                <Button
+                  variant="contained"
+                  fullWidth
+                  size="large"
+                  disabled={!ready}
+                  sx={{ marginBlockStart: '20px' }}
+                  onClick={() => void confirm()}
+                >
+                  {booking.isBooking
+                    ? s.pick('Booking…', 'বুক করা হচ্ছে…', 'جارٍ الحجز…')
+                    : `${s.pick('Book for', 'বুক করুন', 'احجز مقابل')} ${isolate(Money.display(profile.amount))}`}
+                </Button>
+              </>
+            ) : (
+              <Typography sx={{ color: AppPalette.css(c.muted) }}>
+                {s.pick(
+                  'No free slots at the moment.',
+                  'এই মুহূর্তে কোনো ফাঁকা স্লট নেই।',
+                  'لا توجد مواعيد متاحة حاليًا.',
+                )}
+              </Typography>
+            )}
+          </>
+        );
+      }}
+    </MarketDetailFrame>
   );
 }
 
@@ -351,9 +335,10 @@ function Header({ profile }: { readonly profile: ConsultantProfile }) {
     <Box sx={{ display: 'flex', gap: '14px', alignItems: 'flex-start' }}>
       <Avatar url={person?.avatar ?? null} size={56} />
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography component="h2" sx={{ ...serverText, fontSize: '20px', fontWeight: 800 }}>
-          {person?.name ?? s.pick('Consultant', 'পরামর্শদাতা', 'استشاري')}
-        </Typography>
+        <DetailTitle
+          text={person?.name ?? s.pick('Consultant', 'পরামর্শদাতা', 'استشاري')}
+          fontSize={20}
+        />
         {person?.headline != null && (
           <Typography sx={{ ...serverText, fontSize: '13px', color: AppPalette.css(c.muted) }}>
             {person.headline}
@@ -407,17 +392,7 @@ function PackageRow({
   };
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        padding: '12px 14px',
-        borderRadius: '11px',
-        backgroundColor: AppPalette.css(c.surface),
-        border: `1px solid ${AppPalette.css(c.border)}`,
-      }}
-    >
+    <Box sx={{ ...surfaceBox(c, 11), display: 'flex', alignItems: 'center', gap: '12px' }}>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Typography sx={{ ...serverText, fontWeight: 700 }}>
           {pack.title ?? s.pick('Package', 'প্যাকেজ', 'باقة')}

@@ -13,20 +13,20 @@ import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
-import { errorText } from '@/core/utils/error_message';
 import { useShown } from '@/core/utils/use_shown';
-import { AsyncValueView } from '@/core/widgets/async_value_view';
-import { PageFrame } from '@/core/widgets/page_frame';
-import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { Money } from '@/shared/models/money';
 import { isolate } from '@/shared/utils/isolate';
-import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { useRequireSignIn } from '@/features/auth';
 import { CartButton, cartProvider, openerHolderProvider } from '@/features/commerce';
 import { marketplaceApiProvider } from '@/features/marketplace/api/marketplace_api';
 import { Product } from '@/features/marketplace/model/product';
 import { productProvider } from '@/features/marketplace/view_model/store_view_model';
+import {
+  DetailText,
+  DetailTitle,
+  MarketDetailFrame,
+} from '@/features/marketplace/views/widgets/market_detail_frame';
 
 export function ProductRoute() {
   const { slug = '' } = useParams();
@@ -148,54 +148,41 @@ export function ProductScreen({ slug }: { readonly slug: string }) {
   };
 
   return (
-    <PageFrame title={s.pick('Product', 'পণ্য', 'المنتج')} backTo="/store" actions={<CartButton />}>
-      <AsyncValueView
-        provider={productProvider(slug)}
-        loading={<SkeletonList itemCount={3} itemHeight={120} />}
-        error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
-      >
-        {(product) => (
-          <Box sx={{ padding: '16px', paddingBottom: 'calc(32px + env(safe-area-inset-bottom))' }}>
-            <AppNetworkImage url={product.image} height={200} borderRadius={14} fit="cover" />
-            <Typography
-              component="h2"
-              sx={{ ...serverText, marginBlock: '14px 4px', fontSize: '22px', fontWeight: 800 }}
-            >
-              {product.title ?? s.pick('Product', 'পণ্য', 'المنتج')}
+    <MarketDetailFrame
+      title={s.pick('Product', 'পণ্য', 'المنتج')}
+      backTo="/store"
+      actions={<CartButton />}
+      provider={productProvider(slug)}
+      skeleton={{ count: 3, height: 120 }}
+    >
+      {(product) => (
+        <>
+          <AppNetworkImage url={product.image} height={200} borderRadius={14} fit="cover" />
+          <DetailTitle
+            text={product.title ?? s.pick('Product', 'পণ্য', 'المنتج')}
+            marginBlock="14px 4px"
+          />
+          <Typography sx={{ fontSize: '18px', fontWeight: 800, color: AppPalette.css(c.primary) }}>
+            <bdi>{Money.display(product.price)}</bdi>
+          </Typography>
+          {!Product.isVirtual(product) && product.deliveryFee.amount > 0 && (
+            <Typography sx={{ fontSize: '13px', color: AppPalette.css(c.muted) }}>
+              {`+ ${isolate(Money.display(product.deliveryFee))} ${s.pick('delivery', 'ডেলিভারি', 'توصيل')}`}
             </Typography>
+          )}
+          {product.description !== null && (
+            <DetailText text={product.description} lineHeight={1.55} marginBlock="12px 0" />
+          )}
+          {product.seller?.name && (
             <Typography
-              sx={{ fontSize: '18px', fontWeight: 800, color: AppPalette.css(c.primary) }}
+              sx={{ marginBlockStart: '10px', fontSize: '13px', color: AppPalette.css(c.muted) }}
             >
-              <bdi>{Money.display(product.price)}</bdi>
+              {`${s.pick('Sold by', 'বিক্রেতা', 'البائع')} ${isolate(product.seller.name)}`}
             </Typography>
-            {!Product.isVirtual(product) && product.deliveryFee.amount > 0 && (
-              <Typography sx={{ fontSize: '13px', color: AppPalette.css(c.muted) }}>
-                {`+ ${isolate(Money.display(product.deliveryFee))} ${s.pick('delivery', 'ডেলিভারি', 'توصيل')}`}
-              </Typography>
-            )}
-            {product.description !== null && (
-              <Typography
-                sx={{
-                  ...serverText,
-                  marginBlockStart: '12px',
-                  lineHeight: 1.55,
-                  whiteSpace: 'pre-line',
-                }}
-              >
-                {product.description}
-              </Typography>
-            )}
-            {product.seller?.name && (
-              <Typography
-                sx={{ marginBlockStart: '10px', fontSize: '13px', color: AppPalette.css(c.muted) }}
-              >
-                {`${s.pick('Sold by', 'বিক্রেতা', 'البائع')} ${isolate(product.seller.name)}`}
-              </Typography>
-            )}
-            <Box sx={{ marginBlockStart: '20px' }}>{action(product)}</Box>
-          </Box>
-        )}
-      </AsyncValueView>
-    </PageFrame>
+          )}
+          <Box sx={{ marginBlockStart: '20px' }}>{action(product)}</Box>
+        </>
+      )}
+    </MarketDetailFrame>
   );
 }

@@ -1,28 +1,16 @@
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import Tune from '@mui/icons-material/Tune';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
 import { memo, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useS } from '@l10n/app_localizations';
-import { invalidate } from '@/core/providers/invalidate';
-import { Paths, Routes } from '@/core/router/routes';
+import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { PageFrame } from '@/core/widgets/page_frame';
-import { serverText } from '@/shared/utils/server_text';
-import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { PriceTag } from '@/shared/widgets/price_tag';
 import { CartButton } from '@/features/commerce';
-import { listTotal } from '@/features/marketplace/model/list_total';
 import { Product } from '@/features/marketplace/model/product';
 import { StoreFilter, type StoreSort } from '@/features/marketplace/model/store_filter';
 import { StoreVendorOption } from '@/features/marketplace/model/store_vendor_option';
@@ -35,13 +23,16 @@ import {
   SheetLabel,
 } from '@/features/marketplace/views/widgets/market_filter_sheet';
 import {
-  CategoryChipRow,
-  MarketChip,
-  MarketSearchField,
-  useCategoryOptions,
-} from '@/features/marketplace/views/widgets/market_list_controls';
-import { MarketGrid, MarketListBody } from '@/features/marketplace/views/widgets/market_list_body';
-import { SortMenuButton } from '@/features/marketplace/views/widgets/sort_menu_button';
+  CardStatusLine,
+  MarketBadge,
+  MarketGridCard,
+} from '@/features/marketplace/views/widgets/market_grid_card';
+import { MarketGrid } from '@/features/marketplace/views/widgets/market_list_body';
+import { MarketChip } from '@/features/marketplace/views/widgets/market_list_controls';
+import {
+  MarketListFrame,
+  type MarketSheetProps,
+} from '@/features/marketplace/views/widgets/market_list_frame';
 
 const sorts: readonly (readonly [StoreSort, string])[] = [
   ['newest', 'Newest'],
@@ -53,139 +44,40 @@ const sorts: readonly (readonly [StoreSort, string])[] = [
 /** The store: search, categories, product type, deals and vendor, an order; page 1 only. */
 export function StoreScreen() {
   const s = useS();
-  const c = usePalette();
-  const store = useStore();
-  const filter = useAtomValue(storeFilterProvider);
-  const notifier = useAtomValue(storeFilterProvider.notifier);
-  const products = useAtomValue(productsProvider);
-  const options = useCategoryOptions(products);
-  const [text, setText] = useState('');
-  const [sheet, setSheet] = useState<readonly StoreVendorOption[] | null>(null);
-
-  const clearFilters = () => {
-    setText('');
-    invalidate(store.set, storeFilterProvider);
-  };
-
-  const total =
-    products.kind === 'data' && products.value.data.length > 0 ? listTotal(products.value) : null;
-
   return (
-    <PageFrame
+    <MarketListFrame
       title={s.pick('Store', 'স্টোর', 'المتجر')}
-      backTo={Paths.discover}
-      actions={
-        <>
-          <SortMenuButton
-            current={filter.sort}
-            entries={sorts}
-            onSelect={(v) => notifier.sortBy(v)}
-          />
-          <CartButton />
-        </>
-      }
+      filterProvider={storeFilterProvider}
+      listProvider={productsProvider}
+      sorts={sorts}
+      actions={<CartButton />}
+      searchHint="Search the store"
+      filtersLabel="Filters"
+      sheetCount={(f) => StoreFilter.sheetCount(f)}
+      Sheet={FilterSheet}
+      allLabel="All"
+      isFiltered={(f) => StoreFilter.isFiltered(f)}
+      countLine={(total) => (total === 1 ? '1 product' : `${total} products`)}
+      skeleton={{ count: 4, height: 120 }}
+      offset={200}
+      icon={StorefrontOutlined}
+      filteredMessage="Nothing matches those filters."
+      emptyMessage={s.pick('Nothing on sale yet.', 'এখনো বিক্রির জন্য কিছু নেই।', 'لا توجد عروض بعد.')}
     >
-      <MarketSearchField
-        hint="Search the store"
-        text={text}
-        onText={setText}
-        hasQuery={(filter.query ?? '') !== ''}
-        onSearch={(t) => notifier.search(t)}
-        trailing={
-          <IconButton
-            aria-label="Filters"
-            title="Filters"
-            onClick={() =>
-              // The vendors are read once, from the page in hand.
-              setSheet(
-                products.kind === 'data' ? StoreVendorOption.listFrom(products.value.meta.raw) : [],
-              )
-            }
-            sx={{ border: `1px solid ${AppPalette.css(c.border)}`, borderRadius: '10px' }}
-          >
-            <Badge badgeContent={StoreFilter.sheetCount(filter)} color="primary">
-              <Tune />
-            </Badge>
-          </IconButton>
-        }
-      />
-      <CategoryChipRow
-        options={options}
-        allLabel="All"
-        selected={filter.category}
-        onToggle={(slug) => notifier.toggleCategory(slug)}
-      />
-      {total !== null && (
-        <Typography
-          sx={{ paddingInline: '16px', fontSize: '12px', color: AppPalette.css(c.muted) }}
-        >
-          <bdi>{total === 1 ? '1 product' : `${total} products`}</bdi>
-        </Typography>
+      {(page) => (
+        <MarketGrid rowHeight={'calc(132px + 118px * var(--text-scale, 1))'} items={page.data}>
+          {(product) => <ProductCard product={product} />}
+        </MarketGrid>
       )}
-      <MarketListBody
-        provider={productsProvider}
-        skeleton={{ count: 4, height: 120 }}
-        offset={200}
-        icon={StorefrontOutlined}
-        filtered={StoreFilter.isFiltered(filter)}
-        filteredMessage={'Nothing matches those filters.'}
-        emptyMessage={s.pick(
-          'Nothing on sale yet.',
-          'এখনো বিক্রির জন্য কিছু নেই।',
-          'لا توجد عروض بعد.',
-        )}
-        onClearFilters={clearFilters}
-      >
-        {(page) => (
-          <MarketGrid rowHeight={'calc(132px + 118px * var(--text-scale, 1))'}>
-            {page.data.map((product, i) => (
-              <li key={product.slug === '' ? `#${i}` : product.slug}>
-                <ProductCard product={product} />
-              </li>
-            ))}
-          </MarketGrid>
-        )}
-      </MarketListBody>
-      {sheet !== null && (
-        <FilterSheet
-          initial={filter}
-          vendors={sheet}
-          onClose={(result) => {
-            setSheet(null);
-            if (result !== null) notifier.replace(result);
-          }}
-        />
-      )}
-    </PageFrame>
-  );
-}
-
-function Pill({ text, color }: { readonly text: string; readonly color: number }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        padding: '3px 8px',
-        borderRadius: '999px',
-        fontSize: '10px',
-        fontWeight: 700,
-        letterSpacing: '0.4px',
-        color: '#fff',
-        backgroundColor: AppPalette.css(color),
-      }}
-    >
-      {text}
-    </Box>
+    </MarketListFrame>
   );
 }
 
 const ProductCard = memo(function ProductCard({ product }: { readonly product: Product }) {
   const s = useS();
   const c = usePalette();
-  const navigate = useNavigate();
   const onSale = product.isDiscounted && product.price.amount < product.originalPrice.amount;
   const virtual = Product.isVirtual(product);
-  const short = product.stock !== null && product.stock < 1;
   const stockText = virtual
     ? s.pick('Instant download', 'তাৎক্ষণিক ডাউনলোড', 'تنزيل فوري')
     : product.stock === null
@@ -193,102 +85,35 @@ const ProductCard = memo(function ProductCard({ product }: { readonly product: P
       : product.stock >= 1
         ? `${product.stock} ${s.pick('left', 'বাকি', 'متبقٍّ')}`
         : s.pick('Sold out', 'স্টক শেষ', 'نفدت الكمية');
-  const StockIcon = virtual ? FileDownloadOutlined : LocalShippingOutlined;
-  const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
-    <ButtonBase
-      onClick={() => void navigate(Routes.productFor(product.slug))}
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'start',
-        borderRadius: '14px',
-        overflow: 'hidden',
-        border: `1px solid ${AppPalette.css(c.border)}`,
-        backgroundColor: AppPalette.css(c.surface),
-      }}
-    >
-      <Box sx={{ position: 'relative', height: '108px', flexShrink: 0 }}>
-        <AppNetworkImage url={product.image} height={108} borderRadius={0} fit="cover" />
-        {onSale && (
-          <Box sx={{ position: 'absolute', top: '8px', insetInlineStart: '8px' }}>
-            <Pill text="SALE" color={c.danger} />
-          </Box>
-        )}
-        {product.isOwned && (
-          <Box sx={{ position: 'absolute', top: '8px', insetInlineEnd: '8px' }}>
-            <Pill text={s.pick('Owned', 'কেনা হয়েছে', 'مملوكة')} color={c.success} />
-          </Box>
-        )}
-      </Box>
-      <Box
-        sx={{
-          flex: '1 1 auto',
-          display: 'flex',
-          flexDirection: 'column',
-          padding: '8px 10px 10px',
-          minHeight: 0,
-        }}
-      >
-        {product.category?.name && (
-          <Typography
-            sx={{
-              ...ellipsis,
-              fontSize: '10px',
-              fontWeight: 800,
-              color: AppPalette.css(c.primary),
-            }}
-          >
-            {product.category.name.toUpperCase()}
-          </Typography>
-        )}
-        <Typography
-          component="h2"
-          sx={{
-            ...serverText,
-            fontSize: '14px',
-            fontWeight: 700,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {product.title ?? s.pick('Product', 'পণ্য', 'المنتج')}
-        </Typography>
-        {product.seller?.name && (
-          <Typography sx={{ ...ellipsis, fontSize: '11px', color: AppPalette.css(c.muted) }}>
-            <bdi>{`by ${product.seller.name}`}</bdi>
-          </Typography>
-        )}
-        <Box sx={{ flex: '1 1 auto' }} />
-        <PriceTag
-          price={product.price}
-          originalPrice={onSale ? product.originalPrice : null}
-          isFree={false}
-          fontSize={14}
-        />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-          <StockIcon
-            aria-hidden
-            sx={{ fontSize: '14px', color: AppPalette.css(short ? c.danger : c.muted) }}
+    <MarketGridCard
+      to={Routes.productFor(product.slug)}
+      image={product.image}
+      topStart={onSale && <MarketBadge text="SALE" color={AppPalette.css(c.danger)} />}
+      topEnd={
+        product.isOwned && (
+          <MarketBadge
+            text={s.pick('Owned', 'কেনা হয়েছে', 'مملوكة')}
+            color={AppPalette.css(c.success)}
           />
-          <Typography
-            sx={{
-              ...ellipsis,
-              fontSize: '11px',
-              fontWeight: short ? 700 : 400,
-              color: AppPalette.css(short ? c.danger : c.muted),
-            }}
-          >
-            {stockText}
-          </Typography>
-        </Box>
-      </Box>
-    </ButtonBase>
+        )
+      }
+      category={product.category?.name}
+      title={product.title ?? s.pick('Product', 'পণ্য', 'المنتج')}
+      byline={product.seller?.name ? `by ${product.seller.name}` : null}
+    >
+      <PriceTag
+        price={product.price}
+        originalPrice={onSale ? product.originalPrice : null}
+        isFree={false}
+        fontSize={14}
+      />
+      <CardStatusLine
+        icon={virtual ? FileDownloadOutlined : LocalShippingOutlined}
+        text={stockText}
+        warns={product.stock !== null && product.stock < 1}
+      />
+    </MarketGridCard>
   );
 });
 
@@ -298,16 +123,10 @@ const types: readonly (readonly [string | null, string])[] = [
   ['physical', 'Physical'],
 ];
 
-function FilterSheet({
-  initial,
-  vendors,
-  onClose,
-}: {
-  readonly initial: StoreFilter;
-  readonly vendors: readonly StoreVendorOption[];
-  readonly onClose: (filter: StoreFilter | null) => void;
-}) {
+function FilterSheet({ initial, page, onClose }: MarketSheetProps<StoreFilter, Product>) {
   const [draft, setDraft] = useState(initial);
+  // The vendors are read once, from the page in hand when the sheet opened.
+  const [vendors] = useState(() => StoreVendorOption.listFrom(page?.meta.raw ?? {}));
   const deals: readonly (readonly ['free' | 'discount' | 'freeShipping', string])[] = [
     ['free', 'Free'],
     ['discount', 'On sale'],
@@ -321,12 +140,7 @@ function FilterSheet({
           label: 'PRODUCT TYPE',
           choices: types,
           selected: draft.type,
-          onSelect: (type) =>
-            setDraft(
-              type === null
-                ? StoreFilter.copyWith(draft, { clearType: true })
-                : StoreFilter.copyWith(draft, { type }),
-            ),
+          onSelect: (type) => setDraft({ ...draft, type }),
         },
       ]}
       extra={

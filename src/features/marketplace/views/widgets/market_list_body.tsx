@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
 import type { FutureProvider } from '@/core/providers/future_provider';
 import { invalidate } from '@/core/providers/invalidate';
 import { errorText } from '@/core/utils/error_message';
@@ -9,7 +11,9 @@ import type { AppIcon } from '@/core/widgets/app_icon';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { usePalette } from '@/core/theme/palette_scope';
 import type { Paginated } from '@/shared/models/page_meta';
+import { surfaceBox } from './surface_box';
 
 export interface MarketListBodyProps<T> {
   readonly provider: FutureProvider<Paginated<T>>;
@@ -75,12 +79,14 @@ export function MarketListBody<T>({
 }
 
 /** The two-column grid of a marketplace list, one card a cell of the given height. */
-export function MarketGrid({
+export function MarketGrid<T extends { readonly slug: string }>({
   rowHeight,
+  items,
   children,
 }: {
   readonly rowHeight: string;
-  readonly children: ReactNode;
+  readonly items: readonly T[];
+  readonly children: (item: T) => ReactNode;
 }) {
   return (
     <Box
@@ -95,7 +101,9 @@ export function MarketGrid({
         gap: '12px',
       }}
     >
-      {children}
+      {items.map((item, i) => (
+        <li key={item.slug === '' ? `#${i}` : item.slug}>{children(item)}</li>
+      ))}
     </Box>
   );
 }
@@ -155,5 +163,36 @@ export function MarketOwnList<T>({
         </AsyncValueView>
       </Box>
     </PullToRefresh>
+  );
+}
+
+export interface OwnListCardProps {
+  /** Opened when the card is tapped; a card without one does nothing. */
+  readonly to: string | null;
+  /** The content in a row (an icon beside the texts) rather than stacked. */
+  readonly row?: boolean;
+  readonly children: ReactNode;
+}
+
+/** One card of a list of the learner's own things. */
+export function OwnListCard({ to, row = false, children }: OwnListCardProps) {
+  const c = usePalette();
+  const navigate = useNavigate();
+  const box = {
+    ...surfaceBox(c),
+    width: '100%',
+    textAlign: 'start',
+    ...(row ? { display: 'flex', alignItems: 'center', gap: '12px' } : { display: 'block' }),
+  } as const;
+  return (
+    <li>
+      {to === null ? (
+        <Box sx={box}>{children}</Box>
+      ) : (
+        <ButtonBase sx={box} onClick={() => void navigate(to)}>
+          {children}
+        </ButtonBase>
+      )}
+    </li>
   );
 }
