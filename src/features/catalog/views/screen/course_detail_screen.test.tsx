@@ -10,7 +10,8 @@ import {
   standIn,
   stubBase,
 } from '@/features/catalog/views/testing/catalog_render';
-import { checkListLines, CourseDetailScreen } from './course_detail_screen';
+import { checkListLines } from '@/features/catalog/views/widgets/course_overview';
+import { CourseDetailScreen } from './course_detail_screen';
 
 const server = standIn();
 const design = 'web-design-fundamentals';
