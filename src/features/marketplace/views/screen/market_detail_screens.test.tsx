@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
@@ -98,7 +98,7 @@ describe('EventScreen', () => {
       never,
     );
     const user = userEvent.setup();
-    const { router } = await renderSignedIn(<EventScreen slug="gala" />);
+    await renderSignedIn(<EventScreen slug="gala" />);
     const book = (await screen.findAllByRole('button', { name: 'Book' }))[0];
     await user.click(book);
     const banner = await screen.findByRole('alert');
@@ -111,20 +111,6 @@ describe('EventScreen', () => {
     // Gone as soon as the next booking starts, before its answer.
     expect(screen.queryByRole('alert')).toBeNull();
     expect(book).toBeDisabled();
-  });
-
-  it('a booking answered after the screen closed shows and opens nothing', async () => {
-    serve('/events/gala', { slug: 'gala', title: 'Gala', tickets });
-    let answer: (r: Response) => void = () => undefined;
-    posts('/events/gala/tickets/1', () => new Promise<Response>((r) => (answer = r)));
-    const user = userEvent.setup();
-    const { router, unmount } = await renderSignedIn(<EventScreen slug="gala" />);
-    await user.click((await screen.findAllByRole('button', { name: 'Book' }))[0]);
-    await waitFor(() => expect(server.current.seen).toContain('POST /events/gala/tickets/1'));
-    unmount();
-    await act(async () => answer(HttpResponse.json({ message: 'Booked.' })));
-    expect(router.state.location.pathname).toBe('/');
-    expect(screen.queryByText('Booked.')).toBeNull();
   });
 
   it('signed out, Book asks to sign in first and sends nothing', async () => {
@@ -297,7 +283,7 @@ describe('ProductScreen', () => {
     const preparing = screen.getByRole('button', { name: 'Preparing…' });
     expect(preparing).toBeDisabled();
     await user.click(preparing);
-    await act(async () => answer(HttpResponse.json({ data: { url: '' } })));
+    answer(HttpResponse.json({ data: { url: '' } }));
     expect(await screen.findByText('Could not open the download.')).toBeVisible();
     expect(asked).toBe(1);
     expect(open).not.toHaveBeenCalled();

@@ -106,7 +106,7 @@ describe('marketplace list screens', () => {
   it.each(
     lists.flatMap((list) => [
       { ...list, categories: undefined as unknown },
-      { ...list, categories: 'design' as unknown },
+      { ...list, categories: 'design' },
     ]),
   )('$name: categories $categories show no chip row, not even "All"', async (list) => {
     answer(list.path, () => ({
@@ -355,8 +355,8 @@ describe('job cards', () => {
   });
 
   it.each([
-    { flag: true as unknown, shows: true },
-    { flag: 'true' as unknown, shows: false },
+    { flag: true, shows: true },
+    { flag: 'true', shows: false },
   ])('salaries_require_login $flag: sign-in line shown $shows', async ({ flag, shows }) => {
     answer('/jobs', () => ({
       data: [{ slug: 'j', title: 'J' }],
