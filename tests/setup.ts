@@ -27,6 +27,7 @@ if (typeof Element !== 'undefined') {
   Element.prototype.scrollIntoView ??= () => undefined;
 }
 if (typeof window !== 'undefined') {
-  // jsdom's scrollTo only logs "Not implemented"; screens that open at their top call it.
+  // jsdom's scrollTo only logs "Not implemented"; the page stack puts each page back where
+  // it was scrolled to.
   window.scrollTo = () => undefined;
 }

@@ -1,22 +1,25 @@
 import { lazy, Suspense, useState } from 'react';
 import {
   createBrowserRouter,
-  Outlet,
   redirect,
   replace,
+  useLocation,
   useMatches,
+  useOutlet,
   type DataRouter,
   type DOMRouterOpts,
   type RouteObject,
 } from 'react-router';
 import type { AppStore } from '@/core/providers/app_store';
-import { pageStackOf, signInFlowProvider } from '@/core/router/navigation';
+import { useAtomValue } from 'jotai';
+import { pageStackOf, pageStackProvider, signInFlowProvider } from '@/core/router/navigation';
 import { caseSensitive, isPublic, Paths, redirectFor, tabPaths } from '@/core/router/paths';
 import { RouteErrorPage } from '@/core/router/route_error_page';
 import { loadChunk } from '@/core/utils/chunk_loads';
 import { authStatusProvider, awaitSession, launchSession } from '@/features/auth';
 import { SplashScreen } from '@/features/auth/views/screen/splash_screen';
 import { SplashLook } from '@/features/auth/views/widgets/splash_look';
+import { StackedPages } from './page_stack_view';
 
 // The shell is not needed for the first frame: it is a chunk of its own.
 const loadShell = () => loadChunk(() => import('./app_shell'));
@@ -37,8 +40,9 @@ function isBranchHandle(handle: unknown): handle is BranchHandle {
 }
 
 /**
- * The page in front: a tab of the shell, or another route covering it. Once shown, the
- * shell stays mounted underneath, so its branches keep their state.
+ * The page in front: a tab of the shell, or another route covering it, over the pages of
+ * the history it covers. Once shown, the shell stays mounted underneath, so its branches
+ * keep their state.
  */
 function RootLayout() {
   const branch = useMatches().find((m) => isBranchHandle(m.handle))?.handle as
@@ -46,6 +50,8 @@ function RootLayout() {
   const current = branch?.branch ?? null;
   const [shellShown, setShellShown] = useState(current !== null);
   if (current !== null && !shellShown) setShellShown(true);
+  const outlet = useOutlet();
+  const pages = useAtomValue(pageStackProvider).pagesUpTo(useLocation());
   return (
     <>
       {shellShown && (
@@ -53,7 +59,7 @@ function RootLayout() {
           <AppShell current={current} />
         </Suspense>
       )}
-      {current === null && <Outlet />}
+      <StackedPages pages={pages} front={current === null ? outlet : null} />
     </>
   );
 }

@@ -49,12 +49,17 @@ export function useGo(): (target: string) => void {
   const router = useAtomValue(routerProvider);
   return useCallback(
     (target: string) => {
-      const below = pageStackOf(router).depth;
+      const stack = pageStackOf(router);
+      const below = stack.depth;
       if (below === 0) {
+        stack.replaceAfresh();
         void navigate(target, { replace: true });
         return;
       }
-      void stepBack(router, below).then(() => router.navigate(target, { replace: true }));
+      void stepBack(router, below).then(() => {
+        stack.replaceAfresh();
+        return router.navigate(target, { replace: true });
+      });
     },
     [navigate, router],
   );

@@ -4,7 +4,7 @@ import { WindowedList } from './windowed_list';
 
 const items = Array.from({ length: 1000 }, (_, i) => `Row ${i + 1}`);
 
-function List({ restoreKey }: { readonly restoreKey?: string }) {
+function List() {
   return (
     <WindowedList
       aria-label="Rows"
@@ -12,7 +12,6 @@ function List({ restoreKey }: { readonly restoreKey?: string }) {
       itemKey={(item) => item}
       estimateSize={100}
       renderItem={(item) => <span>{item}</span>}
-      restoreKey={restoreKey}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useWindowVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import {
   useImperativeHandle,
   useLayoutEffect,
@@ -18,11 +18,6 @@ export interface WindowedListProps<T> {
   /** One row; rows are drawn only near the visible area, so keep them memoised. */
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly 'aria-label'?: string;
-  /**
-   * Where the row heights are kept when the list goes away (the history entry's key), so
-   * that coming back lays the list out at once at the scroll position it had.
-   */
-  readonly restoreKey?: string;
   /** Rows drawn beyond each end of the visible area. */
   readonly overscan?: number;
   readonly ref?: Ref<WindowedListHandle>;
@@ -33,15 +28,6 @@ export interface WindowedListHandle {
   /** Scrolls the page to the list's end, following rows as they are measured. */
   scrollToEnd(): void;
 }
-
-interface Kept {
-  readonly measured: VirtualItem[];
-  readonly offset: number;
-  readonly margin: number;
-}
-
-// Row heights and scroll offsets of lists that went away, by `restoreKey`. Memory only.
-const kept = new Map<string, Kept>();
 
 /**
  * A list scrolled with the page that draws only the rows near the visible area: a `ul` of
@@ -54,14 +40,12 @@ export function WindowedList<T>({
   estimateSize,
   renderItem,
   'aria-label': ariaLabel,
-  restoreKey,
   overscan = 4,
   ref,
 }: WindowedListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
-  const [restored] = useState(() => (restoreKey === undefined ? undefined : kept.get(restoreKey)));
   // Where the list starts in the page; the rows are placed from there.
-  const [margin, setMargin] = useState(restored?.margin ?? 0);
+  const [margin, setMargin] = useState(0);
 
   const virtualizer = useWindowVirtualizer({
     count: items.length,
@@ -69,8 +53,6 @@ export function WindowedList<T>({
     getItemKey: (index) => itemKey(items[index], index),
     overscan,
     scrollMargin: margin,
-    initialOffset: restored?.offset,
-    initialMeasurementsCache: restored?.measured,
     measureElement: (element, entry, instance) => {
       const known = () => {
         const key = instance.options.getItemKey(instance.indexFromElement(element));
@@ -106,17 +88,6 @@ export function WindowedList<T>({
   }, [margin, items.length]);
 
   useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
-
-  useLayoutEffect(() => {
-    if (restoreKey === undefined) return;
-    return () => {
-      kept.set(restoreKey, {
-        measured: virtualizer.takeSnapshot(),
-        offset: window.scrollY,
-        margin: virtualizer.options.scrollMargin,
-      });
-    };
-  }, [restoreKey, virtualizer]);
 
   return (
     <ul

@@ -8,7 +8,6 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useState } from 'react';
-import { useLocation } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -67,7 +66,6 @@ export function NotificationsScreen() {
     ),
     [open, remove],
   );
-  const { key } = useLocation();
   const marker = useLoadMore({
     onLoadMore: () => notifier.loadMore(),
     enabled: state.hasMore && !state.isLoading && !state.isLoadingMore,
@@ -132,7 +130,6 @@ export function NotificationsScreen() {
                   itemKey={notificationKey}
                   estimateSize={rowHeight}
                   renderItem={renderItem}
-                  restoreKey={key}
                 />
                 {state.isLoadingMore && (
                   <Box sx={{ display: 'flex', justifyContent: 'center', padding: '16px' }}>

@@ -7,7 +7,6 @@ import { useNavigate } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { ApiException, ValidationException } from '@/core/network/api_exception';
 import { useBack } from '@/core/router/navigation';
-import { usePageState } from '@/core/router/page_state';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -38,8 +37,7 @@ export function ForgotPasswordScreen() {
   const back = useBack(Paths.login);
   const shown = useShown();
 
-  // Kept while the code page covers this one.
-  const [email, setEmail] = usePageState('email', '');
+  const [email, setEmail] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);

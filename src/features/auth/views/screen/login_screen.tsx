@@ -14,7 +14,6 @@ import { useS } from '@l10n/app_localizations';
 import { Env } from '@/core/config/env';
 import { ValidationException } from '@/core/network/api_exception';
 import { pageStackProvider, useSignInFlow } from '@/core/router/navigation';
-import { usePageState } from '@/core/router/page_state';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -65,11 +64,10 @@ export function LoginScreen({ from }: LoginScreenProps) {
   const signInFlow = useSignInFlow();
   const shown = useShown();
 
-  // Kept while registration or the password reset covers this page.
-  const [email, setEmail] = usePageState('email', () => Env.demoEmail);
-  const [password, setPassword] = usePageState('password', () => Env.demoPassword);
-  const [hidden, setHidden] = usePageState('hidden', true);
-  const [errors, setErrors] = usePageState<LoginErrors>('errors', valid);
+  const [email, setEmail] = useState(() => Env.demoEmail);
+  const [password, setPassword] = useState(() => Env.demoPassword);
+  const [hidden, setHidden] = useState(true);
+  const [errors, setErrors] = useState<LoginErrors>(valid);
   // A refusal that no field shows; the session's own error comes first.
   const [notice, setNotice] = useState<string | null>(null);
   const passwordRef = useRef<HTMLInputElement>(null);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { call } from '../../../../../server/testing';
 import { pageStackProvider } from '@/core/router/navigation';
 import { here, standInBase, standInServer, startApp } from '@/app/testing/app_harness';
+import { shownField } from '../../../../../tests/shown_field';
 
 const standIn = standInServer();
 const prefs = { 'tovani.onboarding_seen': 'true' };
@@ -45,7 +46,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('sends the trimmed address and opens the code page with it and the wait', async () => {
     const { user, router } = await open('/forgot-password', title);
-    await user.type(screen.getByLabelText('Email'), `  ${login}{Enter}`);
+    await user.type(shownField('Email'), `  ${login}{Enter}`);
     await waitFor(() =>
       expect(here(router)).toBe(
         `/verify-otp?channel=email&login=learner%40tovani.test&resend_after=60`,
@@ -56,14 +57,14 @@ describe('ForgotPasswordScreen', () => {
     await act(() => router.navigate(-1));
     // The page below kept the address; it shows no banner and an idle button.
     // An e-mail input reads back without surrounding white space.
-    await waitFor(() => expect(screen.getByLabelText('Email')).toHaveValue(login));
+    await waitFor(() => expect(shownField('Email')).toHaveValue(login));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
   });
 
   it('shows the server message for "login" under the field', async () => {
     const { user, router } = await open('/forgot-password', title);
-    await user.type(screen.getByLabelText('Email'), 'not-an-address');
+    await user.type(shownField('Email'), 'not-an-address');
     await user.click(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText('Enter a valid email address.')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -79,7 +80,7 @@ describe('ForgotPasswordScreen', () => {
       http.post(`${standInBase}/auth/forgot-password`, () => HttpResponse.json(body, { status })),
     );
     const { user } = await open('/forgot-password', title);
-    await user.type(screen.getByLabelText('Email'), login);
+    await user.type(shownField('Email'), login);
     await user.click(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     await user.click(screen.getByRole('button', { name: 'Close' }));
@@ -132,7 +133,7 @@ describe('VerifyOtpScreen', () => {
   it('checks the code on its sixth digit and hands it on out of the address bar', async () => {
     await requestCode();
     const { user, router } = await open(`/verify-otp${otpQuery}`, title);
-    expect(screen.getByLabelText('Enter your code')).toHaveFocus();
+    expect(shownField('Enter your code')).toHaveFocus();
     await user.keyboard('123456');
     await waitFor(() => expect(here(router)).toBe(`/reset-password${otpQuery}`));
     expect(router.state.location.state).toEqual({ code: '123456' });
@@ -141,14 +142,14 @@ describe('VerifyOtpScreen', () => {
     // Back on the code page, the digits and the running countdown are as they were.
     await act(() => router.navigate(-1));
     await screen.findByRole('heading', { name: title });
-    expect(screen.getByLabelText('Enter your code')).toHaveValue('123456');
+    expect(shownField('Enter your code')).toHaveValue('123456');
     expect(screen.getByRole('timer')).toHaveTextContent(/4[45]s/);
   });
 
   it('keeps only the digits of a pasted text', async () => {
     await requestCode();
     const { user, router } = await open(`/verify-otp${otpQuery}`, title);
-    await user.click(screen.getByLabelText('Enter your code'));
+    await user.click(shownField('Enter your code'));
     await user.paste('12ab34 cd56 78');
     await waitFor(() => expect(here(router)).toBe(`/reset-password${otpQuery}`));
     expect(router.state.location.state).toEqual({ code: '123456' });
@@ -170,7 +171,7 @@ describe('VerifyOtpScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'The code is invalid or has expired.',
     );
-    expect(screen.getByLabelText('Enter your code')).toHaveValue('111111');
+    expect(shownField('Enter your code')).toHaveValue('111111');
     expect(here(router)).toBe(`/verify-otp${otpQuery}`);
   });
 
@@ -186,7 +187,7 @@ describe('VerifyOtpScreen', () => {
     const { user, router } = await open(`/verify-otp${otpQuery}`, title);
     await user.keyboard('123456');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled());
-    fireEvent.keyDown(screen.getByLabelText('Enter your code'), { key: 'Enter' });
+    fireEvent.keyDown(shownField('Enter your code'), { key: 'Enter' });
     act(() => release());
     await waitFor(() => expect(here(router)).toBe(`/reset-password${otpQuery}`));
     expect(sent('POST /auth/verify-otp')).toBe(1);
@@ -231,9 +232,9 @@ describe('ResetPasswordScreen', () => {
 
   it('checks the length and the match together', async () => {
     const { user } = await open(`/reset-password${otpQuery}`, title);
-    expect(screen.getByLabelText('New password')).toHaveFocus();
+    expect(shownField('New password')).toHaveFocus();
     await user.keyboard('1234567');
-    await user.type(screen.getByLabelText('Confirm new password'), '7654321');
+    await user.type(shownField('Confirm new password'), '7654321');
     await user.click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByText('At least 8 characters')).toBeInTheDocument();
     expect(screen.getByText('Passwords do not match')).toBeInTheDocument();
@@ -243,14 +244,14 @@ describe('ResetPasswordScreen', () => {
   it('unmasks both fields with its one eye', async () => {
     const { user } = await open(`/reset-password${otpQuery}`, title);
     await user.click(screen.getByRole('button', { name: 'Show password' }));
-    expect(screen.getByLabelText('New password')).toHaveAttribute('type', 'text');
-    expect(screen.getByLabelText('Confirm new password')).toHaveAttribute('type', 'text');
+    expect(shownField('New password')).toHaveAttribute('type', 'text');
+    expect(shownField('Confirm new password')).toHaveAttribute('type', 'text');
   });
 
   it('opened by its path sends an empty code and says what the server refused', async () => {
     const { user } = await open(`/reset-password${otpQuery}`, title);
     await user.keyboard('brand new secret');
-    await user.type(screen.getByLabelText('Confirm new password'), 'brand new secret{Enter}');
+    await user.type(shownField('Confirm new password'), 'brand new secret{Enter}');
     expect(await screen.findByRole('alert')).toHaveTextContent('The code has 6 digits.');
     expect(screen.queryByText('The code has 6 digits.', { selector: 'p.Mui-error' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
@@ -258,17 +259,17 @@ describe('ResetPasswordScreen', () => {
 
   it('runs the whole reset from the login page and goes to a fresh one', async () => {
     const { user, router, store } = await open('/login?from=%2Fmy-learning', 'Welcome back');
-    const typed = screen.getByLabelText('Password');
+    const typed = shownField('Password');
     await user.clear(typed);
     await user.type(typed, 'the old one');
     await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
     await screen.findByRole('heading', { name: 'Reset your password' });
-    await user.type(screen.getByLabelText('Email'), `${login}{Enter}`);
+    await user.type(shownField('Email'), `${login}{Enter}`);
     await screen.findByRole('heading', { name: 'Enter your code' });
     await user.keyboard('123456');
     await screen.findByRole('heading', { name: title });
     await user.keyboard('brand new secret');
-    await user.type(screen.getByLabelText('Confirm new password'), 'brand new secret{Enter}');
+    await user.type(shownField('Confirm new password'), 'brand new secret{Enter}');
 
     await waitFor(() => expect(here(router)).toBe('/login'));
     expect(
@@ -276,7 +277,7 @@ describe('ResetPasswordScreen', () => {
     ).toBeInTheDocument();
     // Neither the reset pages nor the login page below them are left, nor what was typed.
     expect(store.get(pageStackProvider).canGoBack).toBe(false);
-    expect(await screen.findByLabelText('Password')).not.toHaveValue('the old one');
+    await waitFor(() => expect(shownField('Password')).not.toHaveValue('the old one'));
     expect(standIn.current.state.auth.authenticate(login, 'brand new secret')).not.toBeNull();
   });
 
@@ -286,7 +287,7 @@ describe('ResetPasswordScreen', () => {
     );
     const { user, router } = await open(`/reset-password${otpQuery}`, title);
     await user.keyboard('brand new secret');
-    await user.type(screen.getByLabelText('Confirm new password'), 'brand new secret{Enter}');
+    await user.type(shownField('Confirm new password'), 'brand new secret{Enter}');
     await waitFor(() => expect(here(router)).toBe('/login'));
     expect(await screen.findByText('Password updated.')).toBeInTheDocument();
   });
@@ -302,7 +303,7 @@ describe('ResetPasswordScreen', () => {
     );
     const { user } = await open(`/reset-password${otpQuery}`, title);
     await user.keyboard('brand new secret');
-    await user.type(screen.getByLabelText('Confirm new password'), 'brand new secret{Enter}');
+    await user.type(shownField('Confirm new password'), 'brand new secret{Enter}');
     expect(await screen.findByText('Pick a stronger one.')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { here, standInBase, standInServer, startApp } from '@/app/testing/app_harness';
 import { pageStackProvider } from '@/core/router/navigation';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
+import { shownField } from '../../../../../tests/shown_field';
 
 const standIn = standInServer();
 const prefs = { 'tovani.onboarding_seen': 'true' };
@@ -25,11 +26,11 @@ async function fillForm(
   user: User,
   values: { name?: string; email?: string; password?: string; confirmation?: string },
 ) {
-  if (values.name) await user.type(screen.getByLabelText('Full name'), values.name);
-  if (values.email) await user.type(screen.getByLabelText('Email'), values.email);
-  if (values.password) await user.type(screen.getByLabelText('Password'), values.password);
+  if (values.name) await user.type(shownField('Full name'), values.name);
+  if (values.email) await user.type(shownField('Email'), values.email);
+  if (values.password) await user.type(shownField('Password'), values.password);
   if (values.confirmation) {
-    await user.type(screen.getByLabelText('Confirm password'), values.confirmation);
+    await user.type(shownField('Confirm password'), values.confirmation);
   }
 }
 
@@ -93,7 +94,7 @@ describe('RegisterScreen', () => {
 
   it('unmasks and masks both password fields with either eye', async () => {
     const { user } = await openRegister();
-    const fields = [screen.getByLabelText('Password'), screen.getByLabelText('Confirm password')];
+    const fields = [shownField('Password'), shownField('Confirm password')];
     await user.click(screen.getAllByRole('button', { name: 'Show password' })[1]);
     for (const field of fields) expect(field).toHaveAttribute('type', 'text');
     await user.click(screen.getAllByRole('button', { name: 'Hide password' })[0]);

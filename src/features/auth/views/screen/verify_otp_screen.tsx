@@ -11,7 +11,6 @@ import {
   ValidationException,
 } from '@/core/network/api_exception';
 import { useBack } from '@/core/router/navigation';
-import { usePageState } from '@/core/router/page_state';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -50,7 +49,7 @@ export function VerifyOtpScreen({ args }: VerifyOtpScreenProps) {
   const back = useBack(Paths.forgotPassword);
   const shown = useShown();
 
-  const [code, setCode] = usePageState('code', '');
+  const [code, setCode] = useState('');
   const [remaining, startCooldown] = useCountdown(args.resendAfter);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -154,18 +153,18 @@ export function VerifyOtpScreen({ args }: VerifyOtpScreenProps) {
 
 /**
  * Seconds left before another code may be asked for, and the function that starts a new
- * countdown (cancelling the running one). The end time stays with the page's history entry,
- * so coming back to the page shows the countdown where it is now.
+ * countdown (cancelling the running one). Covered by another page, the countdown stops
+ * ticking; shown again, it goes on from where it is now.
  */
 function useCountdown(initialSeconds: number): [number, (seconds: number) => void] {
-  const [deadline, setDeadline] = usePageState<number | null>('resendDeadline', null);
-  const [remaining, setRemaining] = useState(() =>
-    deadline === null ? initialSeconds : secondsUntil(deadline),
-  );
+  const [remaining, setRemaining] = useState(initialSeconds);
+  const deadline = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const follow = useCallback((until: number) => {
     if (timer.current !== null) clearInterval(timer.current);
+    setRemaining(secondsUntil(until));
+    if (secondsUntil(until) <= 0) return;
     const id = setInterval(() => {
       const left = secondsUntil(until);
       setRemaining(left);
@@ -180,19 +179,17 @@ function useCountdown(initialSeconds: number): [number, (seconds: number) => voi
   const start = useCallback(
     (seconds: number) => {
       const until = Date.now() + seconds * 1000;
-      setDeadline(until);
-      setRemaining(seconds);
+      deadline.current = until;
       follow(until);
     },
-    [follow, setDeadline],
+    [follow],
   );
 
   // The first countdown starts with the page; a page shown again goes on with its own.
-  const first = useRef({ deadline, initialSeconds });
+  const first = useRef(initialSeconds);
   useEffect(() => {
-    const { deadline: kept, initialSeconds: seconds } = first.current;
-    if (kept === null) start(seconds);
-    else if (secondsUntil(kept) > 0) follow(kept);
+    if (deadline.current === null) start(first.current);
+    else follow(deadline.current);
     return () => {
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;

@@ -18,7 +18,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useLayoutEffect, useState, type FormEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { Paths, Routes } from '@/core/router/routes';
@@ -49,36 +49,27 @@ const amber = AppPalette.css(AppPalette.brandPrimary);
 export const loadMoreMargin = 480;
 
 /**
- * The routes "/catalog" and "/search". Coming back to the page restores the whole query it
- * left with; a fresh "/catalog" location gives its filters, "/search" none.
+ * The routes "/catalog" and "/search". The page's location holds the whole query it shows,
+ * so coming back to it restores that query; a fresh "/catalog" location gives its filters,
+ * "/search" none.
  */
 export function CatalogRoute() {
   const location = useLocation();
-  useScrollKept(location.key);
   const search = location.pathname === Paths.search;
-  const [initialQuery] = useState(
+  const query = useMemo(
     () =>
       CourseQueryLocation.fromState(location.state) ??
       (search ? CourseQuery.initial : CourseQueryLocation.fromSearch(location.search)),
+    [location, search],
   );
-  return <CatalogScreen initialQuery={initialQuery} autofocus={search} />;
-}
-
-// Where each catalogue page was scrolled to when it was covered, by history entry.
-const scrollOffsets = new Map<string, number>();
-
-/** Coming back to a page of the history scrolls the list to where it was; a new page starts at the top. */
-function useScrollKept(key: string): void {
-  useLayoutEffect(() => {
-    window.scrollTo(0, scrollOffsets.get(key) ?? 0);
-    return () => {
-      scrollOffsets.set(key, window.scrollY);
-    };
-  }, [key]);
+  return <CatalogScreen initialQuery={query} autofocus={search} />;
 }
 
 export interface CatalogScreenProps {
-  /** Applied when the screen is first shown. */
+  /**
+   * Applied each time the screen is shown: the catalogue's query is shared by every page
+   * showing it, so one covered by another catalogue page takes its own back.
+   */
   readonly initialQuery: CourseQuery;
   /** The search field takes the focus at once. */
   readonly autofocus: boolean;
@@ -103,7 +94,7 @@ export function CatalogScreen({ initialQuery, autofocus }: CatalogScreenProps) {
     // Before the list's own first load, which then has nothing left to do: opening with a
     // query sends one request. The same query again reloads nothing.
     void store.get(catalogProvider.notifier).apply(initialQuery);
-    // Only the query the screen opened with.
+    // Only when shown, not on the page's own changes of the query.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
 
@@ -348,7 +339,7 @@ function Content({ state, onRetry, onClear, onOpen, onRefresh, loadMoreRef }: Co
 
 const courseKey = (course: CourseSummary, i: number) => `${course.id}-${i}`;
 
-/** The rows, drawn only near the visible area; coming back lays them out as they were. */
+/** The rows, drawn only near the visible area. */
 function CourseRows({
   state,
   onOpen,
@@ -356,7 +347,6 @@ function CourseRows({
   readonly state: CatalogState;
   readonly onOpen: (slug: string) => void;
 }) {
-  const { key } = useLocation();
   const { courses, promotedIds } = state;
   const renderItem = useCallback(
     (course: CourseSummary, i: number) => (
@@ -376,7 +366,6 @@ function CourseRows({
       itemKey={courseKey}
       estimateSize={rowHeight}
       renderItem={renderItem}
-      restoreKey={key}
     />
   );
 }

@@ -35,12 +35,9 @@ export interface CourseDetailScreenProps {
   readonly slug: string;
 }
 
-/** The route "/course/:slug"; a new course opens at the top of the page. */
+/** The route "/course/:slug". */
 export function CourseDetailRoute() {
   const slug = useParams()['slug'] ?? '';
-  useEffect(() => {
-    window.scrollTo(0, 0);
-  }, [slug]);
   return <CourseDetailScreen slug={slug} />;
 }
 

@@ -7,7 +7,6 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { useInvalidate } from '@/core/providers/invalidate';
@@ -34,12 +33,9 @@ export interface InstructorScreenProps {
   readonly slug: string;
 }
 
-/** The route "/instructor/:slug"; a new profile opens at the top of the page. */
+/** The route "/instructor/:slug". */
 export function InstructorRoute() {
   const slug = useParams()['slug'] ?? '';
-  useEffect(() => {
-    window.scrollTo(0, 0);
-  }, [slug]);
   return <InstructorScreen slug={slug} />;
 }
 

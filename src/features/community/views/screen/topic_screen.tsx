@@ -58,7 +58,6 @@ export function TopicScreen({ source, topicKey, title }: TopicScreenProps) {
   const notifier = useAtomValue(topicProvider.notifier);
   const held = useAtomValue(topicProvider);
   const status = useAtomValue(authStatusProvider);
-  const { key: here } = useLocation();
 
   useEffect(() => {
     void notifier.load(source, topicKey);
@@ -106,7 +105,7 @@ export function TopicScreen({ source, topicKey, title }: TopicScreenProps) {
               <CommunityBanner message={state.error} onDismiss={() => notifier.clearError()} />
             )}
             <Post author={topic.author} body={topic.body} at={topic.createdAt} opening />
-            <Replies topic={topic} restoreKey={here} />
+            <Replies topic={topic} />
             {topic.isClosed && (
               <Typography
                 sx={{ textAlign: 'center', fontSize: '13px', color: AppPalette.css(c.muted) }}
@@ -148,13 +147,7 @@ const renderReply = (reply: ForumReply) => (
   </Box>
 );
 
-function Replies({
-  topic,
-  restoreKey,
-}: {
-  readonly topic: ForumTopic;
-  readonly restoreKey: string;
-}) {
+function Replies({ topic }: { readonly topic: ForumTopic }) {
   const s = useS();
   const c = usePalette();
   if (topic.replies.length === 0) return null;
@@ -173,7 +166,6 @@ function Replies({
         itemKey={replyKey}
         estimateSize={replyHeight}
         renderItem={renderReply}
-        restoreKey={restoreKey}
       />
     </>
   );

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { invalidate } from '@/core/providers/invalidate';
 import { Paths, Routes } from '@/core/router/routes';
@@ -46,7 +46,6 @@ export function BlogScreen() {
   const options = useCategoryOptions(posts);
   // Starts empty on every visit, also while a kept query is in force.
   const [text, setText] = useState('');
-  const { key: here } = useLocation();
 
   const clearFilters = () => {
     setText('');
@@ -94,7 +93,6 @@ export function BlogScreen() {
               itemKey={postKey}
               estimateSize={rowHeight}
               renderItem={renderPost}
-              restoreKey={here}
             />
           </Box>
         )}

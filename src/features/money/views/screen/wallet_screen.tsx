@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { Paths } from '@/core/router/routes';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -32,7 +32,6 @@ const renderRow = (transaction: WalletTransaction) => <LedgerRow transaction={tr
 export function WalletScreen() {
   const s = useS();
   const navigate = useNavigate();
-  const { key } = useLocation();
   const state = useAtomValue(walletProvider);
   const notifier = useAtomValue(walletProvider.notifier);
   const loadMoreRef = useLoadMore({
@@ -96,7 +95,6 @@ export function WalletScreen() {
                 itemKey={indexKey}
                 estimateSize={rowHeight}
                 renderItem={renderRow}
-                restoreKey={key}
               />
             )}
             {state.isLoadingMore && (

@@ -1,0 +1,129 @@
+import {
+  Activity,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  NavigationType,
+  UNSAFE_LocationContext as LocationContext,
+  type Location,
+} from 'react-router';
+import type { StackPage } from '@/core/router/page_stack';
+
+/**
+ * How many covered pages stay built. An older one is let go, and built afresh if the learner
+ * steps back that far.
+ */
+export const keptHiddenPages = 10;
+
+interface KeptPage {
+  /** The history entry the page was drawn for. */
+  readonly key: string;
+  readonly element: ReactNode;
+}
+
+type Kept = ReadonlyMap<number, KeptPage>;
+
+/**
+ * The pages to keep, by slot: the covered ones already built, at most `keptHiddenPages` of
+ * the nearest, and the page in front. A covered page is kept as it was last drawn in front
+ * at its location; what it shows afterwards is its own state. The same map when nothing
+ * changes.
+ */
+function keptFor(kept: Kept, pages: readonly StackPage[], front: ReactNode): Kept {
+  const top = pages[pages.length - 1];
+  const below = pages
+    .slice(0, -1)
+    .filter((page) => kept.has(page.slot))
+    .slice(-keptHiddenPages)
+    .map((page) => page.slot);
+  const frontPage =
+    top === undefined || front === null ? null : { key: top.location.key, element: front };
+  const same =
+    below.length + (frontPage ? 1 : 0) === kept.size &&
+    below.every((slot) => kept.has(slot)) &&
+    (frontPage === null || kept.get(top?.slot ?? -1)?.key === frontPage.key);
+  if (same) return kept;
+  const next = new Map<number, KeptPage>();
+  for (const slot of below) next.set(slot, kept.get(slot) as KeptPage);
+  if (top !== undefined && frontPage !== null) next.set(top.slot, frontPage);
+  return next;
+}
+
+export interface StackedPagesProps {
+  /** The pages of the stack, from the first of the run to the one in front. */
+  readonly pages: readonly StackPage[];
+  /** The page in front as the router draws it; null while the tab shell is in front. */
+  readonly front: ReactNode;
+}
+
+/**
+ * The pages of the history, each drawn at its own location. The covered ones stay mounted
+ * under `Activity` in hidden mode: their state, typed text and scroll position are kept,
+ * they are out of the accessibility tree, the tab order and the layout, and their effects
+ * (timers, polling, listeners) stop until they are in front again. A page stepped back from
+ * is dropped; a page that replaces its own location stays (a route of another screen
+ * replacing it draws that screen afresh).
+ */
+export function StackedPages({ pages, front }: StackedPagesProps) {
+  const [kept, setKept] = useState<Kept>(() => new Map());
+  const next = keptFor(kept, pages, front);
+  if (next !== kept) setKept(next);
+  // Where each kept page was scrolled to when it was covered.
+  const offsets = useRef(new Map<number, number>());
+  useLayoutEffect(() => {
+    const all = offsets.current;
+    for (const slot of all.keys()) if (!next.has(slot)) all.delete(slot);
+  }, [next]);
+  const top = pages[pages.length - 1]?.slot;
+
+  return pages.map((page) => {
+    const shown = next.get(page.slot);
+    if (shown === undefined) return null;
+    const inFront = page.slot === top;
+    return (
+      <Activity key={page.slot} mode={inFront ? 'visible' : 'hidden'}>
+        <KeptScroll slot={page.slot} offsets={offsets} />
+        <PageLocation location={page.location}>{inFront ? front : shown.element}</PageLocation>
+      </Activity>
+    );
+  });
+}
+
+/**
+ * The page's window scroll: the window scrolls for the page in front only, so each page
+ * leaves its offset here when covered and takes it back when shown. A new page starts at
+ * the top. Drawn before the page, so that the page's own effects find it in place.
+ */
+function KeptScroll({
+  slot,
+  offsets,
+}: {
+  readonly slot: number;
+  readonly offsets: RefObject<Map<number, number>>;
+}) {
+  useLayoutEffect(() => {
+    const all = offsets.current;
+    window.scrollTo(0, all.get(slot) ?? 0);
+    return () => {
+      all.set(slot, window.scrollY);
+    };
+  }, [slot, offsets]);
+  return null;
+}
+
+/** What `useLocation` and everything built on it (search parameters) read inside a page. */
+function PageLocation({
+  location,
+  children,
+}: {
+  readonly location: Location;
+  readonly children: ReactNode;
+}) {
+  const value = useMemo(() => ({ location, navigationType: NavigationType.Push }), [location]);
+  return <LocationContext.Provider value={value}>{children}</LocationContext.Provider>;
+}
