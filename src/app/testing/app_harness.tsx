@@ -14,7 +14,7 @@ import { createAppRouter } from '@/app/app_router';
 import { LocalPrefs } from '@/core/storage/local_prefs';
 import { MemoryPreferenceStore } from '@/core/storage/preference_store';
 import { MemorySecureStore } from '@/core/storage/secure_store';
-import { createMemoryRouter, type DataRouter } from 'react-router';
+import { createMemoryRouter, type DataRouter, type RouteObject } from 'react-router';
 import { createServer, type ServerApp } from '../../../server/app';
 import type { ServerState } from '../../../server/state';
 
@@ -70,6 +70,8 @@ export interface StartOptions {
   readonly prefs?: Readonly<Record<string, string>>;
   /** A stored session token. */
   readonly token?: string;
+  /** Routes of the test's own, matched before the app's screens. */
+  readonly routes?: readonly RouteObject[];
 }
 
 export interface RunningApp {
@@ -90,7 +92,10 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
   store.set(secureStoreProvider, secure);
   store.set(apiBaseUrlProvider, standInBase);
   const router = createAppRouter(store, (routes, routerOptions) =>
-    createMemoryRouter(routes, { ...routerOptions, initialEntries: [options.at] }),
+    createMemoryRouter(withTestRoutes(routes, options.routes ?? []), {
+      ...routerOptions,
+      initialEntries: [options.at],
+    }),
   );
   store.set(routerProvider, router);
   render(
@@ -101,6 +106,13 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
     </Provider>,
   );
   return { store, router, prefs, secure, user: userEvent.setup() };
+}
+
+function withTestRoutes(routes: RouteObject[], own: readonly RouteObject[]): RouteObject[] {
+  if (own.length === 0) return routes;
+  return routes.map((route, i) =>
+    i === 0 ? { ...route, children: [...own, ...(route.children ?? [])] } : route,
+  ) as RouteObject[];
 }
 
 /** Where the app is now: path and query. */
