@@ -2,18 +2,32 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { useAtomValue } from 'jotai';
+import { AsyncValue } from '@/core/providers/async_value';
+import { family } from '@/core/providers/family';
+import { futureProvider } from '@/core/providers/future_provider';
 import { useGo } from '@/core/router/navigation';
 import { keptHiddenPages } from './page_stack_view';
 import { here, startApp, standInServer } from './testing/app_harness';
 
 standInServer();
 
-// What the probe pages' effects did, in order: "start a", "stop a".
+// What the probe pages' effects did, in order: "start a", "stop a"; and what they fetched.
 let effects: string[] = [];
+let fetched: string[] = [];
 
 beforeEach(() => {
   effects = [];
+  fetched = [];
 });
+
+/** A provider per page that forgets its answer once nothing watches it. */
+const greeting = family((name: string) =>
+  futureProvider(() => {
+    fetched.push(name);
+    return Promise.resolve(`hello ${name}`);
+  }),
+);
 
 /** A page with a count of its own, an effect, and what it reads of its location. */
 function Probe() {
@@ -23,6 +37,7 @@ function Probe() {
   const navigate = useNavigate();
   const go = useGo();
   const [taps, setTaps] = useState(0);
+  const hello = AsyncValue.valueOf(useAtomValue(greeting(name)));
   useEffect(() => {
     effects.push(`start ${name}`);
     return () => {
@@ -32,6 +47,7 @@ function Probe() {
   return (
     <section aria-label={`page ${name}`}>
       <p>{`${name} reads ${pathname}${search} q=${query.get('q') ?? '-'}`}</p>
+      {hello !== undefined && <p>{hello}</p>}
       <button type="button" onClick={() => setTaps(taps + 1)}>{`${name} tapped ${taps}`}</button>
       <button
         type="button"
@@ -91,6 +107,23 @@ describe('the page stack', () => {
     // Pushed again, the page left by back is a new one.
     await push(app, '/blog/t/b');
     expect(screen.getByRole('button', { name: 'b tapped 0' })).toBeVisible();
+  });
+
+  it('holds what a covered page shows, so that it is not fetched again on its return', async () => {
+    const app = await openAt('held');
+    expect(await screen.findByText('hello held')).toBeVisible();
+    await push(app, '/blog/t/over');
+    expect(await screen.findByText('hello over')).toBeVisible();
+    // Long enough for an unwatched provider to be forgotten.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    await act(() => app.router.navigate(-1));
+    expect(await screen.findByText('hello held')).toBeVisible();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The page stepped back from lets go of its own.
+    await push(app, '/blog/t/over');
+    expect(await screen.findByText('hello over')).toBeVisible();
+    expect(fetched).toEqual(['held', 'over', 'over']);
   });
 
   it('gives every kept page its own location, parameters and query', async () => {

@@ -1,5 +1,6 @@
 import {
   Activity,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -12,6 +13,7 @@ import {
   UNSAFE_LocationContext as LocationContext,
   type Location,
 } from 'react-router';
+import { holdWatched } from '@/core/providers/hold';
 import type { StackPage } from '@/core/router/page_stack';
 
 /**
@@ -73,12 +75,23 @@ export function StackedPages({ pages, front }: StackedPagesProps) {
   const [kept, setKept] = useState<Kept>(() => new Map());
   const next = keptFor(kept, pages, front);
   if (next !== kept) setKept(next);
-  // Where each kept page was scrolled to when it was covered.
-  const offsets = useRef(new Map<number, number>());
+  const covers = useRef<Covers>({ offsets: new Map(), holds: new Map() });
   useLayoutEffect(() => {
-    const all = offsets.current;
-    for (const slot of all.keys()) if (!next.has(slot)) all.delete(slot);
+    const { offsets, holds } = covers.current;
+    for (const slot of offsets.keys()) if (!next.has(slot)) offsets.delete(slot);
+    for (const [slot, release] of holds) {
+      if (next.has(slot)) continue;
+      holds.delete(slot);
+      release();
+    }
   }, [next]);
+  useLayoutEffect(() => {
+    const { holds } = covers.current;
+    return () => {
+      for (const release of holds.values()) release();
+      holds.clear();
+    };
+  }, []);
   const top = pages[pages.length - 1]?.slot;
 
   return pages.map((page) => {
@@ -87,32 +100,55 @@ export function StackedPages({ pages, front }: StackedPagesProps) {
     const inFront = page.slot === top;
     return (
       <Activity key={page.slot} mode={inFront ? 'visible' : 'hidden'}>
-        <KeptScroll slot={page.slot} offsets={offsets} />
+        <Covering slot={page.slot} covers={covers} />
         <PageLocation location={page.location}>{inFront ? front : shown.element}</PageLocation>
+        <Uncovered slot={page.slot} covers={covers} />
       </Activity>
     );
   });
 }
 
+interface Covers {
+  /** Where each kept page was scrolled to when it was covered. */
+  readonly offsets: Map<number, number>;
+  /** What each covered page watched, held until it is shown again or dropped. */
+  readonly holds: Map<number, () => void>;
+}
+
 /**
- * The page's window scroll: the window scrolls for the page in front only, so each page
- * leaves its offset here when covered and takes it back when shown. A new page starts at
- * the top. Drawn before the page, so that the page's own effects find it in place.
+ * What a page leaves behind while covered. The window scrolls for the page in front only,
+ * so each page leaves its offset here when covered and takes it back when shown; a new page
+ * starts at the top. The providers the page watched are held, since a covered page's
+ * watches stop with its effects. Drawn before the page, so that the page's own effects
+ * find its scroll in place.
  */
-function KeptScroll({
+function Covering({ slot, covers }: { readonly slot: number; readonly covers: RefObject<Covers> }) {
+  useLayoutEffect(() => {
+    const { offsets, holds } = covers.current;
+    window.scrollTo(0, offsets.get(slot) ?? 0);
+    return () => {
+      offsets.set(slot, window.scrollY);
+      holds.get(slot)?.();
+      holds.set(slot, holdWatched());
+    };
+  }, [slot, covers]);
+  return null;
+}
+
+/** Drawn after the page: once the page watches again what it shows, the hold goes. */
+function Uncovered({
   slot,
-  offsets,
+  covers,
 }: {
   readonly slot: number;
-  readonly offsets: RefObject<Map<number, number>>;
+  readonly covers: RefObject<Covers>;
 }) {
-  useLayoutEffect(() => {
-    const all = offsets.current;
-    window.scrollTo(0, all.get(slot) ?? 0);
-    return () => {
-      all.set(slot, window.scrollY);
-    };
-  }, [slot, offsets]);
+  useEffect(() => {
+    const { holds } = covers.current;
+    const release = holds.get(slot);
+    holds.delete(slot);
+    release?.();
+  }, [slot, covers]);
   return null;
 }
 

@@ -1,5 +1,6 @@
 import type { Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
+import { markWatched, type Holdable } from './hold';
 
 /** The part of a writable atom the store calls when its first watcher comes. */
 interface Mountable {
@@ -31,7 +32,7 @@ export interface Family<K, P> {
 
 /**
  * A provider per key. Unless kept alive, a member is disposed (and its state forgotten) once nothing
- * watches it any more; the next watcher gets a fresh one. Members are providers of this
+ * watches it any more and nothing holds it (`holdWatched`); the next watcher gets a fresh one. Members are providers of this
  * folder (`futureProvider`, `notifierProvider`), which are writable and so can tell
  * when they are watched.
  */
@@ -45,14 +46,31 @@ export function family<K, P extends Atom<unknown>>(
     // Only writable atoms are told about their watchers; others stay alive.
     if (options.keepAlive || typeof mountable.write !== 'function') return member;
     let watched = false;
+    let holds = 0;
+    // Later, so that a view that is only re-mounted (a route change) keeps it.
+    const forget = () =>
+      setTimeout(() => {
+        if (!watched && holds === 0 && members(key) === member) members.remove(key);
+      }, 0);
+    const holdable: Holdable = {
+      hold: () => {
+        holds += 1;
+        let released = false;
+        return () => {
+          if (released) return;
+          released = true;
+          holds -= 1;
+          if (holds === 0 && !watched) forget();
+        };
+      },
+    };
     mountable.onMount = () => {
       watched = true;
+      markWatched(holdable, true);
       return () => {
         watched = false;
-        // Later, so that a view that is only re-mounted (a route change) keeps it.
-        setTimeout(() => {
-          if (!watched && members(key) === member) members.remove(key);
-        }, 0);
+        markWatched(holdable, false);
+        forget();
       };
     };
     return member;

@@ -1,5 +1,6 @@
 import { atom, type Atom, type Getter } from 'jotai';
 import { futureProvider, type FutureProvider } from './future_provider';
+import { markWatched, type Holdable } from './hold';
 import { notifierProvider, type NotifierProvider } from './notifier_provider';
 
 /** Whose data a scoped provider holds: an id, or null while there is nobody. */
@@ -7,8 +8,8 @@ export type ScopeOwner = number | null;
 
 export interface ScopedFutureOptions {
   /**
-   * Forget the value once nothing has watched it for a moment, so the next watcher
-   * fetches afresh instead of seeing an old answer.
+   * Forget the value once nothing has watched it for a moment (and nothing holds it, see
+   * `holdWatched`), so the next watcher fetches afresh instead of seeing an old answer.
    */
   readonly forgetWhenUnwatched?: boolean;
 }
@@ -37,19 +38,36 @@ export function scopedFutureProvider<T>(
     });
   });
   const watched = atom(false);
+  let holds = 0;
   const presence = atom(null, (get, set, change: 'mount' | 'unmount' | 'sweep') => {
     if (change === 'sweep') {
-      if (!get(watched)) set(generation, (n) => n + 1);
+      if (!get(watched) && holds === 0) set(generation, (n) => n + 1);
     } else {
       set(watched, change === 'mount');
     }
   });
+  let sweep = (): void => undefined;
+  const holdable: Holdable = {
+    hold: () => {
+      holds += 1;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holds -= 1;
+        if (holds === 0) sweep();
+      };
+    },
+  };
   presence.onMount = (update) => {
     update('mount');
+    markWatched(holdable, true);
+    // Later, so that a view that is only re-mounted (a route change) keeps the value.
+    sweep = () => void setTimeout(() => update('sweep'), 0);
     return () => {
       update('unmount');
-      // Later, so that a view that is only re-mounted (a route change) keeps the value.
-      setTimeout(() => update('sweep'), 0);
+      markWatched(holdable, false);
+      sweep();
     };
   };
   const forget = options.forgetWhenUnwatched === true;
