@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { setColorScheme, shot, type ColorScheme } from './helpers';
+import { setColorScheme, shot, shownField, type ColorScheme } from './helpers';
 
 const learner = { email: 'learner@tovani.test', password: 'password' };
 
@@ -20,8 +20,8 @@ async function passSplash(page: Page): Promise<void> {
 }
 
 async function signInOnLoginPage(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await shownField(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
@@ -111,13 +111,13 @@ test('a new learner registers and is signed in at once', async ({ page, server }
   await expect(page.getByText('At least 8 characters')).toBeVisible();
 
   await page.getByLabel('Full name').fill('Nadia Islam');
-  await page.getByLabel('Email').fill('learner@tovani.test');
-  await page.getByLabel('Password', { exact: true }).fill('long enough');
+  await page.getByRole('textbox', { name: 'Email' }).fill('learner@tovani.test');
+  await shownField(page, 'Password').fill('long enough');
   await page.getByLabel('Confirm password').fill('long enough');
   await page.getByRole('button', { name: 'Create account' }).click();
   await expect(page.getByText('The email has already been taken.')).toBeVisible();
 
-  await page.getByLabel('Email').fill('nadia@tovani.test');
+  await page.getByRole('textbox', { name: 'Email' }).fill('nadia@tovani.test');
   await page.getByLabel('Confirm password').press('Enter');
   await expect(page).toHaveURL(/\/account$/);
   expect(server.state.auth.userByEmail('nadia@tovani.test')).not.toBeNull();
@@ -131,10 +131,10 @@ test('a new learner registers and is signed in at once', async ({ page, server }
 test('forgot password, code, new password, then sign in with it', async ({ page, server }) => {
   await server.config({ otpResendSeconds: 2 });
   await page.goto('/login?from=%2Fmy-learning');
-  await page.getByLabel('Password', { exact: true }).fill('the old one');
+  await shownField(page, 'Password').fill('the old one');
   await page.getByRole('button', { name: 'Forgot password?' }).click();
   await expect(page.getByRole('heading', { name: 'Reset your password' })).toBeVisible();
-  await page.getByLabel('Email').fill(`  ${learner.email}  `);
+  await page.getByRole('textbox', { name: 'Email' }).fill(`  ${learner.email}  `);
   await page.getByRole('button', { name: 'Next' }).click();
 
   await expect(page).toHaveURL(
@@ -162,7 +162,7 @@ test('forgot password, code, new password, then sign in with it', async ({ page,
   await expect(
     page.getByText('Your password has been reset. Sign in with the new one.'),
   ).toBeVisible();
-  await expect(page.getByLabel('Password', { exact: true })).not.toHaveValue('the old one');
+  await expect(shownField(page, 'Password')).not.toHaveValue('the old one');
 
   await signInOnLoginPage(page, learner.email, 'brand new secret');
   await expect(page).toHaveURL(/\/home$/);

@@ -83,3 +83,11 @@ export async function pullToRefresh(target: Locator): Promise<void> {
     fire('touchend', top + 250);
   });
 }
+
+/**
+ * The field with this exact label on the page in front: pages covered by others stay in the
+ * document, hidden, so the same form may be there twice.
+ */
+export function shownField(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}

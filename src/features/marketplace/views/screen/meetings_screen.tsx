@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { Paths, Routes } from '@/core/router/routes';
@@ -171,7 +171,10 @@ export function ConsultantScreen({ id }: { readonly id: number }) {
   const notifier = useAtomValue(bookingProvider.notifier);
 
   // Every page starts from an empty selection; coming back to it keeps the picks.
+  const started = useRef<number | null>(null);
   useEffect(() => {
+    if (started.current === id) return;
+    started.current = id;
     notifier.start(id);
   }, [notifier, id]);
 
