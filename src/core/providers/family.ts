@@ -1,6 +1,6 @@
 import type { Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { markWatched, type Holdable } from './hold';
+import { holdCount, markWatched } from './hold';
 
 /** The part of a writable atom the store calls when its first watcher comes. */
 interface Mountable {
@@ -46,24 +46,14 @@ export function family<K, P extends Atom<unknown>>(
     // Only writable atoms are told about their watchers; others stay alive.
     if (options.keepAlive || typeof mountable.write !== 'function') return member;
     let watched = false;
-    let holds = 0;
     // Later, so that a view that is only re-mounted (a route change) keeps it.
     const forget = () =>
       setTimeout(() => {
-        if (!watched && holds === 0 && members(key) === member) members.remove(key);
+        if (!watched && !holdable.held && members(key) === member) members.remove(key);
       }, 0);
-    const holdable: Holdable = {
-      hold: () => {
-        holds += 1;
-        let released = false;
-        return () => {
-          if (released) return;
-          released = true;
-          holds -= 1;
-          if (holds === 0 && !watched) forget();
-        };
-      },
-    };
+    const holdable = holdCount(() => {
+      if (!watched) forget();
+    });
     mountable.onMount = () => {
       watched = true;
       markWatched(holdable, true);

@@ -4,6 +4,30 @@ export interface Holdable {
   hold(): () => void;
 }
 
+/** Holds counted for one provider; `onFree` runs when the last one is released. */
+export interface HoldCount extends Holdable {
+  readonly held: boolean;
+}
+
+export function holdCount(onFree: () => void): HoldCount {
+  let holds = 0;
+  return {
+    get held() {
+      return holds > 0;
+    },
+    hold() {
+      holds += 1;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holds -= 1;
+        if (holds === 0) onFree();
+      };
+    },
+  };
+}
+
 const watchedNow = new Set<Holdable>();
 
 /** Tells whether `provider` is watched now. */

@@ -1,6 +1,6 @@
 import { atom, type Atom, type Getter } from 'jotai';
 import { futureProvider, type FutureProvider } from './future_provider';
-import { markWatched, type Holdable } from './hold';
+import { holdCount, markWatched } from './hold';
 import { notifierProvider, type NotifierProvider } from './notifier_provider';
 
 /** Whose data a scoped provider holds: an id, or null while there is nobody. */
@@ -38,27 +38,15 @@ export function scopedFutureProvider<T>(
     });
   });
   const watched = atom(false);
-  let holds = 0;
+  let sweep = (): void => undefined;
+  const holdable = holdCount(() => sweep());
   const presence = atom(null, (get, set, change: 'mount' | 'unmount' | 'sweep') => {
     if (change === 'sweep') {
-      if (!get(watched) && holds === 0) set(generation, (n) => n + 1);
+      if (!get(watched) && !holdable.held) set(generation, (n) => n + 1);
     } else {
       set(watched, change === 'mount');
     }
   });
-  let sweep = (): void => undefined;
-  const holdable: Holdable = {
-    hold: () => {
-      holds += 1;
-      let released = false;
-      return () => {
-        if (released) return;
-        released = true;
-        holds -= 1;
-        if (holds === 0) sweep();
-      };
-    },
-  };
   presence.onMount = (update) => {
     update('mount');
     markWatched(holdable, true);
