@@ -45,7 +45,8 @@ test('book a ticket and find it in my tickets; a refusal offers a top-up', async
   await page.getByRole('button', { name: 'Book' }).first().click();
   await expect(page.getByText('Ticket booked — see you there.')).toBeVisible();
   await expect(page).toHaveURL(/\/my-tickets$/);
-  await expect(page.getByText('Design Systems Workshop')).toBeVisible();
+  // The event's page stays under the tickets, hidden.
+  await expect(page.getByText('Design Systems Workshop').filter({ visible: true })).toBeVisible();
   await expect(page.getByText(/Ref EVT-\d+/)).toBeVisible();
 
   await page.goto('/events/premium-masterclass');

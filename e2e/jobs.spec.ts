@@ -45,7 +45,10 @@ test('apply with a cover note and find it under my applications', async ({ page,
   expect(server.state.jobs.applications.at(-1)?.note).toBe('I build tidy interfaces.');
   await page.getByRole('button', { name: 'My applications' }).click();
   await expect(page).toHaveURL(/\/jobs\/applications$/);
-  await expect(page.getByText('Junior Front-end Developer')).toBeVisible();
+  // The job's page stays under the list, hidden.
+  await expect(
+    page.getByText('Junior Front-end Developer', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await expect(page.getByText('Data Analyst (Remote)')).toBeVisible();
 
   await page.goto('/jobs/backend-engineer');

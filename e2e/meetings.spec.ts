@@ -12,7 +12,8 @@ test('book a consultant slot and find it in the list with "Join"', async ({ page
   await book.click();
   await expect(page.getByText('Session booked.')).toBeVisible();
   await expect(page).toHaveURL(/\/meetings$/);
-  await expect(page.getByText('Nadia Karim')).toBeVisible();
+  // The consultant's page stays under the list, hidden.
+  await expect(page.getByText('Nadia Karim').filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Join' })).toBeVisible();
   await expect(page.getByText('Completed')).toBeVisible();
 });
