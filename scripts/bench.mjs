@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
 import { lighthouse, lighthouseVersion, lighthouseWanted } from './bench/lighthouse.mjs';
 import { LONG_TASK_MS, lists, measureLists } from './bench/lists.mjs';
+import { measurePageStack, pageStackLine } from './bench/page_stack.mjs';
 import { attribute, gzipSize, profileShares } from './bench/sources.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -437,7 +438,7 @@ async function signIn(page, origin) {
   await page.getByRole('region', { name: 'Highlights' }).waitFor({ timeout: 60_000 });
 }
 
-/** BENCH_ONLY=start,lists,catalogue,... measures only those parts (a list by its name). */
+/** BENCH_ONLY=start,lists,stack,... measures only those parts (a list by its name). */
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const wants = (part) => only === null || only.includes(part);
 
@@ -482,6 +483,21 @@ async function main() {
       runs.signedIn.push(await appRoad(browser, app, apiOrigin, 'signedIn', signedIn, i === 0));
     }
 
+    const stackRuns = wants('stack')
+      ? await measurePageStack(
+          {
+            log,
+            apiOrigin,
+            appOrigin: app.origin,
+            storageState: signedIn,
+            newContext: (state) => newContext(browser, state),
+            shown,
+            heapAfterGc,
+          },
+          RUNS,
+        )
+      : null;
+
     const listNames = lists.map((l) => l.name).filter((n) => wants('lists') || wants(n));
     const listRuns =
       listNames.length === 0
@@ -523,6 +539,7 @@ async function main() {
     } else {
       log('no lighthouse (BENCH_LIGHTHOUSE=1 runs it): timings from the page only');
     }
+    if (stackRuns) console.log(pageStackLine(stackRuns));
     return report({ runs, listRuns, lh, app });
   } finally {
     for (const stop of stops.reverse()) {
