@@ -129,6 +129,17 @@ async function startTopUp(page: Page, amount: string): Promise<Page> {
   return gateway;
 }
 
+/** Pays in the gateway's tab, closes it, and leaves the top-up's result by "Done" and back. */
+async function payAndComeBack(page: Page, gateway: Page): Promise<void> {
+  await gateway.getByRole('button', { name: 'Pay' }).click();
+  await expect(gateway.getByText('Payment received.')).toBeVisible();
+  await gateway.close();
+  await leaveAndComeBack(page);
+  await expect(page.getByText('Your wallet has been topped up.')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
 test('a top-up paid in the gateway tab raises the wallet balance', async ({ page }) => {
   await storeChoices(page, 'en', 'light');
   await signInTo(page, '/wallet');
@@ -137,13 +148,7 @@ test('a top-up paid in the gateway tab raises the wallet balance', async ({ page
   await expect(page).toHaveURL(/\/wallet\/top-up$/);
   const gateway = await startTopUp(page, '25');
   await expect(page.getByRole('button', { name: 'Waiting for payment…' })).toBeVisible();
-  await gateway.getByRole('button', { name: 'Pay' }).click();
-  await expect(gateway.getByText('Payment received.')).toBeVisible();
-  await gateway.close();
-  await leaveAndComeBack(page);
-  await expect(page.getByText('Your wallet has been topped up.')).toBeVisible();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await payAndComeBack(page, gateway);
   await expect(page).toHaveURL(/\/wallet$/);
   await expect(balance(page)).toContainText('$175.00');
 });
@@ -166,13 +171,7 @@ test('a checkout short of balance: top up, pay, back, and the wallet covers it',
   await expect(page).toHaveURL(/\/wallet\/top-up$/);
 
   const gateway = await startTopUp(page, '100');
-  await gateway.getByRole('button', { name: 'Pay' }).click();
-  await expect(gateway.getByText('Payment received.')).toBeVisible();
-  await gateway.close();
-  await leaveAndComeBack(page);
-  await expect(page.getByText('Your wallet has been topped up.')).toBeVisible();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await payAndComeBack(page, gateway);
 
   await expect(page).toHaveURL(/\/checkout$/);
   await expect(wallet).toContainText('Balance $104.00');

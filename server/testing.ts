@@ -1,5 +1,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from './http';
 import type { ServerApp } from './app';
+import type { StoredOrder } from './routes/order_store';
+import type { ServerState } from './state';
 
 export interface Answer {
   readonly status: number;
@@ -63,4 +65,24 @@ export async function signIn(
     throw new Error(`sign-in failed: ${answer.status} ${answer.text}`);
   }
   return token;
+}
+
+/** A pending order of `userId` for 5.00, of the given kind, as a gateway payment leaves it. */
+export function pendingOrder(
+  state: ServerState,
+  kind: string,
+  gateway = 'card',
+  userId = 1,
+): StoredOrder {
+  return state.orders.create({
+    userId,
+    kind,
+    gateway,
+    lines: [],
+    subtotal: 500,
+    discount: 0,
+    tax: 0,
+    total: 500,
+    cartItemIds: [],
+  });
 }

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type ServerApp } from '../app';
 import type { ServerState } from '../state';
-import { call, listOf, objectOf, signIn } from '../testing';
+import { call, listOf, objectOf, pendingOrder, signIn } from '../testing';
 
 let app: ServerApp;
 let state: ServerState;
@@ -159,17 +159,7 @@ describe('checkout', () => {
   it('settles an order of another kind through its own settler', async () => {
     const credited: number[] = [];
     state.registerOrderSettler('test_kind', (_s, order) => credited.push(order.total));
-    const order = state.orders.create({
-      userId: 1,
-      kind: 'test_kind',
-      gateway: 'card',
-      lines: [],
-      subtotal: 500,
-      discount: 0,
-      tax: 0,
-      total: 500,
-      cartItemIds: [],
-    });
+    const order = pendingOrder(state, 'test_kind');
     await app.request(`/pay/${order.id}`, {
       method: 'POST',
       body: payForm(order.payToken, 'paid'),

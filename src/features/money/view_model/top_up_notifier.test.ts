@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { checkoutProvider, couldNotOpenPaymentPage } from '@/features/commerce';
 import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import { fakeTime, signedInStore } from '../../commerce/views/testing/commerce_test_kit';
+import { pendingOrder } from '../../../../server/testing';
 import { standIn, stubBase } from '../../../../tests/signed_in';
 import { topUpProvider } from './top_up_notifier';
 
@@ -30,17 +31,7 @@ function settleLatest(paid: boolean) {
 
 /** A top-up order of learner 1 that the charge answer below names. */
 function topUpOrder() {
-  return server.current.state.orders.create({
-    userId: 1,
-    kind: 'topup',
-    gateway: 'card',
-    lines: [],
-    subtotal: 500,
-    discount: 0,
-    tax: 0,
-    total: 500,
-    cartItemIds: [],
-  });
+  return pendingOrder(server.current.state, 'topup');
 }
 
 function orderPolls(): string[] {

@@ -1,32 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { signIn } from '../../../../../server/testing';
+import { pendingOrder, signIn } from '../../../../../server/testing';
 import { here, standInServer, startApp } from '@/app/testing/app_harness';
 import { pageStackProvider } from '@/core/router/navigation';
 
 const standIn = standInServer();
 const seenOnboarding = { 'tovani.onboarding_seen': 'true' };
 
-/** A pending order of learner 1, as the offline method leaves it. */
-function pendingOrder(): number {
-  const { state } = standIn.current;
-  return state.orders.create({
-    userId: 1,
-    kind: 'course',
-    gateway: 'offline',
-    lines: [],
-    subtotal: 500,
-    discount: 0,
-    tax: 0,
-    total: 500,
-    cartItemIds: [],
-  }).id;
-}
-
 describe('the order detail’s action', () => {
   it.each<[string, string, string, () => number]>([
     ['a paid order', 'Start learning', '/my-learning', () => 1002],
-    ['a pending order', 'View my orders', '/orders', pendingOrder],
+    [
+      'a pending order',
+      'View my orders',
+      '/orders',
+      () => pendingOrder(standIn.current.state, 'course', 'offline').id,
+    ],
     ['a failed order', 'Back to cart', '/cart', () => 1001],
   ])('of %s, "%s", goes to %s with nothing below', async (_case, action, target, order) => {
     const id = order();

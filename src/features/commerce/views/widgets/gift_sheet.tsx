@@ -7,7 +7,7 @@ import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, ValidationException } from '@/core/network/api_exception';
 import { Paths } from '@/core/router/routes';
@@ -16,6 +16,7 @@ import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { useAboveKeyboard } from '@/core/utils/use_keyboard_inset';
+import { useShown } from '@/core/utils/use_shown';
 import { commerceApiProvider } from '@/features/commerce/api/commerce_api';
 import type { Gift } from '@/features/commerce/model/gift';
 import { cartProvider } from '@/features/commerce/view_model/cart_notifier';
@@ -88,13 +89,7 @@ function GiftForm({ slug, title, onClose }: Omit<GiftSheetProps, 'open'>) {
   const [busy, setBusy] = useState(false);
   const bottom = useAboveKeyboard(20);
   // False once the sheet is gone, however it was closed: a late answer changes nothing.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const run = async (send: () => Promise<() => void>) => {
     setBusy(true);
