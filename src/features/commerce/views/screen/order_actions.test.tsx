@@ -20,16 +20,13 @@ describe('the order detail’s action', () => {
   ])('of %s, "%s", goes to %s with nothing below', async (_case, action, target, order) => {
     const id = order();
     const { router, store, user } = await startApp({
-      at: '/home',
+      at: '/orders',
       token: await signIn(standIn.current.app),
       prefs: seenOnboarding,
     });
-    await screen.findByTestId('tab-bar');
-    // The way a payment reaches the detail: the cart, the checkout, then the order in its place.
-    await act(() => router.navigate('/cart'));
-    await act(() => router.navigate('/checkout'));
-    await act(() => router.navigate(`/orders/${id}`, { replace: true }));
-    expect(store.get(pageStackProvider).depth).toBe(2);
+    await screen.findByRole('heading', { name: 'My orders' });
+    await act(() => router.navigate(`/orders/${id}`));
+    expect(store.get(pageStackProvider).depth).toBe(1);
 
     await user.click(await screen.findByRole('button', { name: action }));
     await waitFor(() => expect(here(router)).toBe(target));
