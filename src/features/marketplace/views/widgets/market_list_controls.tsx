@@ -5,29 +5,22 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useS } from '@l10n/app_localizations';
 import type { AsyncValue } from '@/core/providers/async_value';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import type { Paginated } from '@/shared/models/page_meta';
-import type { JsonMap } from '@/shared/utils/json';
 import { CategoryOption } from '@/features/marketplace/model/category_option';
+import { useKeptPage } from './use_kept_page';
 
 /**
  * The category options of a list answer; the last answer's while a new one loads or after
  * a failed reload.
  */
 export function useCategoryOptions(value: AsyncValue<Paginated<unknown>>): CategoryOption[] {
-  const [kept, setKept] = useState<{ raw: JsonMap | null; options: CategoryOption[] }>({
-    raw: null,
-    options: [],
-  });
-  if (value.kind === 'data' && value.value.meta.raw !== kept.raw) {
-    const { raw } = value.value.meta;
-    setKept({ raw, options: CategoryOption.listFrom(raw) });
-  }
-  return kept.options;
+  const kept = useKeptPage(value);
+  return useMemo(() => (kept === null ? [] : CategoryOption.listFrom(kept.meta.raw)), [kept]);
 }
 
 export interface MarketSearchFieldProps {

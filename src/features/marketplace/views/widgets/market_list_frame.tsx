@@ -3,8 +3,7 @@ import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import type { AsyncValue } from '@/core/providers/async_value';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import type { FutureProvider } from '@/core/providers/future_provider';
 import { invalidate } from '@/core/providers/invalidate';
 import type { NotifierProvider } from '@/core/providers/notifier_provider';
@@ -14,11 +13,11 @@ import { usePalette } from '@/core/theme/palette_scope';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { PageFrame } from '@/core/widgets/page_frame';
 import type { Paginated } from '@/shared/models/page_meta';
-import { CategoryOption } from '@/features/marketplace/model/category_option';
 import { listTotal } from '@/features/marketplace/model/list_total';
 import { MarketListBody } from './market_list_body';
-import { CategoryChipRow, MarketSearchField } from './market_list_controls';
+import { CategoryChipRow, MarketSearchField, useCategoryOptions } from './market_list_controls';
 import { SortMenuButton } from './sort_menu_button';
+import { useKeptPage } from './use_kept_page';
 
 /** What every marketplace list filter holds besides its own sheet filters. */
 export interface MarketListFilter<S extends string> {
@@ -90,10 +89,7 @@ export function MarketListFrame<T, F extends MarketListFilter<S>, S extends stri
   const notifier = useAtomValue(filterProvider.notifier);
   const list = useAtomValue(listProvider);
   const kept = useKeptPage(list);
-  const options = useMemo(
-    () => (kept === null ? [] : CategoryOption.listFrom(kept.meta.raw)),
-    [kept],
-  );
+  const options = useCategoryOptions(list);
   const [text, setText] = useState('');
   // The page in hand when the sheet opened; undefined while it is closed.
   const [sheet, setSheet] = useState<Paginated<T> | null | undefined>(undefined);
@@ -196,11 +192,4 @@ export function MarketCountLine({
       <bdi>{text}</bdi>
     </Typography>
   );
-}
-
-/** The last page answered: it still counts while a new one loads or after a failed reload. */
-function useKeptPage<T>(value: AsyncValue<Paginated<T>>): Paginated<T> | null {
-  const [kept, setKept] = useState<Paginated<T> | null>(null);
-  if (value.kind === 'data' && value.value !== kept) setKept(value.value);
-  return value.kind === 'data' ? value.value : kept;
 }
