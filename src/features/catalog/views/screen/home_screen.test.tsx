@@ -1,7 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lookupS, type LanguageCode } from '@l10n/app_localizations';
 import { HomeFeed } from '@/features/catalog/model/home_feed';
 import {
@@ -260,5 +260,95 @@ describe('HomeScreen', () => {
     expect(avatar).toHaveTextContent('?');
     await userEvent.click(avatar);
     expect(router.state.location.pathname).toBe('/profile');
+  });
+});
+
+describe('HomeScreen on a page that knows its viewport', () => {
+  /** An observer the test drives, and idle time the test hands out. */
+  function stubViewport() {
+    const observed = new Set<Element>();
+    let report: IntersectionObserverCallback = () => undefined;
+    const idle: (() => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = callback;
+        }
+        observe(el: Element) {
+          observed.add(el);
+        }
+        disconnect() {
+          observed.clear();
+        }
+      },
+    );
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    return {
+      comeNear(index: number) {
+        const el = [...observed].find((e) => (e as HTMLElement).dataset.pending === String(index));
+        if (el === undefined) throw new Error(`block ${index} is not waiting`);
+        act(() =>
+          report(
+            [{ target: el, isIntersecting: true } as unknown as IntersectionObserverEntry],
+            {} as IntersectionObserver,
+          ),
+        );
+      },
+      idleOnce() {
+        act(() => idle.shift()?.());
+      },
+    };
+  }
+
+  afterEach(() => {
+    // Unmounted while the stubs are still there: the blocks' effects cancel through them.
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  const feed = {
+    promoted: [course(1)],
+    featured: [course(2)],
+    categories: [{ slug: 'design', name: 'Design', course_count: 12 }],
+    posts: [{ slug: 'p', title: 'Post' }],
+    community: { forum_topics: 3 },
+  };
+
+  it('draws the first screenful, then a lower block when it comes near', async () => {
+    const viewport = stubViewport();
+    server.msw.use(answering(feed));
+    renderGuest(<HomeScreen />);
+    await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull());
+    expect(blocks()).toEqual(['carousel', 'quick-links', 'counters', 'featured']);
+    expect(screen.getByTestId('home-body')).toHaveAttribute('aria-busy', 'true');
+    // The blog block (ninth of ten) comes near before the ones above it.
+    viewport.comeNear(8);
+    expect(blocks()).toEqual(['carousel', 'quick-links', 'counters', 'featured', 'blog']);
+    expect(screen.getByText('Post')).toBeInTheDocument();
+  });
+
+  it('draws the rest one block at a time while the page is idle', async () => {
+    const viewport = stubViewport();
+    server.msw.use(answering(feed));
+    renderGuest(<HomeScreen />);
+    await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull());
+    viewport.idleOnce();
+    expect(blocks()).toHaveLength(5);
+    for (let i = 0; i < 5; i++) viewport.idleOnce();
+    expect(blocks()).toEqual([
+      'carousel',
+      'quick-links',
+      'counters',
+      'featured',
+      'categories',
+      'promoted',
+      'become-instructor',
+      'community',
+      'blog',
+      'final-cta',
+    ]);
+    expect(screen.getByTestId('home-body')).toHaveAttribute('aria-busy', 'false');
   });
 });

@@ -1,5 +1,12 @@
 import Box from '@mui/material/Box';
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Routes } from '@/core/router/routes';
 import { HomeFeed } from '@/features/catalog/model/home_feed';
 import { homeSlides } from './home_slides';
@@ -12,15 +19,59 @@ import { BundleRail, ProductRail, PlansStrip, JobsStrip, BlogRail } from './home
 
 /** The blocks drawn with the first frame: about a screenful. */
 const firstBlocks = 4;
+/** How far ahead of the viewport a block is drawn: half a screen. */
+const aheadMargin = '50% 0px';
+/** The room a block not drawn yet keeps, about a rail's height. */
+const pendingHeight = 260;
+
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 50);
+  return () => clearTimeout(id);
+}
 
 /**
- * False for the first frame, then true: the blocks below the first screenful are drawn as
- * a transition, in slices that leave the page free to answer.
+ * Which of `total` blocks are drawn: the first screenful with the first frame; each other
+ * block when it comes near the viewport, or else one by one when the page is idle, so
+ * that no single task draws the whole page. The container's pending blocks carry
+ * `data-pending` with their index.
  */
-function useRestAfterFirstFrame(): boolean {
-  const [rest, setRest] = useState(false);
-  useEffect(() => startTransition(() => setRest(true)), []);
-  return rest;
+function useDrawnBlocks(total: number, container: RefObject<HTMLElement | null>) {
+  const [idleUpTo, setIdleUpTo] = useState(firstBlocks);
+  const [near, setNear] = useState<ReadonlySet<number>>(() => new Set());
+  const drawn = (index: number) => index < idleUpTo || near.has(index);
+  const pending = Array.from({ length: total }, (_, i) => i).filter((i) => !drawn(i)).length;
+
+  useEffect(() => {
+    if (idleUpTo >= total) return;
+    // Nothing tells where the viewport is: the rest is drawn as one transition.
+    if (typeof IntersectionObserver === 'undefined') {
+      startTransition(() => setIdleUpTo(total));
+      return;
+    }
+    return whenIdle(() => setIdleUpTo((n) => n + 1));
+  }, [idleUpTo, total]);
+
+  useEffect(() => {
+    const root = container.current;
+    if (root === null || pending === 0 || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const come = entries
+          .filter((e) => e.isIntersecting)
+          .map((e) => Number((e.target as HTMLElement).dataset.pending));
+        if (come.length > 0) setNear((was) => new Set([...was, ...come]));
+      },
+      { rootMargin: aheadMargin },
+    );
+    root.querySelectorAll('[data-pending]').forEach((el) => observer.observe(el));
+    return () => observer.disconnect();
+  }, [container, pending]);
+
+  return { drawn, pending };
 }
 
 /** The page of blocks, in a fixed order; the server's section list switches them on. */
@@ -147,15 +198,20 @@ export function HomeBody({ feed }: { readonly feed: HomeFeed }) {
     ['final-cta', on('final_cta'), () => <FinalCta />],
   ];
   const shown = blocks.filter(([, on]) => on);
-  const rest = useRestAfterFirstFrame();
+  const body = useRef<HTMLDivElement>(null);
+  const { drawn, pending } = useDrawnBlocks(shown.length, body);
   return (
     // The shell keeps the floating bar's height clear below every branch already.
-    <Box data-testid="home-body" aria-busy={!rest} sx={{ paddingBottom: '22px' }}>
-      {(rest ? shown : shown.slice(0, firstBlocks)).map(([key, , build]) => (
-        <Box key={key} data-block={key}>
-          {build()}
-        </Box>
-      ))}
+    <Box ref={body} data-testid="home-body" aria-busy={pending > 0} sx={{ paddingBottom: '22px' }}>
+      {shown.map(([key, , build], index) =>
+        drawn(index) ? (
+          <Box key={key} data-block={key}>
+            {build()}
+          </Box>
+        ) : (
+          <Box key={key} data-pending={index} sx={{ minHeight: `${pendingHeight}px` }} />
+        ),
+      )}
     </Box>
   );
 }
