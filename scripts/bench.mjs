@@ -512,6 +512,8 @@ async function main() {
               throttle,
               shown,
               heapAfterGc,
+              startProfile,
+              stopProfile,
             },
             RUNS,
             listNames,
@@ -551,6 +553,31 @@ async function main() {
     }
     if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** Rows of where a sampled profile's main-thread time went, by the source that ran. */
+function timeBySource(profile, title, app, row, section) {
+  if (!profile) return;
+  const fileOf = (url) => {
+    const u = new URL(url);
+    if (u.origin !== app.origin) return null;
+    const file = join(app.dir, u.pathname);
+    return existsSync(file) ? file : null;
+  };
+  const shares = [...profileShares(profile, fileOf)]
+    .filter(([key]) => key !== '(idle)')
+    .sort((a, b) => b[1] - a[1]);
+  const total = shares.reduce((t, [, v]) => t + v, 0);
+  const sum = (pick) => shares.filter(([k]) => pick(k)).reduce((t, [, v]) => t + v, 0);
+  const share = (v) => `${ms(v)} (${((v / total) * 100).toFixed(0)}%)`;
+  section(title);
+  row('  busy in all', ms(total));
+  row(
+    '  Emotion and stylis (serialising, inserting styles)',
+    share(sum((k) => k.startsWith('@emotion') || k === 'stylis')),
+  );
+  row('  MUI', share(sum((k) => k.startsWith('@mui'))));
+  for (const [key, value] of shares.slice(0, 12)) row(`  ${key}`, ms(value));
 }
 
 // --- the report ---------------------------------------------------------------------------
@@ -649,6 +676,12 @@ function report({ runs, listRuns, lh, app }) {
     );
   }
 
+  for (const spec of lists) {
+    const profile = listRuns[spec.name]?.find((r) => r?.profile)?.profile;
+    if (profile)
+      timeBySource(profile, `${spec.label}: main-thread time by source`, app, row, section);
+  }
+
   // --- the start-up in detail -------------------------------------------------------------
   if (started) {
     section('first screens (files loaded until each is ready; gzip)');
@@ -711,31 +744,13 @@ function report({ runs, listRuns, lh, app }) {
     row('floor: FCP / TBT', `${ms(floorT('fcp'))} / ${ms(floorT('tbt'))}`);
 
     // Where the signed-in start's main-thread time went (one sampled run).
-    const profile = runs.signedIn[0].profile;
-    if (profile) {
-      const fileOf = (url) => {
-        const u = new URL(url);
-        if (u.origin !== app.origin) return null;
-        const file = join(app.dir, u.pathname);
-        return existsSync(file) ? file : null;
-      };
-      const shares = [...profileShares(profile, fileOf)]
-        .filter(([key]) => key !== '(idle)')
-        .sort((a, b) => b[1] - a[1]);
-      const total = shares.reduce((t, [, v]) => t + v, 0);
-      const emotion = shares
-        .filter(([k]) => k.startsWith('@emotion') || k === 'stylis')
-        .reduce((t, [, v]) => t + v, 0);
-      const mui = shares.filter(([k]) => k.startsWith('@mui')).reduce((t, [, v]) => t + v, 0);
-      section('signed-in start, main-thread time by source (sampled, until 1.5 s past home)');
-      row('  busy in all', ms(total));
-      row(
-        '  Emotion and stylis (serialising, inserting styles)',
-        `${ms(emotion)} (${((emotion / total) * 100).toFixed(0)}%)`,
-      );
-      row('  MUI', `${ms(mui)} (${((mui / total) * 100).toFixed(0)}%)`);
-      for (const [key, value] of shares.slice(0, 12)) row(`  ${key}`, ms(value));
-    }
+    timeBySource(
+      runs.signedIn[0].profile,
+      'signed-in start, main-thread time by source (sampled, until 1.5 s past home)',
+      app,
+      row,
+      section,
+    );
 
     const shares = new Map();
     for (const file of runs.signedIn[0].screens.home.files.mainJs) {

@@ -107,15 +107,19 @@ async function measure(kit, spec) {
   const cdp = await kit.throttle(page, 4);
   try {
     const from = await spec.open(page);
+    // BENCH_PROFILE=<list> samples where the main thread's time goes while it is read.
+    const profiled = process.env.BENCH_PROFILE === spec.name;
+    if (profiled) await kit.startProfile(cdp);
     await kit.shown(page, spec.first(page), spec.name);
     const read = await readToEnd(page, { api: spec.api, end: spec.end?.(page) ?? null });
     if (spec.after) await spec.after(page);
     await page.waitForTimeout(1000);
+    const profile = profiled ? await kit.stopProfile(cdp) : null;
     const tasks = await longTasksSince(page, from ?? 0);
     const nodes = await domNodes(page);
     const heap = await kit.heapAfterGc(page, cdp);
     const back = spec.rows ? await leaveAndComeBack(page, spec.rows(page)) : null;
-    return { ...read, tasks, nodes, heap, back };
+    return { ...read, tasks, nodes, heap, back, profile };
   } finally {
     await context.close();
   }

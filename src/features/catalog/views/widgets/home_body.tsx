@@ -52,7 +52,8 @@ function useDrawnBlocks(total: number, container: RefObject<HTMLElement | null>)
       startTransition(() => setIdleUpTo(total));
       return;
     }
-    return whenIdle(() => setIdleUpTo((n) => n + 1));
+    // A transition, so that React draws it in slices that leave the page free to answer.
+    return whenIdle(() => startTransition(() => setIdleUpTo((n) => n + 1)));
   }, [idleUpTo, total]);
 
   useEffect(() => {
@@ -63,7 +64,7 @@ function useDrawnBlocks(total: number, container: RefObject<HTMLElement | null>)
         const come = entries
           .filter((e) => e.isIntersecting)
           .map((e) => Number((e.target as HTMLElement).dataset.pending));
-        if (come.length > 0) setNear((was) => new Set([...was, ...come]));
+        if (come.length > 0) startTransition(() => setNear((was) => new Set([...was, ...come])));
       },
       { rootMargin: aheadMargin },
     );
