@@ -363,7 +363,8 @@ async function appRoad(browser, app, apiOrigin, road, storageState, profile = fa
     await ready('onboarding', page.getByTestId('onboarding-pager'));
     await page.getByRole('button', { name: 'Skip' }).click();
   }
-  await ready('home', page.getByRole('region', { name: 'Highlights' }));
+  // CSS, not a role query: the bench's own polling must not load the page at 4x.
+  await ready('home', page.locator('[role="region"][aria-label="Highlights"]'));
   out.marks = await marksOf(page);
   for (const [name, screen] of Object.entries(out.screens)) screen.at = out.marks[name] ?? null;
   const homeAt = out.marks.home;

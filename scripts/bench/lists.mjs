@@ -33,22 +33,55 @@ const firstRequest = (page, path) =>
 
 const domNodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
+// The bench's own checks must not load the page it measures: a text is looked for once in
+// what is added to the page (a mutation observer), not by scanning the page at every poll.
+function watchTexts(page, texts) {
+  return page.evaluate((list) => {
+    const want = new Set(list);
+    const seen = (window.__benchSeen ??= {});
+    const scan = (root) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.currentNode; n; n = walker.nextNode()) {
+        const text = n.nodeType === Node.TEXT_NODE ? n.nodeValue?.trim() : null;
+        if (text && want.has(text)) seen[text] = true;
+      }
+    };
+    scan(document.body);
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') scan(r.target);
+        else r.addedNodes.forEach(scan);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, texts);
+}
+
+const seen = (page, text) => page.evaluate((t) => window.__benchSeen?.[t] === true, text);
+
+async function waitSeen(page, text, timeout = 120_000) {
+  const by = Date.now() + timeout;
+  while (!(await seen(page, text))) {
+    if (Date.now() > by) throw new Error(`"${text}" never showed`);
+    await page.waitForTimeout(250);
+  }
+}
+
 /**
- * Scrolls to the end until `end` shows, or until the list stops growing (no request to `api`
- * and no taller page for a few seconds). Returns the pages asked for and whether `end` showed.
+ * Scrolls to the end until `end` has shown, or until the list stops growing (no request to
+ * `api` and no taller page for a few seconds). Returns the pages asked for and whether the
+ * end came.
  */
-async function readToEnd(page, { api, end: endOf }) {
-  // A list without an end of its own ends where it stops growing.
-  const end = endOf ?? page.locator('[data-bench-never]');
+async function readToEnd(page, { api, end }) {
   let pages = 0;
   const onResponse = (r) => {
     if (api && new URL(r.url()).pathname === `/api/v1${api}`) pages += 1;
   };
   page.on('response', onResponse);
+  const done = () => (end ? seen(page, end) : false);
   const started = Date.now();
   let still = 0;
   let height = 0;
-  while (!(await end.isVisible()) && Date.now() - started < 300_000 && still < 4) {
+  while (!(await done()) && Date.now() - started < 300_000 && still < 4) {
     const before = pages;
     await page.evaluate(() => {
       // The page, and any scroller of its own that holds the list.
@@ -58,35 +91,48 @@ async function readToEnd(page, { api, end: endOf }) {
       }
     });
     const deadline = Date.now() + 1500;
-    while (pages === before && !(await end.isVisible()) && Date.now() < deadline) {
-      await page.waitForTimeout(50);
+    while (pages === before && !(await done()) && Date.now() < deadline) {
+      await page.waitForTimeout(100);
     }
     const h = await page.evaluate(() => document.documentElement.scrollHeight);
     still = pages === before && h === height ? still + 1 : 0;
     height = h;
   }
   page.off('response', onResponse);
-  return { pages, loaded: endOf === null ? still >= 4 : await end.isVisible() };
+  return { pages, loaded: end ? await done() : still >= 4 };
 }
 
-/** Leaves through a visible row's first button, then comes back; what the return looked like. */
-async function leaveAndComeBack(page, { rows, away, shown: shownAgain }) {
-  const count = await rows.count();
-  let row = null;
-  for (let i = count - 1; i >= 0 && row === null; i--) {
-    if (await rows.nth(i).isVisible()) row = rows.nth(i);
-  }
-  if (row === null) return null;
+/** Leaves through the last row fully on screen, then comes back; how the return looked. */
+async function leaveAndComeBack(page, { rows, away }) {
+  const index = await page.evaluate((css) => {
+    const all = [...document.querySelectorAll(css)];
+    let last = -1;
+    all.forEach((el, i) => {
+      const r = el.getBoundingClientRect();
+      if (r.top >= 0 && r.bottom <= window.innerHeight && r.height > 0) last = i;
+    });
+    return last;
+  }, rows);
+  if (index < 0) return null;
   const leftAt = await page.evaluate(() => window.scrollY);
   const here = new URL(page.url()).pathname;
-  await row.getByRole('button').first().click();
+  await page.locator(rows).nth(index).locator('button, a, [role="button"]').first().click();
   await page.waitForURL(away ?? ((url) => url.pathname !== here), { timeout: 30_000 });
-  await page.getByRole('heading').first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('h1, h2, [role="heading"]')].some((h) => h.checkVisibility()),
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
   await page.waitForTimeout(1000);
   const from = await now(page);
   const t0 = Date.now();
   await page.goBack();
-  await shownAgain.waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    (css) => [...document.querySelectorAll(css)].some((r) => r.checkVisibility()),
+    rows,
+    { timeout: 60_000, polling: 50 },
+  );
   const showMs = Date.now() - t0;
   await page.waitForTimeout(1000);
   return {
@@ -110,30 +156,31 @@ async function measure(kit, spec) {
     // BENCH_PROFILE=<list> samples where the main thread's time goes while it is read.
     const profiled = process.env.BENCH_PROFILE === spec.name;
     if (profiled) await kit.startProfile(cdp);
-    await kit.shown(page, spec.first(page), spec.name);
-    const read = await readToEnd(page, { api: spec.api, end: spec.end?.(page) ?? null });
+    await watchTexts(page, [spec.first, spec.end, spec.waitFor].filter(Boolean));
+    if (spec.firstCss) await page.locator(spec.firstCss).first().waitFor({ timeout: 60_000 });
+    else await waitSeen(page, spec.first);
+    const read = await readToEnd(page, { api: spec.api, end: spec.end ?? null });
     if (spec.after) await spec.after(page);
     await page.waitForTimeout(1000);
     const profile = profiled ? await kit.stopProfile(cdp) : null;
     const tasks = await longTasksSince(page, from ?? 0);
     const nodes = await domNodes(page);
     const heap = await kit.heapAfterGc(page, cdp);
-    const back = spec.rows ? await leaveAndComeBack(page, spec.rows(page)) : null;
+    const back = spec.rows ? await leaveAndComeBack(page, spec.rows) : null;
     return { ...read, tasks, nodes, heap, back, profile };
   } finally {
     await context.close();
   }
 }
 
+const highlights = '[role="region"][aria-label="Highlights"]';
+
 const quickLink = async (page, label) => {
   await page.goto(`${page.__origin}/home`);
-  await page.getByRole('region', { name: 'Highlights' }).waitFor({ timeout: 60_000 });
+  await page.locator(highlights).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
   const from = await now(page);
-  await page
-    .getByRole('navigation', { name: 'Quick links' })
-    .getByText(label, { exact: true })
-    .click();
+  await page.locator('nav[aria-label="Quick links"] button').filter({ hasText: label }).click();
   return from;
 };
 
@@ -146,12 +193,6 @@ const direct = (path, api) => async (page) => {
   return firstRequest(page, `/api/v1${api}`);
 };
 
-const lastRowBack = (list) => (page) => ({
-  rows: list(page).getByRole('listitem'),
-  away: null,
-  shown: list(page).getByRole('listitem').first(),
-});
-
 /** The lists, in the order they are measured. */
 export const lists = [
   {
@@ -159,73 +200,65 @@ export const lists = [
     label: `catalogue paged to ${volumes.courses}, from home`,
     open: (page) => quickLink(page, 'Courses'),
     api: '/catalog/courses',
-    first: (page) => page.getByRole('list', { name: 'Courses' }).getByRole('listitem').first(),
-    end: (page) => page.getByText('That is everything.'),
-    rows: lastRowBack((page) => page.getByRole('list', { name: 'Courses' })),
+    firstCss: 'ul[aria-label="Courses"] > li',
+    end: 'That is everything.',
+    rows: { rows: 'ul[aria-label="Courses"] > li', away: /\/course\// },
   },
   {
     name: 'ledger',
     label: `wallet ledger, ${volumes.ledger} rows`,
     open: direct('/wallet', '/wallet/transactions'),
     api: '/wallet/transactions',
-    first: (page) => page.getByText(`Cashback ${volumes.ledger}`, { exact: true }),
+    first: `Cashback ${volumes.ledger}`,
   },
   {
     name: 'notifications',
     label: `notifications, ${volumes.notifications}`,
     open: direct('/notifications', '/notifications'),
     api: '/notifications',
-    first: (page) => page.getByText(`Update ${volumes.notifications}`, { exact: true }),
-    end: (page) => page.getByText('Update 1', { exact: true }),
+    first: `Update ${volumes.notifications}`,
+    end: 'Update 1',
   },
   {
     name: 'conversation',
     label: `conversation, ${volumes.messages} messages`,
     open: direct('/messages/conversation/1', '/chat/threads/conversation/1'),
-    first: (page) => page.getByText(`Message ${volumes.messages}`, { exact: true }),
-    end: (page) => page.getByText(`Message ${volumes.messages}`, { exact: true }),
+    first: `Message ${volumes.messages}`,
   },
   {
     name: 'topic',
     label: `forum topic, ${volumes.replies} replies`,
     open: async (page) => {
       await page.goto(`${page.__origin}/forums/general`);
-      const topic = page.getByText('Welcome to the community').first();
-      await topic.waitFor({ timeout: 60_000 });
+      const topic = page.locator('button, a').filter({ hasText: 'Welcome to the community' });
+      await topic.first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1500);
       const from = await now(page);
-      await topic.click();
+      await topic.first().click();
       return from;
     },
-    first: (page) => page.getByText('Reply 1', { exact: true }),
-    end: (page) => page.getByText(`Reply ${volumes.replies}`, { exact: true }),
+    first: 'Reply 1',
+    end: `Reply ${volumes.replies}`,
   },
   {
     name: 'blog',
     label: `blog, ${volumes.articles} articles, from home`,
     open: (page) => quickLink(page, 'Blog'),
     api: '/blog',
-    first: (page) => page.getByRole('heading', { name: 'Article 1', exact: true }).first(),
-    end: (page) => page.getByText(`Article ${volumes.articles}`, { exact: true }).first(),
-    rows: (page) => ({
-      rows: page.getByRole('listitem'),
-      away: /\/blog\/./,
-      shown: page.getByText(`Article ${volumes.articles}`, { exact: true }).first(),
-    }),
+    first: 'Article 1',
+    end: `Article ${volumes.articles}`,
+    rows: { rows: 'main li, [role="listitem"]', away: /\/blog\/./ },
   },
   {
     name: 'flood',
     label: `realtime flood, ${volumes.flood} messages in a second`,
     open: direct('/messages/conversation/2', '/chat/threads/conversation/2'),
-    first: (page) => page.getByRole('textbox').first(),
-    end: (page) => page.getByRole('textbox').first(),
+    first: 'Sure, tonight works for me.',
+    waitFor: `Burst ${volumes.flood}`,
     after: async (page) => {
       await page.waitForTimeout(2000);
       await page.__flood();
-      await page
-        .getByText(`Burst ${volumes.flood}`, { exact: true })
-        .waitFor({ timeout: 120_000 })
-        .catch(() => {});
+      await waitSeen(page, `Burst ${volumes.flood}`).catch(() => {});
     },
   },
 ];
