@@ -20,6 +20,7 @@ import { authStatusProvider, awaitSession, launchSession } from '@/features/auth
 import { SplashScreen } from '@/features/auth/views/screen/splash_screen';
 import { SplashLook } from '@/features/auth/views/widgets/splash_look';
 import { StackedPages } from './page_stack_view';
+import { ShellLayer } from './shell_layer';
 
 // The shell is not needed for the first frame: it is a chunk of its own.
 const loadShell = () => loadChunk(() => import('./app_shell'));
@@ -54,11 +55,11 @@ function RootLayout() {
   const pages = useAtomValue(pageStackProvider).pagesUpTo(useLocation());
   return (
     <>
-      {shellShown && (
-        <Suspense fallback={<SplashLook />}>
+      <ShellLayer shown={shellShown}>
+        <Suspense fallback={shellShown ? <SplashLook /> : null}>
           <AppShell current={current} />
         </Suspense>
-      )}
+      </ShellLayer>
       <StackedPages pages={pages} front={current === null ? outlet : null} />
     </>
   );

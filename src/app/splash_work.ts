@@ -8,11 +8,13 @@ import { delay, launchWaitMs } from '@/features/auth/view_model/session_launch';
 import { onboardingSeenProvider } from '@/features/onboarding';
 import { resolveMediaUrl } from '@/shared/utils/media_url';
 import { preloadShell } from './app_router';
+import { homeReadyBehindSplashProvider } from './home_ready_behind_splash';
 
 /**
  * Gets the screen after the splash ready while the splash shows, so it draws with its data
  * the moment the splash ends: beside the launch (settings and session, already under way),
- * the next screen's code and, for home, its feed and first picture. The feed is asked for
+ * the next screen's code and, for home, its feed, first picture and fonts; home is then
+ * drawn hidden behind the splash. The feed is asked for
  * once the session is known, as the learner it belongs to; a first start asks for nothing
  * but the introduction's code.
  */
@@ -27,6 +29,10 @@ export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
     return;
   }
   preloadShell();
+  // Home's text faces: nothing is laid out behind the splash that would ask for them.
+  for (const weight of [400, 700, 800]) {
+    void document.fonts?.load(`${weight} 16px Poppins`).catch(() => undefined);
+  }
   const screen = loadChunk(() => import('@/features/catalog/views/screen/home_screen'));
   const slides = loadChunk(() => import('@/features/catalog/views/widgets/home_slides'));
   const state = loadChunk(() => import('@/features/catalog/view_model/catalog_view_model'));
@@ -37,5 +43,16 @@ export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
     const feed = await store.get(homeFeedProvider.future);
     const first = resolveMediaUrl(homeSlides(feed)[0]?.image, store.get(apiBaseUrlProvider));
     if (first !== null) new Image().src = first;
+    // What the screen reads is the feed's visible state: settled once followed for a moment.
+    await new Promise<void>((resolve) => {
+      const settled = () => store.get(homeFeedProvider).kind !== 'loading';
+      if (settled()) return resolve();
+      const stop = store.sub(homeFeedProvider, () => {
+        if (!settled()) return;
+        stop();
+        resolve();
+      });
+    });
+    store.set(homeReadyBehindSplashProvider, true);
   })().catch(() => undefined);
 }

@@ -1,0 +1,56 @@
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { signIn } from '../../server/testing';
+import { prepareWhileSplash } from './splash_work';
+import { here, startApp, standInServer } from './testing/app_harness';
+
+const standIn = standInServer();
+
+afterEach(() => {
+  document.documentElement.removeAttribute('dir');
+  document.documentElement.removeAttribute('lang');
+});
+
+// The splash holds for three seconds; the home screen comes after it.
+const splashAndHome = { timeout: 10_000 };
+
+/** Home's first block, once drawn: looked for without the test's own rendering turns. */
+async function drawnBehindSplash(): Promise<HTMLElement> {
+  for (let waited = 0; waited < 10_000; waited += 50) {
+    const found = document.querySelector<HTMLElement>('[role="region"][aria-label="Highlights"]');
+    if (found !== null) return found;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('home was never drawn');
+}
+
+describe('the shell behind the splash', () => {
+  it('draws home hidden while the splash shows, and shows that same page after it', async () => {
+    const token = await signIn(standIn.current.app);
+    const { store, router } = await startApp({
+      at: '/',
+      token,
+      prefs: { 'tovani.onboarding_seen': 'true' },
+    });
+    prepareWhileSplash(store, router);
+    const hidden = await drawnBehindSplash();
+    expect(here(router)).toBe('/');
+    expect(hidden).not.toBeVisible();
+    expect(screen.getByTestId('splash')).toBeVisible();
+
+    await waitFor(() => expect(here(router)).toBe('/home'), splashAndHome);
+    await waitFor(() => expect(hidden).toBeVisible());
+    // The page drawn behind the splash is the one shown: not drawn a second time.
+    expect(screen.getByRole('region', { name: 'Highlights' })).toBe(hidden);
+    expect(screen.queryByTestId('splash')).toBeNull();
+  }, 20_000);
+
+  it('draws no shell behind the splash on a first start, which leads to the introduction', async () => {
+    const { router } = await startApp({ at: '/' });
+    expect(await screen.findByTestId('splash')).toBeVisible();
+    expect(screen.queryByTestId('app-shell')).toBeNull();
+    expect(await screen.findByTestId('onboarding-pager', {}, splashAndHome)).toBeInTheDocument();
+    expect(here(router)).toBe('/onboarding');
+    expect(screen.queryByTestId('app-shell')).toBeNull();
+  }, 20_000);
+});

@@ -1,0 +1,25 @@
+import { useAtomValue } from 'jotai';
+import { Activity, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import { Paths } from '@/core/router/paths';
+import { onboardingSeenProvider } from '@/features/onboarding';
+import { homeReadyBehindSplashProvider } from './home_ready_behind_splash';
+
+export interface ShellLayerProps {
+  /** The shell has been in front once: from then on it stays, under any other page. */
+  readonly shown: boolean;
+  readonly children: ReactNode;
+}
+
+/**
+ * Where the tab shell is drawn. While the splash shows and home comes after it, the shell
+ * and home are already drawn, hidden, once home's feed is there: at low priority and
+ * without their effects, so that the end of the splash only shows what is ready.
+ */
+export function ShellLayer({ shown, children }: ShellLayerProps) {
+  const onSplash = useLocation().pathname === Paths.splash;
+  const homeNext = useAtomValue(onboardingSeenProvider);
+  const ready = useAtomValue(homeReadyBehindSplashProvider);
+  if (!shown && !(onSplash && homeNext && ready)) return null;
+  return <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>;
+}
