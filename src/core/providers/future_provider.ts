@@ -14,28 +14,85 @@ export interface FutureProvider<T> extends WritableAtom<AsyncValue<T>, [], void>
   readonly epoch: PrimitiveAtom<number>;
 }
 
+export interface FutureProviderOptions {
+  /** The invalidation counter, when several instances answer to one (scoped providers). */
+  readonly epoch?: PrimitiveAtom<number>;
+  /**
+   * Watched providers whose change reads again like an invalidate, keeping the value: they
+   * say when to ask again, not what to ask (the session's busy flags, say).
+   */
+  readonly refreshOn?: readonly Atom<unknown>[];
+}
+
+/** One computation, and what is shown while it runs. */
+interface Run<T> {
+  /** The epoch, then the values of the `refreshOn` providers. */
+  readonly marks: readonly unknown[];
+  /** Shown (refreshing) meanwhile: the last outcome, kept by an invalidate; else loading. */
+  readonly kept: AsyncValue<T> | null;
+  /** The last data, handed to the loading state of a new query. */
+  readonly previous: T | undefined;
+  outcome?: AsyncValue<T>;
+}
+
+const pending = Symbol('pending');
+
 /**
  * `compute` reads the providers it depends on through `get` (each becomes a dependency:
  * a change recomputes this provider). A failure other than a program error is repeated
  * by the retry policy; meanwhile the provider stays loading.
+ *
+ * What shows while it recomputes: after an invalidate (pull to refresh, a retry) the last
+ * data or error stays, marked refreshing; after a change of what it watches (the query,
+ * the learner) it is loading, so no answer to the old question is shown for the new one.
  */
 export function futureProvider<T>(
   compute: (get: Getter, signal: AbortSignal) => Promise<T>,
+  options: FutureProviderOptions = {},
 ): FutureProvider<T> {
-  const epoch = atom(0);
+  const epoch = options.epoch ?? atom(0);
+  const refreshOn = options.refreshOn ?? [];
+  // Keyed by the computation's promise, which belongs to one store.
+  const runs = new WeakMap<Promise<AsyncValue<T>>, Run<T>>();
 
-  const settled = atom(async (get, { signal }): Promise<AsyncValue<T>> => {
-    get(epoch);
+  const settled: Atom<Promise<AsyncValue<T>>> = atom((get, { signal }) => {
+    const marks = [get(epoch), ...refreshOn.map((a) => get(a))];
+    let prior: Run<T> | undefined;
     try {
-      return AsyncValue.data(await runWithRetry(() => compute(get, signal), signal));
-    } catch (error) {
-      return AsyncValue.error(error);
+      prior = runs.get(get(settled));
+    } catch {
+      prior = undefined; // the first computation in this store
     }
+    const last = prior?.outcome ?? prior?.kept ?? null;
+    const refresh = prior !== undefined && marks.some((m, i) => !Object.is(m, prior.marks[i]));
+    const run: Run<T> = {
+      marks,
+      kept: refresh ? last : null,
+      previous: (last !== null ? AsyncValue.valueOf(last) : undefined) ?? prior?.previous,
+    };
+    const promise = (async (): Promise<AsyncValue<T>> => {
+      try {
+        return AsyncValue.data(await runWithRetry(() => compute(get, signal), signal));
+      } catch (error) {
+        return AsyncValue.error(error);
+      }
+    })();
+    runs.set(promise, run);
+    void promise.then((outcome) => {
+      run.outcome = outcome;
+    });
+    return promise;
   });
 
-  const visible = unwrap(settled, (previous?: AsyncValue<T>) =>
-    previous ? AsyncValue.refreshing(previous) : AsyncValue.loading<T>(),
-  );
+  const resolved = unwrap(settled, (): AsyncValue<T> | typeof pending => pending);
+
+  const visible = atom((get): AsyncValue<T> => {
+    const value = get(resolved);
+    if (value !== pending) return value;
+    const run = runs.get(get(settled));
+    if (run?.kept) return AsyncValue.refreshing(run.kept);
+    return AsyncValue.loading(run?.previous);
+  });
 
   const future = atom(async (get) => {
     const value = await get(settled);

@@ -12,6 +12,8 @@ export interface ScopedFutureOptions {
    * `holdWatched`), so the next watcher fetches afresh instead of seeing an old answer.
    */
   readonly forgetWhenUnwatched?: boolean;
+  /** Read again like an invalidate when these change (see `FutureProviderOptions`). */
+  readonly refreshOn?: readonly Atom<unknown>[];
 }
 
 /** Never settles: the value of a scoped provider while there is no owner. */
@@ -32,9 +34,10 @@ export function scopedFutureProvider<T>(
   const instance = atom((get) => {
     get(generation);
     const id = get(owner);
-    return futureProvider<T>((inner, signal) => {
-      inner(epoch);
-      return id === null ? idle : compute(inner, signal, id);
+    // Every instance answers to the one invalidation counter, so an invalidate keeps the value.
+    return futureProvider<T>((inner, signal) => (id === null ? idle : compute(inner, signal, id)), {
+      epoch,
+      refreshOn: options.refreshOn,
     });
   });
   const watched = atom(false);

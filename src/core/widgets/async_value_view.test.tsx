@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { futureProvider } from '@/core/providers/future_provider';
 import { invalidate } from '@/core/providers/invalidate';
@@ -43,7 +44,9 @@ describe('AsyncValueView', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(pending).toHaveLength(1);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The failure stays until the new answer comes.
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     await settle({ value: 'fresh' });
     expect(await screen.findByText('fresh')).toBeInTheDocument();
   });
@@ -60,6 +63,33 @@ describe('AsyncValueView', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     await settle({ value: 'second' });
     expect(await screen.findByText('second')).toBeInTheDocument();
+  });
+
+  it('shows the loading view, not the old data, while a new query loads', async () => {
+    const query = atom('first');
+    const pending: (() => void)[] = [];
+    const provider = futureProvider((get) => {
+      const q = get(query);
+      return new Promise<string>((resolve) => pending.push(() => resolve(`answer to ${q}`)));
+    });
+    const { store } = renderWithApp(
+      <AsyncValueView provider={provider} loading={<p>skeleton</p>}>
+        {(v) => <p>{v}</p>}
+      </AsyncValueView>,
+    );
+    await act(async () => {
+      pending.shift()!();
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('answer to first')).toBeInTheDocument();
+    act(() => store.set(query, 'second'));
+    expect(screen.getByText('skeleton')).toBeInTheDocument();
+    expect(screen.queryByText('answer to first')).not.toBeInTheDocument();
+    await act(async () => {
+      pending.shift()!();
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('answer to second')).toBeInTheDocument();
   });
 
   it.each([

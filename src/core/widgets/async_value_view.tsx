@@ -14,7 +14,10 @@ export interface AsyncValueViewProps<T> {
   /** With `empty`: the data counts as nothing to show. */
   readonly isEmpty?: (data: T) => boolean;
   readonly empty?: ReactNode;
-  /** The data. After an invalidate the last data stays here until the new data comes. */
+  /**
+   * The data. After an invalidate (pull to refresh) the last data stays here until the new
+   * data comes; after a change of what the provider watches, the loading view shows instead.
+   */
   readonly children: (data: T) => ReactNode;
 }
 
@@ -35,8 +38,7 @@ export function AsyncValueView<T>({
     case 'loading':
       return <>{loading ?? <LoadingView />}</>;
     case 'error':
-      // A retry in progress shows that it is working rather than the old failure.
-      if (value.refreshing) return <>{loading ?? <LoadingView />}</>;
+      // While a retry runs the failure stays until the new answer comes.
       return (
         <>{error ? error(value.error, retry) : <ErrorView error={value.error} onRetry={retry} />}</>
       );

@@ -34,6 +34,16 @@ function perLearner<T>(
   return scopedFutureProvider(learnerIdProvider, compute);
 }
 
+/**
+ * A read with an offline copy, made afresh for every learner. Any change of the session reads
+ * it again (`offlineRead`), keeping what is shown meanwhile: the question stays the same.
+ */
+function perLearnerCopy<T>(
+  compute: (get: Getter, signal: AbortSignal, learnerId: number) => Promise<T>,
+): FutureProvider<T> {
+  return scopedFutureProvider(learnerIdProvider, compute, { refreshOn: [authProvider] });
+}
+
 /** A notifier provider built afresh for every learner. */
 function perLearnerNotifier<N extends { build(get: Getter): unknown }>(
   create: () => N,
@@ -68,7 +78,7 @@ function page<T>(raw: JsonMap, parse: (map: JsonMap) => T): Paginated<T> {
 /** One enrolled course with its lessons; the "data" object of the answer. */
 export const enrolledCourseProvider = family(
   (slug: string) =>
-    perLearner((get, _signal, learnerId) =>
+    perLearnerCopy((get, _signal, learnerId) =>
       offlineRead(
         get,
         learnerId,
@@ -83,7 +93,7 @@ export const enrolledCourseProvider = family(
 /** The learner's notes on a course, in server order. */
 export const courseNotesProvider = family(
   (slug: string) =>
-    perLearner((get, _signal, learnerId) =>
+    perLearnerCopy((get, _signal, learnerId) =>
       offlineRead(
         get,
         learnerId,
@@ -110,7 +120,7 @@ export class MyCoursesFilter extends Notifier<string | null> {
 export const myCoursesFilterProvider = perLearnerNotifier(() => new MyCoursesFilter());
 
 /** The first page of the learner's enrolments under the current filter. */
-export const myCoursesProvider = perLearner((get, _signal, learnerId) => {
+export const myCoursesProvider = perLearnerCopy((get, _signal, learnerId) => {
   const filter = get(myCoursesFilterProvider);
   return offlineRead(
     get,
@@ -122,7 +132,7 @@ export const myCoursesProvider = perLearner((get, _signal, learnerId) => {
 });
 
 /** The first page of the learner's certificates. */
-export const certificatesProvider = perLearner((get, _signal, learnerId) =>
+export const certificatesProvider = perLearnerCopy((get, _signal, learnerId) =>
   offlineRead(
     get,
     learnerId,
