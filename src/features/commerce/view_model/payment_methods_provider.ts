@@ -6,7 +6,8 @@ import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
  * What the learner can pay with, the wallet's balance included; fetched once per learner,
  * and again whenever this app changed the balance.
  */
-export const paymentMethodsProvider = sessionFutureProvider((get) => {
-  get(walletBalanceSignal);
-  return get(commerceApiProvider).methods();
-});
+export const paymentMethodsProvider = sessionFutureProvider(
+  (get) => get(commerceApiProvider).methods(),
+  // The methods stay on screen while the new balance is fetched.
+  { refreshOn: [walletBalanceSignal] },
+);
