@@ -121,3 +121,27 @@ for (const mode of ['light', 'dark'] as const) {
     await shot(page, `new-ticket-${mode}-ar`);
   });
 }
+
+test('without a connection the ticket list names the failure in its text form', async ({
+  page,
+}) => {
+  await storeChoices(page, 'en', 'light');
+  await signInTo(page, '/account');
+  // The list is asked for again with growing pauses before its failure shows: skip them.
+  await page.clock.install();
+  await page.route(
+    (url) => url.pathname === '/api/v1/support',
+    (route) => route.abort('internetdisconnected'),
+  );
+  await page.getByRole('button', { name: /^Support/ }).click();
+  await expect(page).toHaveURL(/\/support$/);
+  const text = page.getByText(
+    'NetworkException(null): No connection. Check your network and try again.',
+    { exact: true },
+  );
+  await expect(async () => {
+    await page.clock.fastForward(7000);
+    await expect(text).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+});

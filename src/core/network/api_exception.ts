@@ -1,19 +1,27 @@
 /** A failed exchange with the platform server, with a message users can read as it is. */
 export class ApiException extends Error {
+  /** The type's name in the text form; minified builds rename the classes themselves. */
+  static readonly typeName: string = 'ApiException';
+
   constructor(
     message: string,
     readonly statusCode: number | null,
   ) {
     super(message);
+    this.name = (new.target as typeof ApiException).typeName;
   }
 
+  /** "NotFoundException(404): Not found." */
   override toString(): string {
-    return `${this.constructor.name}(${this.statusCode ?? 'null'}): ${this.message}`;
+    const type = (this.constructor as typeof ApiException).typeName;
+    return `${type}(${this.statusCode ?? 'null'}): ${this.message}`;
   }
 }
 
 /** No usable answer: a time-out, or no connection. */
 export class NetworkException extends ApiException {
+  static override readonly typeName = 'NetworkException';
+
   static readonly timeout = new NetworkException('The server took too long to respond.');
   static readonly offline = new NetworkException(
     'No connection. Check your network and try again.',
@@ -25,6 +33,8 @@ export class NetworkException extends ApiException {
 }
 
 export class UnauthorizedException extends ApiException {
+  static override readonly typeName = 'UnauthorizedException';
+
   constructor(
     message: string,
     /** The server's reason; a 401 that carries one is never refreshed. */
@@ -35,12 +45,16 @@ export class UnauthorizedException extends ApiException {
 }
 
 export class ForbiddenException extends ApiException {
+  static override readonly typeName = 'ForbiddenException';
+
   constructor(message: string) {
     super(message, 403);
   }
 }
 
 export class NotFoundException extends ApiException {
+  static override readonly typeName = 'NotFoundException';
+
   constructor(message: string) {
     super(message, 404);
   }
@@ -48,6 +62,8 @@ export class NotFoundException extends ApiException {
 
 /** 422 with messages per field; never empty. */
 export class ValidationException extends ApiException {
+  static override readonly typeName = 'ValidationException';
+
   constructor(
     message: string,
     readonly fieldErrors: ReadonlyMap<string, readonly string[]>,
@@ -63,12 +79,16 @@ export class ValidationException extends ApiException {
 
 /** 422 without field errors: the request is understood but not allowed now. */
 export class BusinessRuleException extends ApiException {
+  static override readonly typeName = 'BusinessRuleException';
+
   constructor(message: string) {
     super(message, 422);
   }
 }
 
 export class RateLimitException extends ApiException {
+  static override readonly typeName = 'RateLimitException';
+
   constructor(
     message: string,
     /** Whole seconds to wait, or null when the server did not say. */
@@ -78,20 +98,6 @@ export class RateLimitException extends ApiException {
   }
 }
 
-export class ServerException extends ApiException {}
-
-// Subclass names survive minification only if set by hand.
-for (const [cls, name] of [
-  [ApiException, 'ApiException'],
-  [NetworkException, 'NetworkException'],
-  [UnauthorizedException, 'UnauthorizedException'],
-  [ForbiddenException, 'ForbiddenException'],
-  [NotFoundException, 'NotFoundException'],
-  [ValidationException, 'ValidationException'],
-  [BusinessRuleException, 'BusinessRuleException'],
-  [RateLimitException, 'RateLimitException'],
-  [ServerException, 'ServerException'],
-] as const) {
-  Object.defineProperty(cls, 'name', { value: name });
-  Object.defineProperty(cls.prototype, 'name', { value: name, writable: true });
+export class ServerException extends ApiException {
+  static override readonly typeName = 'ServerException';
 }
