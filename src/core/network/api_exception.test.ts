@@ -12,7 +12,7 @@ import {
   ValidationException,
 } from './api_exception';
 
-const cases: readonly [typeof ApiException, () => ApiException, string][] = [
+const cases: readonly [object, () => ApiException, string][] = [
   [ApiException, () => new ApiException('Odd', 418), 'ApiException(418): Odd'],
   [
     NetworkException,

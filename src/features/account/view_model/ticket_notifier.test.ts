@@ -91,6 +91,45 @@ describe('TicketNotifier', () => {
   });
 });
 
+describe('TicketNotifier with a late answer for the ticket shown before', () => {
+  type Late = 'load' | 'refused load' | 'reply' | 'refused reply' | 'close';
+  const start: Record<Late, () => Promise<unknown>> = {
+    load: () => notifier().load(301),
+    'refused load': () => notifier().load(301),
+    reply: () => notifier().reply(301, 'Late words.'),
+    'refused reply': () => notifier().reply(301, 'Late words.'),
+    close: () => notifier().close(301),
+  };
+  const request: Record<Late, [string, string]> = {
+    load: ['GET', '/support/301'],
+    'refused load': ['GET', '/support/301'],
+    reply: ['POST', '/support/301/reply'],
+    'refused reply': ['POST', '/support/301/reply'],
+    close: ['POST', '/support/301/close'],
+  };
+
+  it.each<Late>(['load', 'refused load', 'reply', 'refused reply', 'close'])(
+    'a late %s of ticket 301 leaves ticket 302 as it was loaded',
+    async (late) => {
+      await kit.signIn();
+      if (late !== 'load' && late !== 'refused load') await notifier().load(301);
+      const held = kit.hold(...request[late]);
+      const running = start[late]();
+      await kit.settle();
+      await notifier().load(302);
+      if (late.startsWith('refused')) held.answer(500, { message: 'Busy.' });
+      else held.release();
+      await running;
+      await kit.settle();
+      expect(state()).toMatchObject({ isLoading: false, isSending: false, error: null });
+      expect(state().ticket?.id).toBe(302);
+      expect(shown(302)?.subject).toBe(kit.state.support.find(1, 302)?.subject);
+      // Nothing of ticket 301 is fetched again on its behalf.
+      expect(kit.seen.filter((l) => l === 'GET /support/301').length).toBeLessThanOrEqual(1);
+    },
+  );
+});
+
 describe('support providers', () => {
   it('lists no tickets and sends nothing while nobody is signed in', async () => {
     kit.store.sub(ticketsProvider, () => undefined);

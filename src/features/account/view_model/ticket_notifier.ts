@@ -14,6 +14,10 @@ import { ticketsProvider } from './support_providers';
 export class TicketNotifier extends Notifier<TicketState> {
   /** The learner the held ticket was loaded for. */
   private heldFor: number | null = null;
+  /** Counts loads: only the answer of the latest one is applied. */
+  private loads = 0;
+  /** The ticket of the latest load: answers for any other are late and dropped. */
+  private current: number | null = null;
 
   build(): TicketState {
     return TicketState.initial;
@@ -24,16 +28,18 @@ export class TicketNotifier extends Notifier<TicketState> {
     const owner = this.read(sessionOwnerProvider);
     const held = this.state.ticket;
     const keep = held !== null && held.id === id && this.heldFor === owner;
+    const load = ++this.loads;
+    this.current = id;
     this.state = { ...this.state, ticket: keep ? held : null, isLoading: true, error: null };
     let ticket: SupportTicket;
     try {
       ticket = await this.read(accountApiProvider).ticket(id);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (this.mounted) this.state = { ...this.state, isLoading: false, error: error.message };
+      if (this.latest(load)) this.state = { ...this.state, isLoading: false, error: error.message };
       return;
     }
-    if (!this.mounted) return;
+    if (!this.latest(load)) return;
     this.hold(ticket, owner);
     this.state = { ...this.state, isLoading: false };
   }
@@ -48,10 +54,12 @@ export class TicketNotifier extends Notifier<TicketState> {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!this.mounted) return false;
+      if (this.moved(id)) return false;
       this.state = { ...this.state, isSending: false, error: error.message };
       return false;
     }
     if (!this.mounted) return true;
+    if (this.moved(id)) return true;
     if (ticket.id === id) {
       this.hold(ticket, owner);
       this.state = { ...this.state, isSending: false };
@@ -69,10 +77,16 @@ export class TicketNotifier extends Notifier<TicketState> {
       await this.read(accountApiProvider).closeTicket(id);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (this.mounted) this.state = { ...this.state, isSending: false, error: error.message };
+      if (this.mounted && !this.moved(id)) {
+        this.state = { ...this.state, isSending: false, error: error.message };
+      }
       return;
     }
     if (!this.mounted) return;
+    if (this.moved(id)) {
+      this.write(ticketsProvider);
+      return;
+    }
     await this.load(id);
     this.write(ticketsProvider);
     this.state = { ...this.state, isSending: false };
@@ -86,6 +100,21 @@ export class TicketNotifier extends Notifier<TicketState> {
   ticketFor(id: number, owner: number | null): SupportTicket | null {
     const held = this.state.ticket;
     return held !== null && held.id === id && this.heldFor === owner ? held : null;
+  }
+
+  /** Whether `load` is the latest load of a live holder. */
+  private latest(load: number): boolean {
+    return this.mounted && load === this.loads;
+  }
+
+  /**
+   * Whether another ticket was loaded since an action on `id` began: its answer is late. The
+   * action's busy flag is dropped, so the other ticket's screen can act.
+   */
+  private moved(id: number): boolean {
+    if (this.current === null || this.current === id) return false;
+    this.state = { ...this.state, isSending: false };
+    return true;
   }
 
   private hold(ticket: SupportTicket, owner: number | null): void {
