@@ -8,7 +8,7 @@ export class ApiException extends Error {
     readonly statusCode: number | null,
   ) {
     super(message);
-    this.name = (new.target as typeof ApiException).typeName;
+    this.name = new.target.typeName;
   }
 
   /** "NotFoundException(404): Not found." */
