@@ -1,21 +1,18 @@
 /**
  * The value of a future provider as views see it. While a provider recomputes after an
  * invalidate, the last value (or error) stays, with `refreshing` set. While it recomputes
- * because something it watches changed (a new query, another learner), it is loading, and
- * `previous` holds the last data for what may outlive a query (options, counts); it is
- * never the body's answer.
+ * because something it watches changed (a new query, another learner), it is loading.
  */
 export type AsyncValue<T> =
-  | { readonly kind: 'loading'; readonly refreshing: false; readonly previous?: T }
+  | { readonly kind: 'loading'; readonly refreshing: false }
   | { readonly kind: 'data'; readonly value: T; readonly refreshing: boolean }
   | { readonly kind: 'error'; readonly error: unknown; readonly refreshing: boolean };
 
 const loading: AsyncValue<never> = { kind: 'loading', refreshing: false };
 
 export const AsyncValue = {
-  /** Loading, with the last data of an earlier query when there is one. */
-  loading<T>(previous?: T): AsyncValue<T> {
-    return previous === undefined ? loading : { kind: 'loading', refreshing: false, previous };
+  loading<T>(): AsyncValue<T> {
+    return loading;
   },
   data<T>(value: T): AsyncValue<T> {
     return { kind: 'data', value, refreshing: false };
@@ -30,13 +27,5 @@ export const AsyncValue = {
   /** The data, or undefined while loading or failed. */
   valueOf<T>(value: AsyncValue<T>): T | undefined {
     return value.kind === 'data' ? value.value : undefined;
-  },
-  /** The data, or while a new query loads the last data of the one before. */
-  latest<T>(value: AsyncValue<T>): T | undefined {
-    return value.kind === 'data'
-      ? value.value
-      : value.kind === 'loading'
-        ? value.previous
-        : undefined;
   },
 };

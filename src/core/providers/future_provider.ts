@@ -30,8 +30,6 @@ interface Run<T> {
   readonly marks: readonly unknown[];
   /** Shown (refreshing) meanwhile: the last outcome, kept by an invalidate; else loading. */
   readonly kept: AsyncValue<T> | null;
-  /** The last data, handed to the loading state of a new query. */
-  readonly previous: T | undefined;
   outcome?: AsyncValue<T>;
 }
 
@@ -68,7 +66,6 @@ export function futureProvider<T>(
     const run: Run<T> = {
       marks,
       kept: refresh ? last : null,
-      previous: (last !== null ? AsyncValue.valueOf(last) : undefined) ?? prior?.previous,
     };
     const promise = (async (): Promise<AsyncValue<T>> => {
       try {
@@ -91,7 +88,7 @@ export function futureProvider<T>(
     if (value !== pending) return value;
     const run = runs.get(get(settled));
     if (run?.kept) return AsyncValue.refreshing(run.kept);
-    return AsyncValue.loading(run?.previous);
+    return AsyncValue.loading();
   });
 
   const future = atom(async (get) => {

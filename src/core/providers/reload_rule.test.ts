@@ -85,19 +85,6 @@ describe('what a future provider shows while it recomputes', () => {
     expect(seen.at(-1)).toBe('q2 of 8');
   });
 
-  it('keeps the last data beside the loading state of a new query, for its options', async () => {
-    const { store, provider, run } = setUp();
-    await run('answer');
-    await run('new query');
-    expect(store.get(provider)).toEqual({
-      kind: 'loading',
-      refreshing: false,
-      previous: 'q1 of 7',
-    });
-    expect(AsyncValue.latest(store.get(provider))).toBe('q1 of 7');
-    expect(AsyncValue.valueOf(store.get(provider))).toBeUndefined();
-  });
-
   it('shows the loading view for the next owner of a scoped provider, and keeps data on refresh', async () => {
     const store = createAppStore();
     const owner = atom<ScopeOwner>(1);
