@@ -84,6 +84,36 @@ test('a dropped realtime connection falls back to polling', async ({
   await expect(list(secondPage).getByText('Still there?')).toBeVisible({ timeout: 8_000 });
 });
 
+for (const refuse of [4000, 4100, 4200, 'silent'] as const) {
+  test(`a realtime service that answers ${refuse} is given up for polling at once`, async ({
+    page,
+    server,
+  }) => {
+    await server.realtime({ refuse });
+    await storeChoices(page, 'en', 'light');
+    await signInTo(page, thread);
+    await expect(list(page).getByText('Sure, tonight works for me.')).toBeVisible();
+    const asks = async () =>
+      (await server.requests()).filter(
+        (r) =>
+          r.path === `/api/v1/chat/threads${thread.slice('/messages'.length)}` && r.query.after,
+      );
+    // The catch-up before the socket, then the first poll once it is given up.
+    await expect.poll(async () => (await asks()).length).toBeGreaterThanOrEqual(2);
+    const [catchUp, poll] = await asks();
+    expect(Date.parse(poll.at) - Date.parse(catchUp.at)).toBeLessThan(5_000);
+
+    const karimId = 2;
+    const community = server.state.community;
+    const chat = community.thread(karimId, 'conversation', 2);
+    if (chat === null) throw new Error('no conversation');
+    community.send(chat, karimId, 'Are you there?', null, Date.now());
+    await expect(list(page).getByText('Are you there?')).toBeVisible();
+    // By then the client would have tried again many times had it not given up.
+    expect(server.state.realtime.attempts).toBe(1);
+  });
+}
+
 test('a photo is sent and shown as a preview on both sides', async ({
   page,
   secondPage,

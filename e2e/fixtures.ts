@@ -30,8 +30,15 @@ export interface StandInServer {
   reset(): Promise<void>;
   faults(list: readonly FaultPlan[]): Promise<void>;
   config(values: Partial<ServerConfig>): Promise<void>;
-  /** Realtime on or off in the settings, and whether to cut the open sockets now. */
-  realtime(values: { enabled?: boolean; drop?: boolean }): Promise<void>;
+  /**
+   * Realtime on or off in the settings, whether to cut the open sockets now, and how new
+   * connections are answered (a refusal code, "silent", or null for normally).
+   */
+  realtime(values: {
+    enabled?: boolean;
+    drop?: boolean;
+    refuse?: 4000 | 4100 | 4200 | 'silent' | null;
+  }): Promise<void>;
   requests(): Promise<readonly RequestLogEntry[]>;
 }
 

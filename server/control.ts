@@ -12,6 +12,7 @@ import {
 } from './http';
 import { CatalogStore } from './routes/catalog_store';
 import { padCatalog, seedCatalog } from './seed/catalog';
+import { refusals } from './realtime_hub';
 import type { Fault, ServerConfig, ServerState } from './state';
 
 const NO_BODY_STATUSES = new Set([204, 205, 304]);
@@ -184,12 +185,18 @@ export function registerControl(app: Hono<AppEnv>, state: ServerState): void {
     if (!isJsonObject(input)) problems.add('realtime', 'Send an object.');
     const enabled = isJsonObject(input) ? input.enabled : undefined;
     const drop = isJsonObject(input) ? input.drop : undefined;
+    const refuse = isJsonObject(input) ? input.refuse : undefined;
     if (enabled !== undefined && typeof enabled !== 'boolean')
       problems.add('enabled', 'true or false.');
     if (drop !== undefined && typeof drop !== 'boolean') problems.add('drop', 'true or false.');
+    const refusal = refusals.find((r) => r === refuse) ?? null;
+    if (refuse !== undefined && refuse !== null && refusal === null) {
+      problems.add('refuse', '4000, 4100, 4200, "silent" or null.');
+    }
     if (!problems.isEmpty) return validationFailed(c, problems.errors);
     const realtime = state.settings.realtime;
     if (typeof enabled === 'boolean' && isJsonObject(realtime)) realtime.enabled = enabled;
+    if (refuse !== undefined) state.realtime.refusal = refusal;
     if (drop === true) state.realtime.dropAll();
     return ok(c, { enabled: isJsonObject(realtime) ? realtime.enabled : false });
   });

@@ -7,6 +7,20 @@ export const REALTIME_CLUSTER = 'stand-in';
 /** Seconds of silence after which a client pings. */
 const ACTIVITY_TIMEOUT = 120;
 
+/**
+ * How the stand-in answers new connections: normally, with a refusal frame of that code (and
+ * a close with it), or not at all (a socket that opens and then hears nothing).
+ */
+export type RealtimeRefusal = 4000 | 4100 | 4200 | 'silent' | null;
+
+export const refusals: readonly Exclude<RealtimeRefusal, null>[] = [4000, 4100, 4200, 'silent'];
+
+const refusalMessages: Readonly<Record<number, string>> = {
+  4000: 'Application only accepts SSL connections, reconnect using wss://',
+  4100: 'Over capacity',
+  4200: 'Generic reconnect immediately',
+};
+
 /** One open socket, as the hub sees it. */
 export interface RealtimePeer {
   send(text: string): void;
@@ -35,6 +49,16 @@ export class RealtimeHub {
   private readonly secret = randomBytes(32);
   private readonly connections = new Map<string, Connection>();
   private counter = 0;
+  /** How new connections are answered. */
+  refusal: RealtimeRefusal = null;
+  /** Connections asked for since the last `answerNormally`; for tests. */
+  attempts = 0;
+
+  /** Back to answering every connection, counting from zero. */
+  answerNormally(): void {
+    this.refusal = null;
+    this.attempts = 0;
+  }
 
   /** The signature "/broadcasting/auth" answers for a socket and a channel. */
   sign(socketId: string, channel: string): string {
@@ -49,8 +73,17 @@ export class RealtimeHub {
     return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
-  /** A new connection: it is told its socket id at once. */
-  open(peer: RealtimePeer): string {
+  /** A new connection: it is told its socket id at once, unless connections are refused. */
+  open(peer: RealtimePeer): string | null {
+    this.attempts += 1;
+    const refusal = this.refusal;
+    if (refusal === 'silent') return null;
+    if (refusal !== null) {
+      const message = refusalMessages[refusal];
+      peer.send(JSON.stringify({ event: 'pusher:error', data: { code: refusal, message } }));
+      peer.close(refusal, message);
+      return null;
+    }
     this.counter += 1;
     const socketId = `${this.counter}.${randomBytes(4).readUInt32BE(0)}`;
     this.connections.set(socketId, { socketId, peer, channels: new Set() });

@@ -25,6 +25,8 @@ export function attachRealtime(server: Upgradable, hub: RealtimeHub): void {
         send: (text) => ws.send(text),
         close: (code, reason) => ws.close(code, reason),
       });
+      // A refused or unanswered connection has no socket id: what it sends is not heard.
+      if (socketId === null) return;
       ws.on('message', (data: Buffer) => hub.receive(socketId, data.toString('utf8')));
       ws.on('close', () => hub.close(socketId));
       ws.on('error', () => hub.close(socketId));

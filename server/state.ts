@@ -125,6 +125,7 @@ export class ServerState {
     this.live = new LiveStore(() => this.learning);
     this.dashboard = seedDashboard();
     this.learning = new LearningStore();
+    this.realtime.answerNormally();
     this.community = this.newCommunity();
     this.commerce = this.newCommerce();
     this.orders = this.newOrders();

@@ -27,13 +27,20 @@ async function sendForm(token: string, path: string, form: FormData) {
   return { status: res.status, body: (await res.json()) as JsonObject };
 }
 
-/** A socket of the realtime stand-in that records what it is sent. */
-function peer() {
+/** A socket of the realtime stand-in that records what it is sent and how it was closed. */
+function connect() {
   const frames: JsonObject[] = [];
+  const closed: number[] = [];
   const socketId = state.realtime.open({
     send: (text) => frames.push(JSON.parse(text) as JsonObject),
-    close: () => undefined,
+    close: (code) => closed.push(code),
   });
+  return { socketId, frames, closed };
+}
+
+function peer() {
+  const { socketId, frames } = connect();
+  if (socketId === null) throw new Error('the stand-in refused the socket');
   return { socketId, frames };
 }
 
@@ -146,6 +153,37 @@ describe('chat', () => {
 
     state.realtime.receive(socket.socketId, JSON.stringify({ event: 'pusher:ping', data: {} }));
     expect(socket.frames.at(-1)).toMatchObject({ event: 'pusher:pong' });
+  });
+
+  it.each([
+    [4000, 'closes with it'],
+    [4100, 'closes with it'],
+    [4200, 'closes with it'],
+    ['silent', 'says nothing'],
+  ] as const)('refuses connections with %s when told to: %s', async (refuse, _what) => {
+    const told = await call(app, 'POST', '/__control/realtime', { body: { refuse } });
+    expect(told.status).toBe(200);
+    const socket = connect();
+    const again = connect();
+    expect([socket.socketId, again.socketId]).toEqual([null, null]);
+    expect(state.realtime.attempts).toBe(2);
+    if (refuse === 'silent') {
+      expect([socket.frames, socket.closed]).toEqual([[], []]);
+    } else {
+      expect(socket.frames).toEqual([
+        { event: 'pusher:error', data: { code: refuse, message: expect.any(String) as string } },
+      ]);
+      expect(socket.closed).toEqual([refuse]);
+    }
+    // A reset answers normally again, counting from zero.
+    await call(app, 'POST', '/__control/reset');
+    expect(peer().frames[0]).toMatchObject({ event: 'pusher:connection_established' });
+    expect(state.realtime.attempts).toBe(1);
+  });
+
+  it('takes only the refusals it knows', async () => {
+    const told = await call(app, 'POST', '/__control/realtime', { body: { refuse: 4300 } });
+    expect(told.status).toBe(422);
   });
 
   it('starts a conversation only with a contact, once', async () => {

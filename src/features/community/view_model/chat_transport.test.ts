@@ -208,24 +208,92 @@ describe('PusherTransport', () => {
     await transport.dispose();
   });
 
+  it.each([
+    ['no id', { body: 'Hi' }],
+    ['a text id', { id: 'nine', body: 'Hi' }],
+    ['id 0', { id: 0, body: 'Hi' }],
+    ['a negative id', { id: -4, body: 'Hi' }],
+    ['a fractional id', { id: 2.5, body: 'Hi' }],
+    ['an id beyond the safe integers', { id: 1e308, body: 'Hi' }],
+  ])('adds no message.sent with %s, and fetches what came instead', async (_, data) => {
+    const asked = thread([[], [{ id: 9, body: 'Hi' }]]);
+    const channels = new FakeChannels();
+    const transport = new PusherTransport(api(), realtime, channels, 'conversation', 3, 1);
+    const received: ChatMessage[] = [];
+    transport.messages.listen((list) => received.push(...list));
+    await transport.start(7);
+    channels.onEvent?.('message.sent', data);
+    await vi.waitFor(() => expect(asked).toEqual(['?after=7', '?after=7']));
+    await vi.waitFor(() => expect(received.map((m) => m.id)).toEqual([9]));
+    await transport.dispose();
+  });
+
+  it('answers a burst of unusable events with one catch-up at a time', async () => {
+    const gate = deferred();
+    const asked = thread([[], [], []], gate.promise);
+    const channels = new FakeChannels();
+    const transport = new PusherTransport(api(), realtime, channels, 'conversation', 3, 1);
+    const starting = transport.start(7);
+    gate.open();
+    await starting;
+    const held = deferred();
+    stub.server.use(
+      http.get(`${stubBase}/chat/threads/conversation/3`, async ({ request }) => {
+        asked.push(new URL(request.url).search);
+        await held.promise;
+        return HttpResponse.json({ data: [] });
+      }),
+    );
+    for (let i = 0; i < 20; i++) channels.onEvent?.('message.sent', { body: `no id ${i}` });
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    held.open();
+    // The ones that came while it ran are answered by one more.
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(asked).toHaveLength(3);
+    await transport.dispose();
+  });
+
   describe('when the channel cannot be relied on', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
     afterEach(() => vi.useRealTimers());
 
-    it('polls from the newest id when the client cannot start, and never unsubscribes', async () => {
-      const asked = thread([[{ id: 8 }], [{ id: 10 }]]);
+    it('polls at once from the newest id when the client cannot start, and never unsubscribes', async () => {
+      const asked = thread([[{ id: 8 }], [{ id: 10 }], [{ id: 11 }]]);
       const channels = new FakeChannels();
       channels.failInitialise = true;
       const transport = new PusherTransport(api(), realtime, channels, 'conversation', 3, 1);
       const events = collect(transport);
       await transport.start(6);
       expect(transport.isPolling).toBe(true);
-      await vi.advanceTimersByTimeAsync(pollInterval);
+      expect(transport.hasGivenUp).toBe(true);
+      // The first poll does not wait for the interval.
       await vi.waitFor(() => expect(events).toEqual([[8], [10]]));
       expect(asked).toEqual(['?after=6', '?after=8']);
+      await vi.advanceTimersByTimeAsync(pollInterval);
+      await vi.waitFor(() => expect(asked).toEqual(['?after=6', '?after=8', '?after=10']));
       await transport.dispose();
       expect(channels.calls).toEqual(['initialise']);
     });
+
+    it.each<ChannelHealth>(['down', 'refused'])(
+      'polls at once when %s, and comes back to the channel only from down',
+      async (health) => {
+        const asked = thread([[], [{ id: 11 }], [{ id: 12 }]]);
+        const channels = new FakeChannels();
+        const transport = new PusherTransport(api(), realtime, channels, 'conversation', 3, 1);
+        const events = collect(transport);
+        await transport.start(10);
+        channels.onHealth?.(health);
+        await vi.waitFor(() => expect(events).toEqual([[11]]));
+        expect(asked).toEqual(['?after=10', '?after=10']);
+        expect(transport.hasGivenUp).toBe(health === 'refused');
+        // A client that gave up reports nothing more; were it to, polling stays.
+        channels.onHealth?.('live');
+        expect(transport.isPolling).toBe(health === 'refused');
+        await transport.dispose();
+      },
+    );
 
     it('polls while down and catches up once live again', async () => {
       const asked = thread([[], [{ id: 11 }], [{ id: 12 }]]);
@@ -234,7 +302,6 @@ describe('PusherTransport', () => {
       const events = collect(transport);
       await transport.start(10);
       channels.onHealth?.('down');
-      await vi.advanceTimersByTimeAsync(pollInterval);
       await vi.waitFor(() => expect(events).toEqual([[11]]));
       channels.onHealth?.('live');
       expect(transport.isPolling).toBe(false);

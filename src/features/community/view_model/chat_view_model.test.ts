@@ -17,11 +17,33 @@ import {
   transportResolverProvider,
 } from './chat_view_model';
 import { PusherTransport } from './pusher_transport';
-import { realtimeChannelsProvider, type RealtimeChannels } from './realtime_channels';
+import {
+  realtimeChannelsProvider,
+  type ChannelHealth,
+  type RealtimeChannels,
+} from './realtime_channels';
 
 const server = standIn();
 
 const idle: RealtimeChannels = { initialise: () => new Promise(() => undefined) };
+
+/** A realtime client that reports `health` once subscribed, and hands `onEvent` to the test. */
+function reporting(health: ChannelHealth | null) {
+  const seen = { onEvent: null as ((name: string, data: unknown) => void) | null };
+  const channels: RealtimeChannels = {
+    initialise: () =>
+      Promise.resolve({
+        subscribe: (_channel, onEvent, onHealth) => {
+          seen.onEvent = onEvent;
+          if (health !== null) queueMicrotask(() => onHealth(health));
+        },
+        connect: () => undefined,
+        unsubscribe: () => undefined,
+        disconnect: () => undefined,
+      }),
+  };
+  return { channels, seen };
+}
 
 async function signedIn(email = 'learner@tovani.test'): Promise<AppStore> {
   const store = createAppStore();
@@ -216,6 +238,50 @@ describe('ConversationNotifier', () => {
     expect(store.get(transportResolverProvider).forThread('room', 1, 1)).toBeInstanceOf(
       PusherTransport,
     );
+  });
+
+  it('polls a thread whose realtime client gave up until the thread is opened again', async () => {
+    const store = await signedIn();
+    store.set(realtimeChannelsProvider, reporting('refused').channels);
+    await store.get(settingsProvider.notifier).refresh();
+    const notifier = store.get(conversationProvider.notifier);
+    const made: string[] = [];
+    const resolver = store.get(transportResolverProvider);
+    const forThread = resolver.forThread.bind(resolver);
+    vi.spyOn(resolver, 'forThread').mockImplementation((...args) => {
+      const transport = forThread(...args);
+      made.push(transport instanceof PusherTransport ? 'realtime' : 'polling');
+      return transport;
+    });
+    await notifier.open('conversation', 2);
+    await vi.waitFor(async () => {
+      await notifier.pause();
+      await notifier.resume();
+      expect(made.at(-1)).toBe('polling');
+    });
+    await notifier.open('conversation', 2);
+    expect(made.at(-1)).toBe('realtime');
+    await notifier.teardown();
+  });
+
+  it('merges a burst of events in one update of the state', async () => {
+    const store = await signedIn();
+    const { channels, seen } = reporting('live');
+    store.set(realtimeChannelsProvider, channels);
+    await store.get(settingsProvider.notifier).refresh();
+    const notifier = store.get(conversationProvider.notifier);
+    await notifier.open('conversation', 2);
+    await vi.waitFor(() => expect(seen.onEvent).not.toBeNull());
+    const held = ids(store);
+    let updates = 0;
+    const unsubscribe = store.sub(conversationProvider, () => (updates += 1));
+    for (let id = 1000; id < 1200; id++) {
+      seen.onEvent?.('message.sent', { id, body: `m${id}`, sender: { id: 2 } });
+    }
+    await vi.waitFor(() => expect(ids(store)).toHaveLength(held.length + 200));
+    expect(updates).toBe(1);
+    unsubscribe();
+    await notifier.teardown();
   });
 
   it('starts afresh for the next learner', async () => {

@@ -25,8 +25,9 @@ export class TransportResolver {
     ) => ChatTransport,
   ) {}
 
-  forThread(type: ThreadType, id: number, viewerId: number | null): ChatTransport {
-    return this.realtimeUsable
+  /** `realtime` false: polling, whatever the settings say (the realtime client gave up). */
+  forThread(type: ThreadType, id: number, viewerId: number | null, realtime = true): ChatTransport {
+    return this.realtimeUsable && realtime
       ? this.realtimeFactory(type, id, viewerId)
       : new PollingTransport(this.api, type, id, viewerId);
   }
@@ -96,6 +97,8 @@ export class ConversationNotifier extends Notifier<ConversationState> {
   private queue: Promise<void> = Promise.resolve();
   /** The app is in the background. */
   private suspended = false;
+  /** The realtime client gave up on this thread: it is polled until it is opened again. */
+  private realtimeRefused = false;
   /** What the transport brought since the last frame; merged once a frame. */
   private readonly arriving = new FrameBatch<ChatMessage>((messages) => this.absorb(messages));
 
@@ -140,6 +143,7 @@ export class ConversationNotifier extends Notifier<ConversationState> {
     this.type = type;
     this.id = id;
     this.suspended = false;
+    this.realtimeRefused = false;
     this.removed = new Set();
     this.update({ messages: [], isLoading: true, isSending: false, error: null });
     // The previous thread's transport goes before anything of this one arrives.
@@ -184,6 +188,7 @@ export class ConversationNotifier extends Notifier<ConversationState> {
         this.type,
         this.id,
         this.viewerId,
+        !this.realtimeRefused,
       );
       this.transport = transport;
       this.unlisten = transport.messages.listen((messages) => {
@@ -300,6 +305,7 @@ export class ConversationNotifier extends Notifier<ConversationState> {
     const transport = this.transport;
     this.transport = null;
     if (transport === null) return;
+    if (transport instanceof PusherTransport && transport.hasGivenUp) this.realtimeRefused = true;
     await transport.stop();
     await transport.dispose();
   }

@@ -20,7 +20,8 @@ export function decodeEventData(data: unknown): JsonMap {
 /**
  * Catches up over the API, then listens on the thread's private channel. While the channel
  * cannot be relied on (set-up, authorisation or subscription failed, the connection
- * dropped) it polls from the newest id instead, and catches up once the channel is back.
+ * dropped) it polls from the newest id instead, from the moment it knows, and catches up
+ * once the channel is back. A client that gave up for good leaves it polling.
  */
 export class PusherTransport implements ChatTransport {
   readonly messages = new MessageStream();
@@ -29,6 +30,10 @@ export class PusherTransport implements ChatTransport {
   private running = false;
   private newestId = 0;
   private fallback: PollingTransport | null = null;
+  private refused = false;
+  /** A catch-up under way, and whether another was asked for meanwhile. */
+  private catchingUp = false;
+  private catchUpAgain = false;
 
   constructor(
     private readonly api: CommunityApi,
@@ -52,6 +57,11 @@ export class PusherTransport implements ChatTransport {
     return this.fallback !== null;
   }
 
+  /** The realtime client stopped for good: the thread is polled until it is opened again. */
+  get hasGivenUp(): boolean {
+    return this.refused;
+  }
+
   private deliver(messages: ChatMessage[]): void {
     if (messages.length === 0 || this.messages.isClosed) return;
     this.newestId = newestIdOf(messages, this.newestId);
@@ -71,6 +81,26 @@ export class PusherTransport implements ChatTransport {
     } catch {
       // The poll or the next catch-up brings them.
     }
+  }
+
+  /** One catch-up at a time; asks made while one runs are answered by one more after it. */
+  private requestCatchUp(): void {
+    if (this.fallback !== null) {
+      void this.fallback.tick();
+      return;
+    }
+    if (this.catchingUp) {
+      this.catchUpAgain = true;
+      return;
+    }
+    this.catchingUp = true;
+    void this.catchUp().finally(() => {
+      this.catchingUp = false;
+      if (this.catchUpAgain && this.running) {
+        this.catchUpAgain = false;
+        this.requestCatchUp();
+      }
+    });
   }
 
   async start(afterId: number): Promise<void> {
@@ -97,24 +127,29 @@ export class PusherTransport implements ChatTransport {
       connection.connect();
       this.connected = true;
     } catch {
-      this.onHealth('down');
+      // No client to be had (its code did not load): this thread is polled.
+      this.onHealth('refused');
     }
   }
 
   private onHealth(health: ChannelHealth): void {
     if (!this.running) return;
-    if (health === 'down') {
+    if (health === 'refused') this.refused = true;
+    if (health !== 'live') {
       if (this.fallback !== null) return;
-      this.fallback = new PollingTransport(
+      const polling = new PollingTransport(
         this.api,
         this.type,
         this.threadId,
         this.viewerId,
         (messages) => this.deliver(messages),
       );
-      void this.fallback.start(this.newestId);
+      this.fallback = polling;
+      // The first poll at once: what came since the channel went quiet is not kept waiting.
+      void polling.start(this.newestId).then(() => polling.tick());
       return;
     }
+    if (this.refused) return;
     // Live (again): what came while it was not is fetched once.
     const polling = this.fallback;
     this.fallback = null;
@@ -129,11 +164,17 @@ export class PusherTransport implements ChatTransport {
     if (name === 'message.sent') {
       // Whose message it is comes from its sender alone, never from a flag in the broadcast.
       const { is_mine: _isMine, mine: _mine, ...message } = map;
-      this.deliver([ChatMessage.fromJson(message, this.viewerId)]);
+      const sent = ChatMessage.fromJson(message, this.viewerId);
+      // Without a usable id it could be neither placed nor told apart from another copy: the
+      // server's own list brings it instead.
+      if (sent.id > 0) this.deliver([sent]);
+      else this.requestCatchUp();
     } else if (name === 'message.deleted') {
-      this.deliver([
-        ChatMessage.fromJson({ id: map['id'], deleted_at: map['deleted_at'] }, this.viewerId),
-      ]);
+      const deleted = ChatMessage.fromJson(
+        { id: map['id'], deleted_at: map['deleted_at'] },
+        this.viewerId,
+      );
+      if (deleted.id > 0) this.deliver([deleted]);
     }
   }
 

@@ -1,10 +1,10 @@
 import type { ChannelAuthorizationCallback, Options } from 'pusher-js';
 import { Env } from '@/core/config/env';
 import { startupProvider } from '@/core/providers/override';
-import { asString, type JsonMap } from '@/shared/utils/json';
+import { asString, isJsonMap, type JsonMap } from '@/shared/utils/json';
+import { RealtimeSupervisor, type ChannelHealth } from './realtime_supervisor';
 
-/** Whether the channel can be relied on: subscribed over a live connection, or not. */
-export type ChannelHealth = 'live' | 'down';
+export type { ChannelHealth } from './realtime_supervisor';
 
 export interface RealtimeOptions {
   readonly key: string;
@@ -55,6 +55,34 @@ function socketOptions(): Partial<Options> {
   };
 }
 
+/** Where the client hands frames on: its connection's event dispatch. */
+export interface FrameDispatch {
+  emit(eventName: string, data?: unknown, metadata?: never): unknown;
+}
+
+/**
+ * Frames that do not name their event are dropped before the client's own handlers, which
+ * take the name for a text; what a handler throws for a frame stays here too. Either would
+ * otherwise surface as an uncaught error in the page.
+ */
+export function guardFrames(dispatch: FrameDispatch): void {
+  const emit = dispatch.emit.bind(dispatch);
+  dispatch.emit = (eventName, data, metadata) => {
+    if (eventName !== 'message') return emit(eventName, data, metadata);
+    if (!isJsonMap(data) || typeof data['event'] !== 'string') return dispatch;
+    try {
+      return emit(eventName, data, metadata);
+    } catch {
+      return dispatch;
+    }
+  };
+}
+
+/** The kind of a client error; a frame it could not read is not the server refusing. */
+function isRefusal(error: unknown): boolean {
+  return !(isJsonMap(error) && error['type'] === 'MessageParseError');
+}
+
 /** The client is loaded with the first conversation that needs it, not with the app. */
 export class PusherChannels implements RealtimeChannels {
   private generation = 0;
@@ -78,37 +106,62 @@ export class PusherChannels implements RealtimeChannels {
       },
     });
     this.active = pusher;
+    guardFrames(pusher.connection);
     const current = () => generation === this.generation;
+    // Whether a connection is wanted now: the client's own retries are stopped otherwise, so
+    // it connects only when the supervisor says so.
+    let wanted = true;
+    const hold = () => {
+      wanted = false;
+      // After the client's own handling of what happened, which may set a retry of its own.
+      queueMicrotask(() => {
+        if (!wanted) pusher.disconnect();
+      });
+    };
+    let supervisor: RealtimeSupervisor | null = null;
     return {
       subscribe(channelName, onEvent, onHealth) {
+        const watch = new RealtimeSupervisor({
+          connect: () => {
+            wanted = true;
+            pusher.connect();
+          },
+          disconnect: hold,
+          report: onHealth,
+        });
+        supervisor = watch;
         const channel = pusher.subscribe(channelName);
         channel.bind_global((name: string, data: unknown) => {
-          if (name === 'pusher:subscription_succeeded') onHealth('live');
-          else if (name === 'pusher:subscription_error') onHealth('down');
+          if (name === 'pusher:subscription_succeeded') watch.on('subscribed');
+          else if (name === 'pusher:subscription_error') watch.on('subscriptionRefused');
           else if (!name.startsWith('pusher:')) onEvent(name, data);
         });
-        let wasConnected = false;
-        pusher.connection.bind('state_change', (states: { current: string }) => {
-          // A connection that is lost is down at once, one that cannot be made once the
-          // client gives up waiting; it retries by itself and subscribes again when back.
-          if (states.current === 'connected') wasConnected = true;
-          else if (
-            wasConnected ||
-            states.current === 'unavailable' ||
-            states.current === 'failed'
-          ) {
-            onHealth('down');
+        pusher.connection.bind('error', (error: unknown) => {
+          if (wanted && isRefusal(error)) watch.on('refused');
+        });
+        pusher.connection.bind('state_change', (states: { previous: string; current: string }) => {
+          if (!wanted) {
+            if (states.current === 'connecting') hold();
+            return;
+          }
+          if (states.previous === 'connected' && states.current !== 'connected') watch.on('lost');
+          else if (states.current === 'unavailable' || states.current === 'failed') {
+            watch.on('refused');
           }
         });
       },
       connect() {
-        pusher.connect();
+        if (supervisor !== null) supervisor.start();
+        else pusher.connect();
       },
       unsubscribe(channelName) {
         pusher.unsubscribe(channelName);
       },
       disconnect() {
-        if (current()) pusher.disconnect();
+        supervisor?.stop();
+        if (!current()) return;
+        wanted = false;
+        pusher.disconnect();
       },
     };
   }
