@@ -162,4 +162,25 @@ describe('NewTopicScreen', () => {
     await waitFor(() => expect(second.router.state.location.pathname).toMatch(/^\/topics\/\d+$/));
     expect(second.router.state.location.state).toEqual([course, 'Grid question']);
   });
+
+  it('shows a refusal that neither field can show in the banner, keeping the form filled', async () => {
+    const user = userEvent.setup();
+    // A channel opened by a link knows no forum id.
+    await renderSignedIn(<NewTopicScreen source={ForumSource.site('general', 0, 'Channel')} />);
+    await user.type(screen.getByLabelText('Title'), 'Hello');
+    await user.type(screen.getByLabelText('What would you like to discuss?'), 'Anyone here?');
+    await user.click(screen.getByRole('button', { name: 'Post topic' }));
+    expect(await screen.findByText('Choose a channel to post in.')).toBeVisible();
+    expect(screen.getByLabelText('Title')).toHaveValue('Hello');
+    expect(screen.getByRole('button', { name: 'Post topic' })).toBeEnabled();
+  });
+
+  it('moves from the title to the body on Enter, posting only from the button', async () => {
+    const user = userEvent.setup();
+    await renderSignedIn(<NewTopicScreen source={general} />);
+    await user.type(screen.getByLabelText('Title'), 'Study plans{Enter}');
+    expect(screen.getByLabelText('What would you like to discuss?')).toHaveFocus();
+    expect(server.current.seen.filter((l) => l.includes('/topics'))).toEqual([]);
+    expect(screen.queryByText('The body field is required.')).toBeNull();
+  });
 });

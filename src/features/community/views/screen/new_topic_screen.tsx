@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useS } from '@l10n/app_localizations';
 import { ApiException, ValidationException } from '@/core/network/api_exception';
@@ -11,6 +11,7 @@ import { Routes } from '@/core/router/routes';
 import { useShown } from '@/core/utils/use_shown';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView } from '@/core/widgets/state_views';
+import { nextOnEnter, unshownMessage } from '@/features/auth';
 import { communityApiProvider } from '../../api/community_api';
 import { ForumSource, ForumTopic } from '../../model/forum';
 import { invalidateTopicLists } from '../../view_model/forum_view_model';
@@ -61,6 +62,7 @@ function TopicForm({ source }: { readonly source: ForumSource }) {
   const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
   const [error, setError] = useState<string | null>(null);
   const [posting, setPosting] = useState(false);
+  const bodyRef = useRef<HTMLTextAreaElement>(null);
 
   const submit = async () => {
     setPosting(true);
@@ -87,6 +89,9 @@ function TopicForm({ source }: { readonly source: ForumSource }) {
             [...e.fieldErrors].map(([field, messages]) => [field, messages[0] ?? '']),
           ),
         );
+        // A refusal that neither field can show (a channel opened by a link has no id) would
+        // otherwise show nothing at all.
+        setError(unshownMessage(e, ['title', 'body']));
       } else setError(e.message);
     }
   };
@@ -108,6 +113,9 @@ function TopicForm({ source }: { readonly source: ForumSource }) {
         onChange={(e) => setTitle(e.target.value)}
         error={fieldErrors['title'] !== undefined}
         helperText={fieldErrors['title']}
+        // Only "Post topic" posts: the keyboard's action moves on to the body.
+        onKeyDown={(e) => nextOnEnter(e, bodyRef)}
+        slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
       />
       <TextField
         label={s.pick(
@@ -117,6 +125,7 @@ function TopicForm({ source }: { readonly source: ForumSource }) {
         )}
         value={body}
         onChange={(e) => setBody(e.target.value)}
+        inputRef={bodyRef}
         multiline
         minRows={6}
         maxRows={14}
