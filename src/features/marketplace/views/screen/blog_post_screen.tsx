@@ -9,10 +9,12 @@ import { useS } from '@l10n/app_localizations';
 import { invalidate } from '@/core/providers/invalidate';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { ownDirection } from '@/core/widgets/own_direction';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { SkeletonList } from '@/core/widgets/state_views';
 import { htmlToText } from '@/shared/utils/html_to_text';
+import { isolate } from '@/shared/utils/isolate';
 import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { authStatusProvider } from '@/features/auth';
@@ -63,7 +65,7 @@ function Article({ post }: { readonly post: BlogPost }) {
   const s = useS();
   const c = usePalette();
   const body = useMemo(() => (post.body === null ? null : htmlToText(post.body)), [post.body]);
-  const byline = [post.author, formatDate(post.publishedAt)]
+  const byline = [post.author, isolate(formatDate(post.publishedAt))]
     .filter((p): p is string => p !== null && p !== '')
     .join(' · ');
   return (
@@ -76,7 +78,13 @@ function Article({ post }: { readonly post: BlogPost }) {
       <DetailTitle text={post.title ?? s.pick('Article', 'নিবন্ধ', 'مقال')} fontSize={24} />
       {byline !== '' && (
         <Typography
-          sx={{ marginBlockStart: '6px', fontSize: '13px', color: AppPalette.css(c.muted) }}
+          {...ownDirection}
+          sx={{
+            ...serverText,
+            marginBlockStart: '6px',
+            fontSize: '13px',
+            color: AppPalette.css(c.muted),
+          }}
         >
           {byline}
         </Typography>
