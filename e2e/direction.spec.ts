@@ -16,7 +16,7 @@ async function leftEdges(element: Locator, parts: readonly string[]): Promise<nu
     for (const part of wanted) {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       let found: number | null = null;
-      for (let node = walker.nextNode(); node !== null && found === null; ) {
+      for (let node = walker.nextNode(); node !== null && found === null;) {
         const at = (node.textContent ?? '').indexOf(part);
         if (at >= 0) {
           const range = document.createRange();
@@ -73,10 +73,7 @@ async function changeAnswer(
 
 const longTitle = 'Web Design Fundamentals: the study group of the course';
 
-test('an English channel name is cut at its end in the title bar', async ({
-  page,
-  server,
-}) => {
+test('an English channel name is cut at its end in the title bar', async ({ page, server }) => {
   await changeAnswer(page, server, '/api/v1/forums', (body) => {
     const forums = body.data as { slug: string; title: string }[];
     const critique = forums.find((f) => f.slug === 'design-critique')!;

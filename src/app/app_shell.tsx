@@ -23,6 +23,7 @@ import { useNavigate } from 'react-router';
 import { useS, type S } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { unseen } from '@/core/theme/unseen';
 import { useBottomBar } from '@/core/utils/app_snack_bar';
 import { loadChunk } from '@/core/utils/chunk_loads';
 import { withOpacity } from '@/core/utils/color_opacity';
@@ -158,15 +159,7 @@ const SkipButton = styled('button')({
   color: onAmber,
   fontSize: '14px',
   fontWeight: 700,
-  '&:not(:focus)': {
-    width: '1px',
-    height: '1px',
-    minHeight: 0,
-    padding: 0,
-    overflow: 'hidden',
-    clipPath: 'inset(50%)',
-    whiteSpace: 'nowrap',
-  },
+  '&:not(:focus)': { ...unseen, minHeight: 0 },
 });
 
 const skipLabel = (s: S) =>

@@ -106,7 +106,8 @@ export function FlavorBanner({ flavor, rtl, children }: FlavorBannerProps) {
     width: 100,
     padding: '1px 0',
     transform: `rotate(${rtl ? -45 : 45}deg)`,
-    background: deepOrange[500],
+    // The darkest of the deep oranges: white text on it reads at above 4.5:1.
+    background: deepOrange[900],
     color: '#ffffff',
     textAlign: 'center',
     fontSize: 10.2,

@@ -9,6 +9,7 @@ import type { Localization } from '@mui/material/locale';
 import type { LanguageCode } from '@l10n/app_localizations';
 import { AppPalette } from './app_colors';
 import { AppTextStyles } from './app_text_styles';
+import { reachOut, touchArea, touchSize } from './touch_area';
 
 /** How long a theme change takes to fade in. Palette consumers switch at once. */
 export const themeFadeMs = 200;
@@ -18,26 +19,6 @@ const fade = ['background-color', 'color', 'border-color']
   .join(', ');
 
 const white = '#ffffff';
-
-/** Half the smallest touch area (48 x 48) a control may have, in pixels. */
-const halfTouch = 24;
-const reachOut = `min(0px, calc(50% - ${halfTouch}px))`;
-
-/**
- * A touch area of at least 48 x 48 round a smaller control, centred on it, without moving
- * anything: the visible control keeps its size.
- */
-const touchArea = {
-  position: 'relative',
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    top: reachOut,
-    bottom: reachOut,
-    left: reachOut,
-    right: reachOut,
-  },
-} as const;
 
 function build(
   palette: AppPalette,
@@ -90,7 +71,7 @@ function build(
           styleOverrides: {
             // The invisible input takes the taps: it reaches 48 high, the track stays small.
             root: { overflow: 'visible' },
-            input: { top: reachOut, height: `max(100%, ${2 * halfTouch}px)` },
+            input: { top: reachOut, height: `max(100%, ${touchSize}px)` },
           },
         },
         MuiPaper: {

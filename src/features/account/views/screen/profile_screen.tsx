@@ -17,6 +17,7 @@ import { useBack } from '@/core/router/navigation';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { unseen } from '@/core/theme/unseen';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { useShown } from '@/core/utils/use_shown';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -170,6 +171,10 @@ function ProfileForm({ seed }: { readonly seed: Profile }) {
       component="main"
       sx={{ minHeight: '100dvh', backgroundColor: AppPalette.css(c.background) }}
     >
+      {/* The cover and the avatar stand for the title. */}
+      <Typography component="h1" sx={unseen}>
+        {s.pick('Profile', 'প্রোফাইল', 'الملف الشخصي')}
+      </Typography>
       <Box sx={{ position: 'relative' }}>
         <CoverBanner photoUrl={cover?.url ?? null} height={bannerHeight} />
         <Box

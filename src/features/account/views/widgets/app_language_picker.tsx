@@ -52,6 +52,7 @@ function AppLanguagePicker() {
                 sx={{
                   flex: '1 1 0',
                   minWidth: 0,
+                  minHeight: '48px',
                   display: 'flex',
                   gap: '6px',
                   paddingBlock: '10px',

@@ -170,7 +170,14 @@ export function CatalogScreen({ initialQuery, autofocus }: CatalogScreenProps) {
 
   return (
     <PageFrame bar={false}>
-      <CatalogTopBar actions={<CartButton />}>{searchField}</CatalogTopBar>
+      <CatalogTopBar
+        title={
+          autofocus ? s.pick('Search', 'সার্চ', 'بحث') : s.pick('Courses', 'কোর্সসমূহ', 'الدورات')
+        }
+        actions={<CartButton />}
+      >
+        {searchField}
+      </CatalogTopBar>
       <Toolbar
         state={state}
         onFilters={() => setFiltersOpen(true)}

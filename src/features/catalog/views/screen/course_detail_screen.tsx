@@ -9,6 +9,7 @@ import { useS, type S } from '@l10n/app_localizations';
 import { useInvalidate } from '@/core/providers/invalidate';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { ownDirection } from '@/core/widgets/own_direction';
 import { ErrorView, LoadingView } from '@/core/widgets/state_views';
 import { WishlistHeart } from '@/features/account';
 import type { CourseDetail } from '@/features/catalog/model/course_detail';
@@ -141,6 +142,7 @@ function CourseBody({ detail }: { readonly detail: CourseDetail }) {
 
   return (
     <Box
+      component="main"
       sx={{
         minHeight: '100dvh',
         backgroundColor: background,
@@ -167,7 +169,14 @@ function CourseBody({ detail }: { readonly detail: CourseDetail }) {
         <CircledBack />
         <Typography
           noWrap
-          sx={{ flex: '1 1 auto', minWidth: 0, fontSize: '16px', fontWeight: 700 }}
+          {...ownDirection}
+          sx={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            textAlign: 'left',
+            fontSize: '16px',
+            fontWeight: 700,
+          }}
         >
           {collapsed &&
             (detail.title ?? s.pick('Untitled course', 'শিরোনামহীন কোর্স', 'دورة بلا عنوان'))}

@@ -8,12 +8,13 @@ import { useBack } from '@/core/router/navigation';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { unseen } from '@/core/theme/unseen';
 
 /** The height of the catalogue's top bars. */
 export const topBarHeight = 56;
 
 export interface CatalogTopBarProps {
-  /** A plain title; `children` take its place when given. */
+  /** A plain title; with `children` in its place, still the page's heading for screen readers. */
   readonly title?: string;
   /** Trailing actions. */
   readonly actions?: ReactNode;
@@ -47,10 +48,19 @@ export function CatalogTopBar({ title, actions, children }: CatalogTopBarProps) 
         <ArrowBack sx={{ transform: s.isRtl ? 'scaleX(-1)' : undefined }} />
       </IconButton>
       <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center' }}>
-        {children ?? (
+        {children === undefined ? (
           <Typography component="h1" noWrap sx={{ fontSize: '18px', fontWeight: 700 }}>
             {title}
           </Typography>
+        ) : (
+          <>
+            {title !== undefined && (
+              <Typography component="h1" sx={unseen}>
+                {title}
+              </Typography>
+            )}
+            {children}
+          </>
         )}
       </Box>
       {actions}

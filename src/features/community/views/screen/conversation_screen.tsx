@@ -274,7 +274,7 @@ const Bubble = memo(function Bubble({ message, onDelete }: BubbleProps) {
           </BodyText>
         )}
         <MetaRow>
-          <span style={{ color: AppPalette.css(withOpacity(own ? c.onPrimary : c.muted, 0.85)) }}>
+          <span style={{ color: AppPalette.css(own ? withOpacity(c.onPrimary, 0.85) : c.muted) }}>
             <bdi>{timeAgo(message.createdAt)}</bdi>
           </span>
           {own && message.readAt !== null && (

@@ -18,6 +18,7 @@ import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { appFontFamily } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
+import { touchArea } from '@/core/theme/touch_area';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { Fmt } from '@/core/utils/fmt';
 import type { AppIcon } from '@/core/widgets/app_icon';
@@ -96,8 +97,13 @@ export function MyLearningScreen() {
           </Tooltip>
         }
       />
-      <FilterRow />
-      <EnrolmentContent />
+      <Box
+        component="main"
+        sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', minWidth: 0 }}
+      >
+        <FilterRow />
+        <EnrolmentContent />
+      </Box>
     </>
   );
 }
@@ -128,6 +134,7 @@ function FilterRow() {
             aria-pressed={selected}
             onClick={() => notifier.toggle(key)}
             sx={{
+              ...touchArea,
               flexShrink: 0,
               paddingBlock: '6px',
               paddingInline: '14px',
@@ -420,9 +427,11 @@ interface ProgressLineProps {
 }
 
 function ProgressLine({ percent, bar, track, text }: ProgressLineProps) {
+  const s = useS();
   return (
     <Box
       role="progressbar"
+      aria-label={s.pick('Course progress', 'কোর্সের অগ্রগতি', 'تقدّم الدورة')}
       aria-valuenow={percent}
       aria-valuemin={0}
       aria-valuemax={100}

@@ -143,7 +143,7 @@ export function DiscoverScreen() {
   return (
     <Box sx={{ flex: '1 0 auto', backgroundColor: AppPalette.css(c.background) }}>
       <TitleBar title={s.pick('Discover', 'ডিসকভার', 'استكشف')} />
-      <Box component="nav" sx={{ padding: '14px 16px 32px' }}>
+      <Box component="main" sx={{ padding: '14px 16px 32px' }}>
         <TileList entries={market} />
         <Typography
           component="h2"

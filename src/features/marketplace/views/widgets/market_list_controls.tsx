@@ -10,6 +10,7 @@ import { useS } from '@l10n/app_localizations';
 import type { AsyncValue } from '@/core/providers/async_value';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { touchArea } from '@/core/theme/touch_area';
 import type { Paginated } from '@/shared/models/page_meta';
 import { CategoryOption } from '@/features/marketplace/model/category_option';
 import { useKeptPage } from './use_kept_page';
@@ -146,6 +147,7 @@ export function MarketChip({ label, selected, onTap }: MarketChipProps) {
       onClick={onTap}
       aria-pressed={selected}
       sx={{
+        ...touchArea,
         flexShrink: 0,
         padding: '6px 14px',
         borderRadius: '999px',
