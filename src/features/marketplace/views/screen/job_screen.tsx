@@ -13,7 +13,6 @@ import { invalidate } from '@/core/providers/invalidate';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { withOpacity } from '@/core/utils/color_opacity';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -35,6 +34,7 @@ import {
 import { MarketOwnList, OwnListCard } from '@/features/marketplace/views/widgets/market_list_body';
 import { closingLabel, JobChip } from '@/features/marketplace/views/widgets/job_widgets';
 import { formatDate } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import { StatusPill } from '@/features/marketplace/views/widgets/status_pill';
 import { surfaceBox } from '@/features/marketplace/views/widgets/surface_box';
 import { useMarketAction } from '@/features/marketplace/views/widgets/use_market_action';
 
@@ -271,19 +271,7 @@ function ApplicationCard({ application }: { readonly application: JobApplication
           marginBlockStart: '6px',
         }}
       >
-        <Box
-          component="span"
-          sx={{
-            padding: '2px 10px',
-            borderRadius: '999px',
-            fontSize: '11px',
-            fontWeight: 700,
-            color: AppPalette.css(c.primary),
-            backgroundColor: AppPalette.css(withOpacity(c.primary, 0.13)),
-          }}
-        >
-          <bdi>{application.statusLabel ?? application.status}</bdi>
-        </Box>
+        <StatusPill text={application.statusLabel ?? application.status} />
         <Typography sx={{ fontSize: '11px', color: AppPalette.css(c.muted) }}>
           {formatDate(application.appliedAt)}
         </Typography>

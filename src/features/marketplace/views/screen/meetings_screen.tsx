@@ -36,6 +36,7 @@ import {
   MarketDetailFrame,
 } from '@/features/marketplace/views/widgets/market_detail_frame';
 import { formatDate } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import { StatusPill } from '@/features/marketplace/views/widgets/status_pill';
 import { surfaceBox } from '@/features/marketplace/views/widgets/surface_box';
 
 /** The learner's booked one-to-one sessions. */
@@ -106,21 +107,7 @@ function BookingCard({ booking }: { readonly booking: MeetingBooking }) {
         <Typography sx={{ ...serverText, flex: '1 1 auto', minWidth: 0, fontWeight: 700 }}>
           {booking.consultant?.name ?? s.pick('Consultant', 'পরামর্শদাতা', 'استشاري')}
         </Typography>
-        <Box
-          component="span"
-          sx={{
-            ...serverText,
-            flexShrink: 0,
-            padding: '3px 10px',
-            borderRadius: '999px',
-            fontSize: '12px',
-            fontWeight: 700,
-            color: AppPalette.css(c.primary),
-            backgroundColor: `color-mix(in srgb, ${AppPalette.css(c.primary)} 13%, transparent)`,
-          }}
-        >
-          {booking.statusLabel ?? booking.status}
-        </Box>
+        <StatusPill text={booking.statusLabel ?? booking.status} />
       </Box>
       <Typography sx={{ marginBlockStart: '8px', color: AppPalette.css(c.text) }}>
         <bdi dir="ltr">{`${booking.date} · ${booking.start}–${booking.end}`}</bdi>
