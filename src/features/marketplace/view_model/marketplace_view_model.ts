@@ -1,4 +1,6 @@
 import { ApiException } from '@/core/network/api_exception';
+import type { AppStore } from '@/core/providers/app_store';
+import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 
 /** How a one-shot write action ended, and the text to show for it. */
 export interface ActionResult {
@@ -18,4 +20,16 @@ export async function runAction(action: () => Promise<string | null>): Promise<A
     if (error instanceof ApiException) return { ok: false, message: error.message };
     throw error;
   }
+}
+
+/** A write action paid from the wallet: once it goes through, every balance shown is read again. */
+export function paidFromWallet(
+  store: AppStore,
+  action: () => Promise<string | null>,
+): () => Promise<string | null> {
+  return async () => {
+    const message = await action();
+    store.set(walletBalanceSignal, (n) => n + 1);
+    return message;
+  };
 }

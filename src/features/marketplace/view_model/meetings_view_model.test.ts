@@ -13,6 +13,7 @@ import { LocalPrefs } from '@/core/storage/local_prefs';
 import { MemoryPreferenceStore } from '@/core/storage/preference_store';
 import { MemorySecureStore } from '@/core/storage/secure_store';
 import { BookingState } from '@/features/marketplace/model/booking_state';
+import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import { apiStub, stubBase } from '../../../../tests/api_stub';
 import { bookingProvider, consultantProvider, type BookingNotifier } from './meetings_view_model';
 
@@ -53,6 +54,7 @@ describe('BookingNotifier', () => {
     notifier().pickSlot(slot);
     expect(await notifier().confirm()).toBe(false);
     notifier().pickSessionType('online');
+    const balance = store.get(walletBalanceSignal);
     const first = notifier().confirm();
     expect(await notifier().confirm()).toBe(false);
     // Picks are ignored meanwhile: the selection cannot be reset into a second booking.
@@ -60,6 +62,8 @@ describe('BookingNotifier', () => {
     expect(store.get(bookingProvider)).toMatchObject({ date: '2027-01-04', isBooking: true });
     release();
     expect(await first).toBe(true);
+    // Paid from the wallet: every balance shown is read again.
+    expect(store.get(walletBalanceSignal)).toBe(balance + 1);
     expect(bodies).toEqual(['{"date":"2027-01-04","start":"09:00","session_type":"online"}']);
     // The slot is taken now; the day and the kind stay.
     expect(store.get(bookingProvider)).toMatchObject({
@@ -74,6 +78,7 @@ describe('BookingNotifier', () => {
   it('keeps a refusal as the error, marks the calendar stale and reloads it', async () => {
     const { release } = heldReservations(422, { message: 'Balance too low.', reason: 'x' });
     const epoch = store.get(consultantProvider(7).epoch);
+    const balance = store.get(walletBalanceSignal);
     notifier().pickSessionType('in_person');
     notifier().pickDate('2027-01-04');
     notifier().pickSlot(slot);
@@ -85,6 +90,7 @@ describe('BookingNotifier', () => {
       isBooking: false,
     });
     expect(store.get(consultantProvider(7).epoch)).toBe(epoch + 1);
+    expect(store.get(walletBalanceSignal)).toBe(balance);
     notifier().pickSessionType('online');
     expect(store.get(bookingProvider).error).toBe('Balance too low.');
     notifier().pickSlot({ start: '11:00', end: '12:00' });

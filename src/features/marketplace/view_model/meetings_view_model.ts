@@ -5,6 +5,7 @@ import { disposableFutureProvider } from '@/core/providers/scoped';
 import { authStatusProvider, sessionFutureProvider } from '@/features/auth';
 import { marketplaceApiProvider } from '@/features/marketplace/api/marketplace_api';
 import { BookingState } from '@/features/marketplace/model/booking_state';
+import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import type { MeetingSlot } from '@/features/marketplace/model/meeting_slot';
 
 /** The learner's booked sessions, fetched afresh for every learner. */
@@ -90,6 +91,8 @@ export class BookingNotifier extends Notifier<BookingState> {
       this.write(consultantProvider(id));
       return false;
     }
+    // Paid from the wallet: every balance shown is read again, even if this page has closed.
+    this.write(walletBalanceSignal, (n) => n + 1);
     if (!this.mounted) return true;
     // The picked slot is gone now: clearing it keeps a second tap from booking it again.
     this.set(BookingState.copyWith(this.state, { isBooking: false, slot: null }));

@@ -37,6 +37,7 @@ import {
 import { MarketOwnList, OwnListCard } from '@/features/marketplace/views/widgets/market_list_body';
 import { formatDateTime } from '@/features/marketplace/views/widgets/marketplace_widgets';
 import { surfaceBox } from '@/features/marketplace/views/widgets/surface_box';
+import { paidFromWallet } from '@/features/marketplace/view_model/marketplace_view_model';
 import { useMarketAction } from '@/features/marketplace/views/widgets/use_market_action';
 
 export function EventRoute() {
@@ -58,7 +59,7 @@ export function EventScreen({ slug }: { readonly slug: string }) {
     if (requireSignIn(Routes.eventFor(event.slug))) return;
     const api = store.get(marketplaceApiProvider);
     await booking.run(
-      () => api.bookTicket(event.slug, ticket.id),
+      paidFromWallet(store, () => api.bookTicket(event.slug, ticket.id)),
       (message) => {
         invalidate(store.set, myTicketsProvider);
         invalidate(store.set, eventProvider(slug));

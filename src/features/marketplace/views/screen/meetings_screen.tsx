@@ -23,7 +23,10 @@ import { marketplaceApiProvider } from '@/features/marketplace/api/marketplace_a
 import { ConsultantProfile } from '@/features/marketplace/model/consultant_profile';
 import { MeetingBooking } from '@/features/marketplace/model/meeting_booking';
 import type { MeetingPackage } from '@/features/marketplace/model/meeting_package';
-import { runAction } from '@/features/marketplace/view_model/marketplace_view_model';
+import {
+  paidFromWallet,
+  runAction,
+} from '@/features/marketplace/view_model/marketplace_view_model';
 import {
   bookingProvider,
   bookingsProvider,
@@ -367,7 +370,7 @@ function PackageRow({
     if (requireSignIn(Routes.consultantFor(consultantId))) return;
     setBusy(true);
     const api = store.get(marketplaceApiProvider);
-    const result = await runAction(() => api.buyPackage(pack.id));
+    const result = await runAction(paidFromWallet(store, () => api.buyPackage(pack.id)));
     if (!shown.current) return;
     setBusy(false);
     if (result.ok) {

@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ApiException, ValidationException } from '@/core/network/api_exception';
-import { runAction } from '@/features/marketplace/view_model/marketplace_view_model';
+import { createAppStore } from '@/core/providers/app_store';
+import {
+  paidFromWallet,
+  runAction,
+} from '@/features/marketplace/view_model/marketplace_view_model';
+import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import {
   formatDate,
   formatDateTime,
@@ -74,6 +79,16 @@ describe('runAction', () => {
     });
     const down = new ApiException('Down.', 503);
     expect(await runAction(() => Promise.reject(down))).toMatchObject({ ok: false });
+  });
+
+  it('reads the balances again after a wallet payment went through, not after a refusal', async () => {
+    const store = createAppStore();
+    const paid = await runAction(paidFromWallet(store, () => Promise.resolve('Booked.')));
+    expect(paid).toEqual({ ok: true, message: 'Booked.' });
+    expect(store.get(walletBalanceSignal)).toBe(1);
+    const refused = new ValidationException('Balance too low.', new Map());
+    await runAction(paidFromWallet(store, () => Promise.reject(refused)));
+    expect(store.get(walletBalanceSignal)).toBe(1);
   });
 
   it('lets any other failure through', async () => {
