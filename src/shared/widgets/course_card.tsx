@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -59,29 +58,51 @@ export interface CourseCardProps {
 const topLeft: CSSProperties = { position: 'absolute', top: 8, left: 8 };
 const topRight: CSSProperties = { position: 'absolute', top: 8, right: 8 };
 
+// The card's layout, made once rather than at every drawing of every card; the palette's
+// colours and the width go inline.
+const CardButton = styled(ButtonBase)({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  justifyContent: 'flex-start',
+  flexShrink: 0,
+  textAlign: 'start',
+  overflow: 'hidden',
+  borderRadius: '16px',
+});
+const CardPicture = styled('div')({ position: 'relative' });
+const CardBody = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '6px',
+  padding: '12px',
+});
+const CardTitle = styled(Typography)({
+  fontSize: '14px',
+  fontWeight: 700,
+  lineHeight: 1.3,
+  ...twoLines,
+});
+const CardInstructor = styled(Typography)({ fontSize: '12px' });
+const CardFacts = styled('div')({ display: 'flex', alignItems: 'center', gap: '8px' });
+const CardPrice = styled('div')({ flex: '1 1 auto', minWidth: 0 });
+const CardDuration = styled(Typography)({ fontSize: '11px', flexShrink: 0 }) as typeof Typography;
+
 /** The card of horizontal course rails. */
 export function CourseCard({ course, onTap, width = 214, promoted = false }: CourseCardProps) {
   const c = usePalette();
-  const muted = AppPalette.css(c.muted);
+  const muted = { color: AppPalette.css(c.muted) };
   return (
-    <ButtonBase
+    <CardButton
       onClick={onTap}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
+      style={{
         width: `${width}px`,
-        flexShrink: 0,
-        textAlign: 'start',
-        overflow: 'hidden',
-        borderRadius: '16px',
         border: `1px solid ${AppPalette.css(c.border)}`,
         backgroundColor: AppPalette.css(c.surface),
         color: AppPalette.css(c.text),
       }}
     >
-      <Box sx={{ position: 'relative' }}>
+      <CardPicture>
         <AppNetworkImage url={course.thumbnail} width="100%" height={118} borderRadius={0} />
         {CourseSummary.isLive(course) && (
           <span style={topLeft}>
@@ -93,34 +114,32 @@ export function CourseCard({ course, onTap, width = 214, promoted = false }: Cou
             <Chip label="Promoted" tone="muted" />
           </span>
         )}
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', padding: '12px' }}>
-        <Typography sx={{ fontSize: '14px', fontWeight: 700, lineHeight: 1.3, ...twoLines }}>
-          {title(course)}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: '12px', color: muted }}>
+      </CardPicture>
+      <CardBody>
+        <CardTitle>{title(course)}</CardTitle>
+        <CardInstructor noWrap style={muted}>
           {course.instructor?.name ?? ''}
-        </Typography>
+        </CardInstructor>
         {course.rating !== null && (
           <RatingStars rating={course.rating} size={14} count={course.ratingCount} />
         )}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <CardFacts>
+          <CardPrice>
             <PriceTag price={course.price} isFree={course.isFree} fontSize={15} />
-          </Box>
+          </CardPrice>
           {course.durationMinutes > 0 && (
-            <Typography component="span" sx={{ fontSize: '11px', color: muted, flexShrink: 0 }}>
+            <CardDuration component="span" style={muted}>
               {Fmt.duration(course.durationMinutes)}
-            </Typography>
+            </CardDuration>
           )}
-        </Box>
+        </CardFacts>
         {course.isEnrolled === true && (
-          <Box>
+          <div>
             <Chip label="Enrolled" tone="owned" />
-          </Box>
+          </div>
         )}
-      </Box>
-    </ButtonBase>
+      </CardBody>
+    </CardButton>
   );
 }
 

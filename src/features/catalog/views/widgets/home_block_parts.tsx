@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -29,6 +30,19 @@ export function lines(n: number) {
   } as const;
 }
 
+// Rows and cards are drawn many times over: their layout is made once, here, and only the
+// palette's colours and the sizes go inline.
+const RowList = styled('div')({
+  display: 'flex',
+  alignItems: 'stretch',
+  overflowX: 'auto',
+  overscrollBehaviorX: 'contain',
+  paddingInline: '16px',
+  paddingBlock: '2px',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+});
+
 /** A horizontally scrolling row, 16 in from both ends. */
 export function Row({
   gap,
@@ -43,26 +57,30 @@ export function Row({
   readonly children?: ReactNode;
 }) {
   return (
-    <Box
+    <RowList
       role="list"
       aria-label={label}
       tabIndex={focusable ? 0 : undefined}
-      sx={{
-        display: 'flex',
-        alignItems: 'stretch',
-        gap: `${gap}px`,
-        overflowX: 'auto',
-        overscrollBehaviorX: 'contain',
-        paddingInline: '16px',
-        paddingBlock: '2px',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
+      style={{ gap: `${gap}px` }}
     >
       {children}
-    </Box>
+    </RowList>
   );
 }
+
+const cardLayout = {
+  flexShrink: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  justifyContent: 'flex-start',
+  textAlign: 'start',
+  overflow: 'hidden',
+  borderRadius: '14px',
+} as const;
+const CardBox = styled('div')(cardLayout);
+const CardButton = styled(ButtonBase)(cardLayout);
+const CardSlot = styled('div')({ display: 'flex', flexShrink: 0 });
 
 export function Card({
   width,
@@ -76,34 +94,27 @@ export function Card({
   readonly sx?: Record<string, unknown>;
 }) {
   const c = usePalette();
+  // A card's own border or fill, given in `sx`, stands instead of the palette's.
+  const given = (key: string) => sx !== undefined && key in sx;
   const look = {
     width: `${width}px`,
-    flexShrink: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'stretch',
-    justifyContent: 'flex-start',
-    textAlign: 'start',
-    overflow: 'hidden',
-    borderRadius: '14px',
-    border: `1px solid ${AppPalette.css(c.border)}`,
-    backgroundColor: AppPalette.css(c.surface),
+    ...(given('border') ? {} : { border: `1px solid ${AppPalette.css(c.border)}` }),
+    ...(given('backgroundColor') ? {} : { backgroundColor: AppPalette.css(c.surface) }),
     color: AppPalette.css(c.text),
-    ...sx,
-  } as const;
+  };
   if (!onTap) {
     return (
-      <Box role="listitem" sx={look}>
+      <CardBox role="listitem" style={look} sx={sx}>
         {children}
-      </Box>
+      </CardBox>
     );
   }
   return (
-    <Box role="listitem" sx={{ display: 'flex', flexShrink: 0 }}>
-      <ButtonBase onClick={onTap} sx={look}>
+    <CardSlot role="listitem">
+      <CardButton onClick={onTap} style={look} sx={sx}>
         {children}
-      </ButtonBase>
-    </Box>
+      </CardButton>
+    </CardSlot>
   );
 }
 
