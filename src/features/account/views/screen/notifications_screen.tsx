@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useState } from 'react';
@@ -162,6 +163,43 @@ interface NotificationRowProps {
   readonly onRemove: (id: number) => Promise<void>;
 }
 
+// A row is drawn many times over: its layout is made once, here; colours and the weight go
+// inline.
+const RowFrame = styled('div')({ borderBlockEnd: '1px solid' });
+const RowButton = styled(ButtonBase)({
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: '12px',
+  width: '100%',
+  textAlign: 'start',
+  padding: '14px 16px',
+});
+const RowDot = styled('div')({
+  flexShrink: 0,
+  width: '8px',
+  height: '8px',
+  marginTop: '7px',
+  borderRadius: '50%',
+});
+const RowText = styled('div')({
+  flex: '1 1 auto',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+});
+// Typed as Typography again: styled() drops its `component` prop from the type.
+const RowTitle = styled(Typography)({
+  ...clamp(2),
+  fontSize: '15px',
+  lineHeight: 1.35,
+}) as typeof Typography;
+const RowMessage = styled(Typography)({
+  ...clamp(2),
+  marginTop: '4px',
+  fontSize: '13px',
+}) as typeof Typography;
+const RowTime = styled(Typography)({ marginTop: '6px', fontSize: '11px' }) as typeof Typography;
+
 const NotificationRow = memo(function NotificationRow({
   notification,
   onOpen,
@@ -169,62 +207,36 @@ const NotificationRow = memo(function NotificationRow({
 }: NotificationRowProps) {
   const s = useS();
   const c = usePalette();
-  const muted = AppPalette.css(c.muted);
+  const muted = { color: AppPalette.css(c.muted) };
   const unread = !notification.isRead;
   return (
-    <Box sx={{ borderBlockEnd: `1px solid ${AppPalette.css(c.border)}` }}>
+    <RowFrame style={{ borderBlockEndColor: AppPalette.css(c.border) }}>
       <SwipeAway onSwiped={() => onRemove(notification.id)}>
-        <ButtonBase
-          onClick={() => onOpen(notification)}
-          sx={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: '12px',
-            width: '100%',
-            textAlign: 'start',
-            padding: '14px 16px',
-          }}
-        >
-          <Box
+        <RowButton onClick={() => onOpen(notification)}>
+          <RowDot
             data-testid={unread ? 'unread-dot' : 'read-dot'}
             aria-hidden
-            sx={{
-              flexShrink: 0,
-              width: '8px',
-              height: '8px',
-              marginTop: '7px',
-              borderRadius: '50%',
-              backgroundColor: unread ? AppPalette.css(c.primary) : 'transparent',
-            }}
+            style={{ backgroundColor: unread ? AppPalette.css(c.primary) : 'transparent' }}
           />
-          <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <Typography
+          <RowText>
+            <RowTitle
               component="span"
-              sx={{
-                ...clamp(2),
-                fontSize: '15px',
-                lineHeight: 1.35,
-                fontWeight: unread ? 800 : 500,
-                color: AppPalette.css(c.text),
-              }}
+              style={{ fontWeight: unread ? 800 : 500, color: AppPalette.css(c.text) }}
             >
               <bdi>{notification.title ?? s.pick('Notification', 'নোটিফিকেশন', 'إشعار')}</bdi>
-            </Typography>
+            </RowTitle>
             {notification.message !== null && (
-              <Typography
-                component="span"
-                sx={{ ...clamp(2), marginTop: '4px', fontSize: '13px', color: muted }}
-              >
+              <RowMessage component="span" style={muted}>
                 <bdi>{notification.message}</bdi>
-              </Typography>
+              </RowMessage>
             )}
-            <Typography component="span" sx={{ marginTop: '6px', fontSize: '11px', color: muted }}>
+            <RowTime component="span" style={muted}>
               <bdi>{formatRelative(notification.createdAt)}</bdi>
-            </Typography>
-          </Box>
-        </ButtonBase>
+            </RowTime>
+          </RowText>
+        </RowButton>
       </SwipeAway>
-    </Box>
+    </RowFrame>
   );
 });
 
