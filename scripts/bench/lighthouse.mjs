@@ -53,7 +53,8 @@ export async function lighthouse({ executablePath, url, prepare, work, hostRules
     '--headless=new',
     '--no-sandbox',
     `--user-data-dir=${profile}`,
-    `--host-resolver-rules=${hostRules}`,
+    // Quoted: Lighthouse splits its Chrome flags at spaces.
+    `--host-resolver-rules="${hostRules}"`,
   ];
   const run = spawnSync(
     'npx',
