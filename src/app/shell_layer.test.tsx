@@ -1,10 +1,32 @@
 import { screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../server/testing';
 import { prepareWhileSplash } from './splash_work';
 import { here, startApp, standInServer } from './testing/app_harness';
 
 const standIn = standInServer();
+
+// The splash's waits end when the test says: home is looked for behind it however slow the
+// machine is.
+const splashGate = vi.hoisted(() => {
+  let open: () => void = () => undefined;
+  let opened = Promise.resolve();
+  return {
+    close() {
+      opened = new Promise((resolve) => (open = resolve));
+    },
+    open: () => open(),
+    wait: () => opened,
+  };
+});
+vi.mock('@/features/auth/view_model/session_launch', async (original) => ({
+  ...(await original<typeof import('@/features/auth/view_model/session_launch')>()),
+  delay: (_ms: number, signal?: AbortSignal) =>
+    new Promise<void>((resolve) => {
+      void splashGate.wait().then(() => resolve());
+      signal?.addEventListener('abort', () => resolve(), { once: true });
+    }),
+}));
 
 afterEach(() => {
   document.documentElement.removeAttribute('dir');
@@ -26,6 +48,7 @@ async function drawnBehindSplash(): Promise<HTMLElement> {
 
 describe('the shell behind the splash', () => {
   it('draws home hidden while the splash shows, and shows that same page after it', async () => {
+    splashGate.close();
     const token = await signIn(standIn.current.app);
     const { store, router } = await startApp({
       at: '/',
@@ -38,6 +61,7 @@ describe('the shell behind the splash', () => {
     expect(hidden).not.toBeVisible();
     expect(screen.getByTestId('splash')).toBeVisible();
 
+    splashGate.open();
     await waitFor(() => expect(here(router)).toBe('/home'), splashAndHome);
     await waitFor(() => expect(hidden).toBeVisible());
     // The page drawn behind the splash is the one shown: not drawn a second time.
