@@ -1,13 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  pullToRefresh,
-  setColorScheme,
-  shot,
-  signInTo,
-  storePrefs,
-  type ColorScheme,
-} from './helpers';
+import { pullToRefresh, setColorScheme, signInTo, storePrefs, type ColorScheme } from './helpers';
+import { checkScreen } from './screen_check';
 
 // A 2 × 2 PNG: small, and a real picture the browser can decode and scale.
 const png = Buffer.from(
@@ -207,6 +201,7 @@ const looks: readonly { scheme: ColorScheme; language: 'en' | 'ar' }[] = [
 
 for (const { scheme, language } of looks) {
   test(`the account screens in ${scheme}, ${language}`, async ({ page }) => {
+    const look = { language, mode: scheme };
     await setColorScheme(page, scheme);
     await storePrefs(page, { 'tovani.theme_mode': 'system' });
     await signInTo(page, '/account');
@@ -216,17 +211,27 @@ for (const { scheme, language } of looks) {
     }
     const tag = `account-${scheme}-${language}`;
     await expect(page.getByText('amina', { exact: false }).first()).toBeVisible();
-    await shot(page, `${tag}-hub`);
-    for (const [path, name] of [
-      ['/profile', 'profile'],
-      ['/profile/password', 'password'],
-      ['/appearance', 'appearance'],
-      ['/wishlist', 'wishlist'],
+    await checkScreen(page, look, `${tag}-hub`, [
+      ['Edit Profile', 'تعديل الملف الشخصي'],
+      ['Wallet', 'المحفظة'],
+    ]);
+    for (const [path, name, texts] of [
+      ['/profile', 'profile', [['Save changes', 'حفظ التغييرات'], 'AMINA-7Q2X']],
+      ['/profile/password', 'password', [['Current password', 'كلمة المرور الحالية']]],
+      [
+        '/appearance',
+        'appearance',
+        [
+          ['Light', 'فاتح'],
+          ['Platform default', 'افتراضي المنصة'],
+        ],
+      ],
+      ['/wishlist', 'wishlist', [['Wishlist', 'المفضلة'], 'Statistics for Everyone']],
     ] as const) {
       await page.goto(path);
       await expect(page.locator('main').first()).toBeVisible();
       await expect(page.getByTestId('skeleton-list')).toHaveCount(0);
-      await shot(page, `${tag}-${name}`);
+      await checkScreen(page, look, `${tag}-${name}`, texts);
     }
   });
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { setColorScheme, shot } from './helpers';
+import { setColorScheme } from './helpers';
+import { checkScreen } from './screen_check';
 
 const learner = { email: 'learner@tovani.test', password: 'password' };
 const design = 'web-design-fundamentals';
@@ -183,6 +184,7 @@ for (const [language, scheme] of [
   ['en', 'dark'],
 ] as const) {
   test(`looks right in ${language}, ${scheme}`, async ({ page }) => {
+    const look = { language, mode: scheme };
     await setColorScheme(page, scheme);
     const name = (screen: string) => `assessment-${screen}-${language}-${scheme}`;
     const ar = language === 'ar';
@@ -199,7 +201,7 @@ for (const [language, scheme] of [
     await page.goto(`${course}/quizzes`);
     await expect(page.locator('article')).toHaveCount(4);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(ar ? 'rtl' : 'ltr');
-    await shot(page, name('quizzes'));
+    await checkScreen(page, look, name('quizzes'), [['Start quiz', 'ابدأ الاختبار']]);
 
     await page.goto(`${course}/quizzes/12`);
     await expect(page.getByRole('timer')).toBeVisible();
@@ -209,32 +211,41 @@ for (const [language, scheme] of [
     await question(page, 'With box-sizing: content-box, what adds to an element’s rendered width?')
       .getByLabel('border')
       .check();
-    await shot(page, name('quiz'));
+    await checkScreen(page, look, name('quiz'), [
+      'Layout and the box model',
+      ['Choose all that apply', 'اختر كل ما ينطبق'],
+    ]);
     await question(page, 'Grid tracks can be sized with the fr unit.').getByLabel('False').check();
     await page.getByRole('button', { name: ar ? 'إرسال الإجابات' : 'Submit answers' }).click();
     await expect(page.getByRole('status').getByText(/^\d+%$/)).toBeVisible();
-    await shot(page, name('result'));
+    await checkScreen(page, look, name('result'), [['Result', 'النتيجة']]);
 
     await page.goto(`${course}/quizzes/11/attempts`);
     await expect(page.getByRole('listitem')).toHaveCount(2);
-    await shot(page, name('attempts'));
+    await checkScreen(page, look, name('attempts'), [['Attempts', 'المحاولات']]);
 
     await page.goto(`${course}/assignments`);
     await expect(page.getByRole('listitem')).toHaveCount(5);
-    await shot(page, name('assignments'));
+    await checkScreen(page, look, name('assignments'), [
+      ['Assignments', 'الواجبات'],
+      'Build a landing page',
+    ]);
 
     for (const id of [41, 43, 44, 45]) {
       await page.goto(`${course}/assignments/${id}`);
       await expect(page.getByRole('heading', { level: 2 })).toBeVisible();
-      await shot(page, name(`assignment-${id}`));
+      await checkScreen(page, look, name(`assignment-${id}`), [['Assignment', 'واجب']]);
     }
 
     await page.goto(`${course}/notes`);
     await expect(page.getByRole('listitem')).toHaveCount(2);
-    await shot(page, name('notes'));
+    await checkScreen(page, look, name('notes'), [['Notes', 'الملاحظات']]);
 
     await page.goto('/certificates');
     await expect(page.locator('article')).toHaveCount(2);
-    await shot(page, name('certificates'));
+    await checkScreen(page, look, name('certificates'), [
+      ['Certificates', 'الشهادات'],
+      'Spreadsheet Basics',
+    ]);
   });
 }

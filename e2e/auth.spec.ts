@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { setColorScheme, shot, shownField, type ColorScheme } from './helpers';
+import { setColorScheme, shownField, type ColorScheme } from './helpers';
+import { checkScreen } from './screen_check';
 
 const learner = { email: 'learner@tovani.test', password: 'password' };
 
@@ -196,6 +197,7 @@ const looks: readonly { scheme: ColorScheme; language: 'en' | 'ar' }[] = [
 
 for (const { scheme, language } of looks) {
   test(`the sign-in screens in ${scheme}, ${language}`, async ({ page }) => {
+    const look = { language, mode: scheme };
     const pageErrors: Error[] = [];
     page.on('pageerror', (err) => pageErrors.push(err));
     await setColorScheme(page, scheme);
@@ -205,7 +207,7 @@ for (const { scheme, language } of looks) {
     await page.clock.install();
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
-    await shot(page, name('splash'));
+    await checkScreen(page, look, name('splash'), []);
     await page.clock.fastForward(3000);
     await expect(page).toHaveURL(/\/onboarding$/);
     await page.clock.resume();
@@ -214,8 +216,7 @@ for (const { scheme, language } of looks) {
         'data-page',
         String(n - 1),
       );
-      await page.waitForTimeout(400);
-      await shot(page, name(`onboarding-${n}`));
+      await checkScreen(page, look, name(`onboarding-${n}`), [['Skip', 'تخطي']]);
       if (n < 3) await page.locator('main button').last().click();
     }
 
@@ -223,25 +224,35 @@ for (const { scheme, language } of looks) {
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     await page.locator('form button[type="submit"]').click();
     await page.locator('body').click({ position: { x: 5, y: 5 } });
-    await page.waitForTimeout(600);
-    await shot(page, name('login'));
+    await expect(page.locator('input[aria-invalid="true"]').first()).toBeVisible();
+    await checkScreen(page, look, name('login'), [
+      ['Welcome back', 'مرحبًا بعودتك'],
+      ['Forgot password?', 'نسيت كلمة المرور؟'],
+    ]);
 
     await page.goto('/register');
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    await shot(page, name('register'));
+    await checkScreen(page, look, name('register'), [
+      ['Create your account', 'أنشئ حسابك'],
+      ['Full name', 'الاسم الكامل'],
+    ]);
 
     await page.goto('/forgot-password');
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    await shot(page, name('forgot-password'));
+    await checkScreen(page, look, name('forgot-password'), [
+      ['Reset your password', 'إعادة تعيين كلمة المرور'],
+    ]);
 
     await page.goto('/verify-otp?channel=email&login=learner%40tovani.test&resend_after=45');
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     await page.keyboard.type('123');
-    await shot(page, name('verify-otp'));
+    await checkScreen(page, look, name('verify-otp'), [['Enter your code', 'أدخل الرمز']]);
 
     await page.goto('/reset-password?channel=email&login=learner%40tovani.test&resend_after=45');
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    await shot(page, name('reset-password'));
+    await checkScreen(page, look, name('reset-password'), [
+      ['Choose a new password', 'اختر كلمة مرور جديدة'],
+    ]);
     expect(pageErrors).toEqual([]);
   });
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandInServer } from './fixtures';
-import { shot } from './helpers';
+import { checkScreen } from './screen_check';
 
 const learner = { email: 'learner@tovani.test', password: 'password' };
 
@@ -350,6 +350,7 @@ const looks = [
 
 for (const { language, mode } of looks) {
   test(`every catalogue screen in ${language}, ${mode}`, async ({ page }) => {
+    const look = { language, mode };
     await storePrefs(page, { 'tovani.app_language': language, 'tovani.theme_mode': mode });
     const name = (screen: string) => `catalog-${screen}-${language}-${mode}`;
     const errors: Error[] = [];
@@ -362,36 +363,41 @@ for (const { language, mode } of looks) {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('region', { name: 'Highlights' })).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await shot(page, name('home'));
+    await checkScreen(page, look, name('home'), ['Amina Rahman', ['Home', 'الرئيسية']]);
 
     await page.goto('/catalog?category=design&sort=top_rated');
     await expect(rows(page).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await shot(page, name('list'));
+    await checkScreen(page, look, name('list'), [['Filters', 'التصفية']]);
     await page
       .getByRole('button', { name: language === 'ar' ? 'التصفية' : 'Filters', exact: true })
       .click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `screenshots/${name('filters')}.png` });
+    await checkScreen(page, look, name('filters'), [['Filters', 'التصفية']]);
 
     await page.goto('/course/web-design-fundamentals');
     await expect(page.getByTestId('buy-bar')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await shot(page, name('course'));
+    await checkScreen(page, look, name('course'), [
+      'Web Design Fundamentals',
+      ['Curriculum', 'المنهج'],
+    ]);
     const tabs = page.getByRole('tab');
     await tabs.nth(1).click();
-    await shot(page, name('curriculum'));
+    await checkScreen(page, look, name('curriculum'), [['Curriculum', 'المنهج']]);
     await tabs.nth(2).click();
     await expect(page.getByTestId('review').first()).toBeVisible();
-    await shot(page, name('reviews'));
+    await checkScreen(page, look, name('reviews'), [['Reviews', 'التقييمات']]);
     await tabs.nth(3).click();
-    await shot(page, name('course-instructor'));
+    await checkScreen(page, look, name('course-instructor'), [
+      'Nadia Karim',
+      ['Instructor', 'المعلّم'],
+    ]);
 
     await page.goto('/instructor/nadia-karim');
     await expect(page.getByRole('heading', { name: 'Nadia Karim' })).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await shot(page, name('instructor'));
+    await checkScreen(page, look, name('instructor'), ['Nadia Karim']);
     expect(errors).toEqual([]);
   });
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { setColorScheme, shot, signInTo, storePrefs } from './helpers';
+import { checkScreen } from './screen_check';
 
 const typescript = '/course/typescript-in-practice';
 const javascript = '/course/modern-javascript-from-scratch';
@@ -174,6 +175,7 @@ for (const [language, scheme] of [
   ['ar', 'dark'],
 ] as const) {
   test(`cart, checkout stages and order in ${scheme}, ${language}`, async ({ page }) => {
+    const look = { language, mode: scheme };
     await storePrefs(page, { 'tovani.app_language': language, 'tovani.theme_mode': scheme });
     await setColorScheme(page, scheme);
     await signInTo(page, '/home');
@@ -188,11 +190,17 @@ for (const [language, scheme] of [
     await coupon.fill('WELCOME10');
     await coupon.press('Enter');
     await expect(page.getByText('You save $7.50')).toBeVisible();
-    await shot(page, `commerce-cart-${language}-${scheme}`);
+    await checkScreen(page, look, `commerce-cart-${language}-${scheme}`, [
+      ['Checkout', 'الدفع'],
+      ['Total', 'الإجمالي'],
+    ]);
 
     await page.goto('/checkout');
     await expect(page.getByRole('radiogroup')).toBeVisible();
-    await shot(page, `commerce-checkout-${language}-${scheme}`);
+    await checkScreen(page, look, `commerce-checkout-${language}-${scheme}`, [
+      ['Pay with', 'الدفع باستخدام'],
+      ['Pay now', 'ادفع الآن'],
+    ]);
 
     await page.getByRole('radio').nth(1).check();
     const popup = page.waitForEvent('popup');
@@ -200,7 +208,9 @@ for (const [language, scheme] of [
     const gateway = await popup;
     await gateway.waitForURL(/\/pay\//);
     await expect(page.getByRole('status')).toBeVisible();
-    await shot(page, `commerce-checkout-waiting-${language}-${scheme}`);
+    await checkScreen(page, look, `commerce-checkout-waiting-${language}-${scheme}`, [
+      ['Check now', 'تحقّق الآن'],
+    ]);
     await shot(gateway, `commerce-gateway-${language}-${scheme}`);
     await gateway.getByRole('button', { name: 'Fail' }).click();
     await expect(gateway.getByRole('status')).toContainText('did not go through');
@@ -208,6 +218,9 @@ for (const [language, scheme] of [
     await page.getByRole('status').getByRole('button').click();
     await expect(page).toHaveURL(/\/orders\/\d+$/);
     await expect(page.getByTestId('order-facts')).toBeVisible();
-    await shot(page, `commerce-order-failed-${language}-${scheme}`);
+    await checkScreen(page, look, `commerce-order-failed-${language}-${scheme}`, [
+      ['Payment did not go through', 'لم تتم عملية الدفع'],
+      ['Back to cart', 'العودة إلى السلة'],
+    ]);
   });
 }

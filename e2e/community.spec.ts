@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandInServer } from './fixtures';
 import { shot, signInTo, storeChoices } from './helpers';
+import { checkScreen } from './screen_check';
 
 const karim = { email: 'second@tovani.test', password: 'password' };
 const thread = '/messages/conversation/2';
@@ -197,31 +198,41 @@ test('the course home opens the course discussion', async ({ page }) => {
 for (const language of ['en', 'ar'] as const) {
   for (const mode of ['light', 'dark'] as const) {
     test(`community screens in ${language}, ${mode}`, async ({ page }) => {
+      const look = { language, mode };
       const name = (screen: string) => `community-${screen}-${language}-${mode}`;
       await storeChoices(page, language, mode);
       await signInTo(page, '/messages');
       await expect(page.getByRole('button', { name: /Web design study group/ })).toBeVisible();
-      await shot(page, name('inbox'));
+      await checkScreen(page, look, name('inbox'), [
+        ['Conversations', 'المحادثات'],
+        ['Rooms', 'الغرف'],
+      ]);
 
       await page.goto('/messages/new');
       await expect(page.getByRole('button', { name: 'Omar Siddiqui' })).toBeVisible();
-      await shot(page, name('new-message'));
+      await checkScreen(page, look, name('new-message'), [
+        ['New message', 'رسالة جديدة'],
+        'Omar Siddiqui',
+      ]);
       await page.goto('/messages');
 
       await page.getByRole('button', { name: /Karim Haddad/ }).click();
       await expect(page.getByText('Sure, tonight works for me.')).toBeVisible();
-      await shot(page, name('conversation'));
+      await checkScreen(page, look, name('conversation'), ['Sure, tonight works for me.']);
 
       await page.goto('/forums');
       await expect(page.getByRole('button', { name: /^General discussion/ })).toBeVisible();
-      await shot(page, name('forums'));
+      await checkScreen(page, look, name('forums'), [['topics', 'مواضيع'], 'General discussion']);
 
       await page.getByRole('button', { name: /^General discussion/ }).click();
       await expect(page.getByRole('button', { name: /Welcome to the community/ })).toBeVisible();
-      await shot(page, name('topics'));
+      await checkScreen(page, look, name('topics'), [
+        'General discussion',
+        'Welcome to the community',
+      ]);
       await page.getByRole('button', { name: /Welcome to the community/ }).click();
       await expect(page.getByText('Happy to be here!')).toBeVisible();
-      await shot(page, name('topic'));
+      await checkScreen(page, look, name('topic'), ['Happy to be here!']);
     });
   }
 }

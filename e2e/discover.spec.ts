@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { setColorScheme, shot, signInTo, storeChoices } from './helpers';
+import { setColorScheme, signInTo, storeChoices } from './helpers';
+import { checkScreen } from './screen_check';
 
 // A null heading: a screen still to come, which shows its own bar or the not-found page.
 const rows: readonly { title: string; path: string; heading: RegExp | null }[] = [
@@ -191,32 +192,42 @@ test('contact: pre-filled for the learner, field errors, sent; the newsletter', 
 for (const language of ['en', 'ar'] as const) {
   for (const mode of ['light', 'dark'] as const) {
     test(`the site content screens in ${mode}, ${language}`, async ({ page }) => {
+      const look = { language, mode };
       await setColorScheme(page, mode);
       await storeChoices(page, language, mode);
       const tag = `${mode}-${language}`;
       await page.goto('/discover');
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
       await expect(page.getByRole('button').nth(5)).toBeVisible();
-      await shot(page, `discover-hub-${tag}`);
+      await checkScreen(page, look, `discover-hub-${tag}`, [
+        ['Discover', 'استكشف'],
+        ['Mentoring', 'الإرشاد'],
+      ]);
       await page.goto('/blog');
       await expect(page.locator('main li').first()).toBeVisible();
-      await shot(page, `discover-blog-${tag}`);
+      await checkScreen(page, look, `discover-blog-${tag}`, [['Categories', 'الفئات']]);
       await page.goto('/blog/how-to-study-online-without-burning-out');
       await expect(page.locator('article h2').first()).toBeVisible();
       await expect(page.locator('article li').first()).toBeVisible();
-      await shot(page, `discover-article-${tag}`);
+      await checkScreen(page, look, `discover-article-${tag}`, [['Comments', 'التعليقات']]);
       await page.goto('/pages/terms-of-service');
       await expect(page.locator('article h2')).toHaveText('Terms of service');
-      await shot(page, `discover-page-${tag}`);
+      await checkScreen(page, look, `discover-page-${tag}`, ['Terms of service']);
       await page.goto('/verify-certificate?code=TOV-UXR-0001');
       await expect(page.getByRole('status')).toBeVisible();
-      await shot(page, `discover-verdict-${tag}`);
+      await checkScreen(page, look, `discover-verdict-${tag}`, [
+        ['Genuine certificate', 'شهادة أصلية'],
+        ['Certificate code', 'رمز الشهادة'],
+      ]);
       await page.goto('/forms/course-request');
       await expect(page.locator('form button[type=submit]')).toBeVisible();
-      await shot(page, `discover-form-${tag}`);
+      await checkScreen(page, look, `discover-form-${tag}`, ['Request a course']);
       await page.goto('/contact');
       await expect(page.locator('form button[type=submit]')).toBeVisible();
-      await shot(page, `discover-contact-${tag}`);
+      await checkScreen(page, look, `discover-contact-${tag}`, [
+        ['Your name', 'اسمك'],
+        ['Newsletter', 'النشرة الإخبارية'],
+      ]);
     });
   }
 }

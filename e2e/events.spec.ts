@@ -1,5 +1,6 @@
 import { expect, test, type StandInServer } from './fixtures';
-import { setColorScheme, shot, signInTo, storeChoices } from './helpers';
+import { setColorScheme, signInTo, storeChoices } from './helpers';
+import { checkScreen } from './screen_check';
 
 async function lastEventsQuery(server: StandInServer): Promise<Record<string, string> | undefined> {
   const requests = await server.requests();
@@ -67,15 +68,22 @@ test('signed out, booking asks to sign in and returns to the event', async ({ pa
 for (const language of ['en', 'ar'] as const) {
   for (const mode of ['light', 'dark'] as const) {
     test(`the events screens in ${mode}, ${language}`, async ({ page }) => {
+      const look = { language, mode };
       await setColorScheme(page, mode);
       await storeChoices(page, language, mode);
       const tag = `${mode}-${language}`;
       await page.goto('/events');
       await expect(page.locator('main li h2').nth(3)).toBeVisible();
-      await shot(page, `events-list-${tag}`);
+      await checkScreen(page, look, `events-list-${tag}`, [
+        ['Events', 'الفعاليات'],
+        ['All', 'الكل'],
+      ]);
       await page.goto('/events/data-science-meetup');
       await expect(page.locator('main li').nth(1)).toBeVisible();
-      await shot(page, `events-detail-${tag}`);
+      await checkScreen(page, look, `events-detail-${tag}`, [
+        'Data Science Meetup',
+        ['Tickets', 'التذاكر'],
+      ]);
     });
   }
 }

@@ -122,6 +122,30 @@ interface TestFixtures {
   secondPage: Page;
 }
 
+let markers = 0;
+
+/**
+ * The requests that reached `server` before a marker request the page sends now: whatever the
+ * app sent before this call has arrived by then, so a test can tell that something was not
+ * sent without waiting a fixed time.
+ */
+export async function requestsBeforeNow(
+  page: Page,
+  server: StandInServer,
+): Promise<readonly RequestLogEntry[]> {
+  const marker = String(++markers);
+  await page.evaluate(
+    async ([origin, value]) => {
+      await fetch(`${origin}/api/v1/settings?marker=${value}`);
+    },
+    [DEV_SERVER_ORIGIN, marker] as const,
+  );
+  const requests = await server.requests();
+  const at = requests.findIndex((r) => r.query['marker'] === marker);
+  if (at < 0) throw new Error('the marker request never reached the stand-in server');
+  return requests.slice(0, at);
+}
+
 export const test = base.extend<TestFixtures, { standIn: RunningServer }>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern

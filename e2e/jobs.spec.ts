@@ -1,5 +1,6 @@
 import { expect, test, type StandInServer } from './fixtures';
-import { setColorScheme, shot, signInTo, storeChoices } from './helpers';
+import { setColorScheme, signInTo, storeChoices } from './helpers';
+import { checkScreen } from './screen_check';
 
 async function lastJobsQuery(server: StandInServer): Promise<Record<string, string> | undefined> {
   const requests = await server.requests();
@@ -58,15 +59,21 @@ test('apply with a cover note and find it under my applications', async ({ page,
 for (const language of ['en', 'ar'] as const) {
   for (const mode of ['light', 'dark'] as const) {
     test(`the job screens in ${mode}, ${language}`, async ({ page }) => {
+      const look = { language, mode };
       await setColorScheme(page, mode);
       await storeChoices(page, language, mode);
       const tag = `${mode}-${language}`;
       await page.goto('/jobs');
       await expect(page.locator('main li h2').nth(3)).toBeVisible();
-      await shot(page, `jobs-board-${tag}`);
+      await checkScreen(page, look, `jobs-board-${tag}`, [
+        ['Jobs', 'الوظائف'],
+        'Junior Front-end Developer',
+      ]);
       await page.goto('/jobs/ui-designer');
       await expect(page.getByRole('note')).toBeVisible();
-      await shot(page, `jobs-detail-${tag}`);
+      await checkScreen(page, look, `jobs-detail-${tag}`, [
+        ['Sign in to apply for this position.', 'سجّل الدخول للتقديم على هذه الوظيفة.'],
+      ]);
     });
   }
 }

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, type StandInServer } from './fixtures';
+import { expect, requestsBeforeNow, test, type StandInServer } from './fixtures';
 import { pullToRefresh, setColorScheme, shot } from './helpers';
+import { checkScreen } from './screen_check';
 
 const learner = { email: 'learner@tovani.test', password: 'password' };
 const design = 'web-design-fundamentals';
@@ -27,6 +28,12 @@ async function signInTo(page: Page, to: string): Promise<void> {
 
 async function progressReports(server: StandInServer): Promise<number> {
   const requests = await server.requests();
+  return requests.filter((r) => r.method === 'POST' && r.path === progressPath).length;
+}
+
+/** The progress reports that reached the server before anything the page sends from now. */
+async function reportsBeforeNow(page: Page, server: StandInServer): Promise<number> {
+  const requests = await requestsBeforeNow(page, server);
   return requests.filter((r) => r.method === 'POST' && r.path === progressPath).length;
 }
 
@@ -122,14 +129,12 @@ test('a lesson left open is reported once, and again on leaving only after 15 s'
   await page.clock.fastForward(5_000);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(new RegExp(`/learn/${design}$`));
-  await page.waitForTimeout(300);
-  expect(await progressReports(server)).toBe(2);
+  expect(await reportsBeforeNow(page, server)).toBe(2);
 
   // The same lesson opened again within 15 s is not reported again; after 15 s it is.
   await page.getByRole('button', { name: /^Your first page/ }).click();
   await expect(page.getByText('Ready to play')).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(await progressReports(server)).toBe(2);
+  expect(await reportsBeforeNow(page, server)).toBe(2);
   await page.clock.fastForward(16_000);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => progressReports(server)).toBe(3);
@@ -206,6 +211,7 @@ for (const [language, scheme] of [
   ['en', 'light'],
 ] as const) {
   test(`the learning screens look right in ${language}, ${scheme}`, async ({ page }) => {
+    const look = { language, mode: scheme };
     await setColorScheme(page, scheme);
     await signInTo(page, '/my-learning');
     await page.evaluate((code) => {
@@ -220,19 +226,19 @@ for (const [language, scheme] of [
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(
       language === 'ar' ? 'rtl' : 'ltr',
     );
-    await shot(page, name('my-learning'));
+    await checkScreen(page, look, name('my-learning'), [['My learning', 'تعلّمي']]);
 
     await page.goto(`/learn/${design}`);
     await expect(page.getByTestId('notice')).toHaveCount(2);
-    await shot(page, name('course-home'));
+    await checkScreen(page, look, name('course-home'), [['Curriculum', 'المنهج']]);
 
     await page.goto('/learn/spreadsheet-basics');
     await expect(page.getByTestId('lesson-4002')).toBeVisible();
-    await shot(page, name('course-home-expired'));
+    await checkScreen(page, look, name('course-home-expired'), [['Curriculum', 'المنهج']]);
 
     await page.goto(`/learn/${design}/lesson/1003`);
     await expect(page.getByText('Ready to play')).toBeVisible();
-    await shot(page, name('lesson-video'));
+    await checkScreen(page, look, name('lesson-video'), ['Ready to play']);
 
     await page.goto(`/learn/${design}/lesson/1002`);
     await expect(page.getByText('From markup to pixels')).toBeVisible();
@@ -243,14 +249,16 @@ for (const [language, scheme] of [
     await expect(page.getByRole('dialog')).toBeVisible();
     // Once it has faded in.
     await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
-    await shot(page, name('lesson-note'));
+    await checkScreen(page, look, name('lesson-note'), []);
 
     await page.goto(`/learn/${design}/lesson/1005`);
     await expect(page.getByText('This lesson has no playable media yet.')).toBeVisible();
-    await shot(page, name('lesson-no-media'));
+    await checkScreen(page, look, name('lesson-no-media'), [
+      'This lesson has no playable media yet.',
+    ]);
 
     await page.goto('/learn/spreadsheet-basics/lesson/4001');
     await expect(page.getByTestId('lesson-progress')).toBeVisible();
-    await shot(page, name('lesson-expired'));
+    await checkScreen(page, look, name('lesson-expired'), []);
   });
 }

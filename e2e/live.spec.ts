@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, type StandInServer } from './fixtures';
+import { expect, requestsBeforeNow, test, type StandInServer } from './fixtures';
 import { setColorScheme, shot } from './helpers';
+import { checkScreen } from './screen_check';
 
 const learner = { email: 'learner@tovani.test', password: 'password' };
 const meetingOrigin = 'https://meet.tovani.test';
@@ -101,8 +102,10 @@ test('board to session: joining opens the meeting link and coming back sends one
 
   // A second return after the same join sends nothing more.
   await leaveAndComeBack(page);
-  await page.waitForTimeout(300);
-  expect(await calls(server, 'POST', `${livePath}/101/leave`)).toBe(1);
+  const sent = await requestsBeforeNow(page, server);
+  expect(
+    sent.filter((r) => r.method === 'POST' && r.path === `${livePath}/101/leave`),
+  ).toHaveLength(1);
 
   // Back on the board, which fetched itself again after the session loads.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -241,36 +244,40 @@ test.describe('in Arabic and dark mode', () => {
   });
 
   test('the live screens and the dashboard', async ({ page }) => {
+    const look = { language: 'ar', mode: 'dark' } as const;
     await signInTo(page, '/dashboard');
     await expect(page.getByRole('heading', { name: 'مرحبًا، Amina Rahman' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await shot(page, 'dashboard-ar-dark');
+    await checkScreen(page, look, 'dashboard-ar-dark', ['مرحبًا، Amina Rahman', 'متابعة التعلّم']);
 
     await page.getByRole('button', { name: /مباشر الآن/ }).click();
     await expect(page.getByRole('heading', { name: 'الحصص المباشرة' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'مباشر الآن' })).toBeVisible();
-    await shot(page, 'live-board-ar-dark');
+    await checkScreen(page, look, 'live-board-ar-dark', ['الحصص المباشرة', 'يبدأ قريبًا']);
 
     await page.getByRole('button', { name: /Office hours: pandas questions/ }).click();
     await expect(page.getByRole('button', { name: 'انضم إلى الحصة' })).toBeVisible();
-    await shot(page, 'live-session-ar-dark');
+    await checkScreen(page, look, 'live-session-ar-dark', [
+      'حصة مباشرة',
+      'Office hours: pandas questions',
+    ]);
 
     await page.goto('/live-classes/101');
     await page.getByRole('button', { name: 'الإبلاغ عن مشكلة' }).click();
     await expect(
       page.getByRole('form', { name: 'Report a problem' }).getByRole('radio').first(),
     ).toBeVisible();
-    await shot(page, 'live-report-ar-dark');
+    await checkScreen(page, look, 'live-report-ar-dark', []);
     await page.keyboard.press('Escape');
 
     await page.goto('/live-classes/104');
     await expect(
       page.getByText(/^يفتح الانضمام قبل 15 دقائق من البدء — in \d+ days?\.$/),
     ).toBeVisible();
-    await shot(page, 'live-waiting-ar-dark');
+    await checkScreen(page, look, 'live-waiting-ar-dark', ['حصة مباشرة', 'Cleaning messy data']);
 
     await page.goto('/live-classes/calendar');
     await expect(page.getByTestId('month-grid')).toBeVisible();
-    await shot(page, 'live-calendar-ar-dark');
+    await checkScreen(page, look, 'live-calendar-ar-dark', ['التقويم', 'ديسمبر 2026']);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { setColorScheme, shot, signInTo, storeChoices } from './helpers';
+import { setColorScheme, signInTo, storeChoices } from './helpers';
+import { checkScreen } from './screen_check';
 
 test('book a consultant slot and find it in the list with "Join"', async ({ page }) => {
   await storeChoices(page, 'en', 'light');
@@ -32,16 +33,20 @@ test('buy a package; signed out, buying asks to sign in first', async ({ page })
 for (const language of ['en', 'ar'] as const) {
   for (const mode of ['light', 'dark'] as const) {
     test(`the meetings screens in ${mode}, ${language}`, async ({ page }) => {
+      const look = { language, mode };
       await setColorScheme(page, mode);
       await storeChoices(page, language, mode);
       const tag = `${mode}-${language}`;
       await signInTo(page, '/meetings/1');
       await page.getByRole('group').first().getByRole('button').first().click();
       await page.getByRole('group').nth(1).getByRole('button').first().click();
-      await shot(page, `meetings-consultant-${tag}`);
+      await checkScreen(page, look, `meetings-consultant-${tag}`, [
+        ['Pick a day', 'اختر يومًا'],
+        ['Pick a time', 'اختر وقتًا'],
+      ]);
       await page.goto('/meetings');
       await expect(page.locator('main li').first()).toBeVisible();
-      await shot(page, `meetings-list-${tag}`);
+      await checkScreen(page, look, `meetings-list-${tag}`, [['Mentoring', 'الإرشاد']]);
     });
   }
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEV_SERVER_ORIGIN, expect, test, type StandInServer } from './fixtures';
-import { shot } from './helpers';
+import { checkScreen } from './screen_check';
 
 const learner = { email: 'learner@tovani.test', password: 'password' };
 
@@ -88,18 +88,27 @@ test('the referral link is copied to the clipboard', async ({ page, context }) =
 for (const language of ['en', 'ar'] as const) {
   for (const mode of ['light', 'dark'] as const) {
     test(`money screens in ${mode}, ${language}`, async ({ page }) => {
+      const look = { language, mode };
       await storeChoices(page, language, mode);
       await signInTo(page, '/wallet');
       await expect(
         ledger(page, language === 'ar' ? 'المعاملات' : 'Transactions').first(),
       ).toBeVisible();
-      await shot(page, `money-wallet-${language}-${mode}`);
+      await checkScreen(page, look, `money-wallet-${language}-${mode}`, [
+        ['Wallet', 'المحفظة'],
+        ['Transactions', 'المعاملات'],
+      ]);
       await page.goto('/rewards');
       await expect(page.getByRole('slider')).toBeVisible();
-      await shot(page, `money-rewards-${language}-${mode}`);
+      await checkScreen(page, look, `money-rewards-${language}-${mode}`, [
+        ['Available points', 'النقاط المتاحة'],
+      ]);
       await page.goto('/affiliate');
       await expect(page.getByText('https://tovani.test/join?ref=AMINA25')).toBeVisible();
-      await shot(page, `money-affiliate-${language}-${mode}`);
+      await checkScreen(page, look, `money-affiliate-${language}-${mode}`, [
+        ['Your referral link', 'رابط الإحالة الخاص بك'],
+        'https://tovani.test/join?ref=AMINA25',
+      ]);
     });
   }
 }
@@ -236,18 +245,26 @@ test('pay an overdue instalment from the wallet', async ({ page }) => {
 for (const language of ['en', 'ar'] as const) {
   for (const mode of ['light', 'dark'] as const) {
     test(`payment screens in ${mode}, ${language}`, async ({ page }) => {
+      const look = { language, mode };
       await storeChoices(page, language, mode);
       await signInTo(page, '/wallet/top-up');
       await expect(page.getByRole('radio').first()).toBeVisible();
       await page.getByRole('radio').first().check();
       await page.getByRole('textbox').fill('25');
-      await shot(page, `money-top-up-${language}-${mode}`);
+      await checkScreen(page, look, `money-top-up-${language}-${mode}`, [
+        ['Payment method', 'طريقة الدفع'],
+        ['Continue to payment', 'المتابعة إلى الدفع'],
+      ]);
       await page.goto('/subscriptions');
       await expect(page.getByRole('article').first()).toBeVisible();
-      await shot(page, `money-subscriptions-${language}-${mode}`);
+      await checkScreen(page, look, `money-subscriptions-${language}-${mode}`, [
+        ['Subscribe', 'اشترك'],
+      ]);
       await page.goto('/installments');
       await expect(page.getByRole('article').first()).toBeVisible();
-      await shot(page, `money-installments-${language}-${mode}`);
+      await checkScreen(page, look, `money-installments-${language}-${mode}`, [
+        ['Instalments', 'الأقساط'],
+      ]);
     });
   }
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandInServer } from './fixtures';
 import { shot, signInTo, storeChoices } from './helpers';
+import { checkScreen } from './screen_check';
 
 const rows = (page: Page) => page.getByRole('main').getByRole('listitem');
 const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
@@ -150,12 +151,13 @@ for (const [language, mode] of [
   ['ar', 'dark'],
 ] as const) {
   test(`the list in Arabic, ${mode}`, async ({ page }) => {
+    const look = { language, mode };
     await storeChoices(page, language, mode);
     await signInTo(page, '/notifications');
     await expect(page.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'تحديد الكل كمقروء' })).toBeVisible();
     await expect(page.getByTestId('unread-dot').first()).toBeVisible();
-    await shot(page, `notifications-${mode}-${language}`);
+    await checkScreen(page, look, `notifications-${mode}-${language}`, ['الإشعارات']);
   });
 }
 

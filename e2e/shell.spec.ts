@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { setColorScheme, shot, signInTo, storePrefs, type ColorScheme } from './helpers';
+import { setColorScheme, signInTo, storePrefs, type ColorScheme } from './helpers';
+import { checkScreen } from './screen_check';
 
 test.beforeEach(async ({ page }) => {
   await storePrefs(page, { 'tovani.onboarding_seen': 'true' });
@@ -59,14 +60,18 @@ const looks: readonly { scheme: ColorScheme; language: 'en' | 'ar' }[] = [
 
 for (const { scheme, language } of looks) {
   test(`the tab shell in ${scheme}, ${language}`, async ({ page }) => {
+    const look = { language, mode: scheme };
     await setColorScheme(page, scheme);
     await storePrefs(page, { 'tovani.app_language': language, 'tovani.theme_mode': 'system' });
     await signInTo(page, '/home');
     await page.goto('/home');
     await expect(page.getByTestId('tab-bar')).toBeVisible();
-    await shot(page, `shell-home-${scheme}-${language}`);
+    await checkScreen(page, look, `shell-home-${scheme}-${language}`, [
+      ['Home', 'الرئيسية'],
+      ['Account', 'الحساب'],
+    ]);
     await page.goto('/no-such-page');
     await expect(page.locator('main')).toBeVisible();
-    await shot(page, `not-found-${scheme}-${language}`);
+    await checkScreen(page, look, `not-found-${scheme}-${language}`, []);
   });
 }

@@ -1,5 +1,6 @@
 import { expect, test, type StandInServer } from './fixtures';
-import { setColorScheme, shot, signInTo, storeChoices } from './helpers';
+import { setColorScheme, signInTo, storeChoices } from './helpers';
+import { checkScreen } from './screen_check';
 
 async function lastStoreQuery(server: StandInServer): Promise<Record<string, string> | undefined> {
   const requests = await server.requests();
@@ -58,12 +59,19 @@ for (const language of ['en', 'ar'] as const) {
       await setColorScheme(page, mode);
       await storeChoices(page, language, mode);
       const tag = `${mode}-${language}`;
+      const look = { language, mode };
       await page.goto('/store');
       await expect(page.locator('main li h2').nth(3)).toBeVisible();
-      await shot(page, `store-list-${tag}`);
+      await checkScreen(page, look, `store-list-${tag}`, [
+        ['Store', 'المتجر'],
+        'Studio Headphones',
+      ]);
       await page.goto('/store/studio-headphones');
       await expect(page.locator('main h2')).toBeVisible();
-      await shot(page, `store-product-${tag}`);
+      await checkScreen(page, look, `store-product-${tag}`, [
+        'Studio Headphones',
+        ['Add to cart', 'أضف إلى السلة'],
+      ]);
     });
   }
 }

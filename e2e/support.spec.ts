@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { shot, signInTo, storeChoices } from './helpers';
+import { checkScreen } from './screen_check';
 
 const card = (page: Page, subject: string) =>
   page.getByRole('button', { name: new RegExp(subject) });
@@ -107,18 +108,25 @@ test('with no departments support takes no tickets', async ({ page, server }) =>
 
 for (const mode of ['light', 'dark'] as const) {
   test(`support in Arabic, ${mode}`, async ({ page }) => {
+    const look = { language: 'ar', mode } as const;
     await storeChoices(page, 'ar', mode);
     await signInTo(page, '/support');
     await expect(page.getByRole('heading', { name: 'الدعم' })).toBeVisible();
     await expect(card(page, 'Video lessons stop')).toBeVisible();
-    await shot(page, `support-${mode}-ar`);
+    await checkScreen(page, look, `support-${mode}-ar`, [
+      'الدعم',
+      'Video lessons stop after a few seconds',
+    ]);
     await card(page, 'Video lessons stop').click();
     await expect(page.getByText('Rafi (Support)').first()).toBeVisible();
     await expect(page.getByText('أنت').first()).toBeVisible();
-    await shot(page, `ticket-${mode}-ar`);
+    await checkScreen(page, look, `ticket-${mode}-ar`, [
+      'Video lessons stop after a few seconds',
+      'أنت',
+    ]);
     await page.goto('/support/new');
     await expect(page.getByRole('button', { name: 'فتح تذكرة' })).toBeVisible();
-    await shot(page, `new-ticket-${mode}-ar`);
+    await checkScreen(page, look, `new-ticket-${mode}-ar`, ['فتح تذكرة']);
   });
 }
 

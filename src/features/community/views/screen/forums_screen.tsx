@@ -196,17 +196,29 @@ function ChannelTile({ forum, sub }: { readonly forum: Forum; readonly sub: bool
         </Typography>
         {latest !== null && latest.title !== null && (
           <Typography
-            noWrap
-            sx={{ fontSize: '12px', color: AppPalette.css(c.primary), marginTop: '2px' }}
+            sx={{
+              display: 'flex',
+              fontSize: '12px',
+              color: AppPalette.css(c.primary),
+              marginTop: '2px',
+            }}
           >
-            {`${s.pick('Latest', 'সর্বশেষ', 'الأحدث')}: `}
-            <bdi>{latest.title}</bdi>
-            {latest.author !== null && (
-              <>
-                {' · '}
-                <bdi>{latest.author}</bdi>
-              </>
-            )}
+            <Box component="span" sx={{ flexShrink: 0, whiteSpace: 'pre' }}>
+              {`${s.pick('Latest', 'সর্বশেষ', 'الأحدث')}: `}
+            </Box>
+            {/* In its own direction, so that a long title loses its end, never its start. */}
+            <Box
+              component="span"
+              dir="auto"
+              sx={{
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {latest.author === null ? latest.title : `${latest.title} · ${latest.author}`}
+            </Box>
           </Typography>
         )}
       </Box>
