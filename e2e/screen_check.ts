@@ -29,14 +29,6 @@ export async function checkScreen(
   name: string,
   texts: readonly ScreenText[],
 ): Promise<void> {
-  if (process.env.SCREEN_DUMP) {
-    const { writeFileSync, mkdirSync } = await import('node:fs');
-    mkdirSync(process.env.SCREEN_DUMP, { recursive: true });
-    writeFileSync(
-      `${process.env.SCREEN_DUMP}/${name}.yml`,
-      await page.locator('body').ariaSnapshot(),
-    );
-  }
   // Whatever moves (a page sliding in, a sheet rising, a ripple) has come to rest.
   await page.waitForFunction(() =>
     document

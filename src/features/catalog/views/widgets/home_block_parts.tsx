@@ -14,10 +14,14 @@ export const amber = AppPalette.css(amberColor);
 export const onAmber = AppPalette.css(AppPalette.brandOnPrimary);
 export const white = '#ffffff';
 
+// The one-line texts of the home are the server's (titles, names): each takes the direction
+// of its own letters, as `ownDirection` does, so that a long one loses its end, never its
+// start. A style here, spread on every such line; the mirroring plugin leaves it alone.
 export const oneLine = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
+  unicodeBidi: 'plaintext',
 } as const;
 
 export function lines(n: number) {
@@ -158,6 +162,8 @@ export function SectionHeader({ title, onSeeAll }: SectionHeaderProps) {
           fontWeight: 800,
           color: AppPalette.css(c.text),
           ...oneLine,
+          // Beside its accent bar whatever its own direction ('left' is mirrored in Arabic).
+          textAlign: 'left',
         }}
       >
         {title}

@@ -14,6 +14,7 @@ import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
+import { ownDirection } from '@/core/widgets/own_direction';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
@@ -209,7 +210,7 @@ function ChannelTile({ forum, sub }: { readonly forum: Forum; readonly sub: bool
             {/* In its own direction, so that a long title loses its end, never its start. */}
             <Box
               component="span"
-              dir="auto"
+              {...ownDirection}
               sx={{
                 minWidth: 0,
                 overflow: 'hidden',
