@@ -6,6 +6,7 @@ import { useNavigate } from 'react-router';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import type { AppIcon } from '@/core/widgets/app_icon';
+import { ownDirection } from '@/core/widgets/own_direction';
 import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 
@@ -162,8 +163,12 @@ export function CardStatusLine({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
       <Icon aria-hidden sx={{ fontSize: '14px', color }} />
-      <Typography sx={{ ...oneLine, fontSize: '11px', fontWeight: warns ? 700 : 400, color }}>
-        <bdi>{text}</bdi>
+      {/* A venue from the server runs in its own direction: cut at its end, never its start. */}
+      <Typography
+        {...ownDirection}
+        sx={{ ...oneLine, fontSize: '11px', fontWeight: warns ? 700 : 400, color }}
+      >
+        {text}
       </Typography>
     </Box>
   );
