@@ -253,7 +253,8 @@ export const lists = [
     name: 'flood',
     label: `realtime flood, ${volumes.flood} messages in a second`,
     open: direct('/messages/conversation/2', '/chat/threads/conversation/2'),
-    first: 'Sure, tonight works for me.',
+    // The composer: the conversation is open and the flood can come.
+    firstCss: 'textarea',
     waitFor: `Burst ${volumes.flood}`,
     after: async (page) => {
       await page.waitForTimeout(2000);
