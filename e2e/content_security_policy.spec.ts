@@ -60,6 +60,7 @@ test('the app runs under its Content-Security-Policy without a violation', async
   expect(policy).toContain(`connect-src 'self' ${DEV_SERVER_ORIGIN}`);
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'none'");
+  expect(policy).toContain("form-action 'self'");
   expect(policy).not.toContain("'unsafe-eval'");
 
   // A guest's home with the server's images, a course page, then the signed-in roads.

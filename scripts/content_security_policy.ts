@@ -46,6 +46,8 @@ export function contentSecurityPolicy({
     ['img-src', "'self'", apiOrigin, 'https:', 'blob:'],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
+    // No form may post the learner's input anywhere but the app.
+    ['form-action', "'self'"],
   ];
   return directives.map((d) => d.join(' ')).join('; ');
 }
