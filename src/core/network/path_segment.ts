@@ -11,3 +11,15 @@ export function pathSegment(value: string): string {
   }
   return encodeURIComponent(value);
 }
+
+/**
+ * A record's id as one path segment of an API path. Only a positive safe integer names a
+ * record: anything else (0, negative, fractional, NaN, too large) is refused before anything
+ * is sent, as an empty slug is.
+ */
+export function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id) || id <= 0) {
+    throw new NotFoundException('Not found, or no longer available.');
+  }
+  return String(id);
+}

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiEnvelope } from '@/core/network/api_envelope';
+import { idSegment } from '@/core/network/path_segment';
 import type { PickedImage } from '@/core/platform/image_picker';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { Department } from '@/features/account/model/department';
@@ -11,11 +12,11 @@ import { WishlistEntry } from '@/features/account/model/wishlist_entry';
 import type { Paginated } from '@/shared/models/page_meta';
 
 function notificationPath(id: number, suffix = ''): string {
-  return `/notifications/${Math.trunc(id)}${suffix}`;
+  return `/notifications/${idSegment(id)}${suffix}`;
 }
 
 function ticketPath(id: number, suffix = ''): string {
-  return `/support/${Math.trunc(id)}${suffix}`;
+  return `/support/${idSegment(id)}${suffix}`;
 }
 
 /** What a profile save sends besides the name; an omitted text is not sent at all. */

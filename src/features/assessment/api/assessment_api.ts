@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiEnvelope } from '@/core/network/api_envelope';
-import { pathSegment } from '@/core/network/path_segment';
+import { idSegment, pathSegment } from '@/core/network/path_segment';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { Assignment } from '@/features/assessment/model/assignment';
 import { AttemptHistory } from '@/features/assessment/model/attempt_history';
@@ -55,20 +55,22 @@ export class AssessmentApi {
   }
 
   async paper(slug: string, quizId: number): Promise<QuizPaper> {
-    const envelope = await this.client.get(`${this.course(slug)}/quizzes/${quizId}`);
+    const envelope = await this.client.get(`${this.course(slug)}/quizzes/${idSegment(quizId)}`);
     return QuizPaper.fromJson(ApiEnvelope.dataMap(envelope));
   }
 
   async submit(slug: string, quizId: number, answers: QuizAnswers): Promise<QuizAttempt> {
     const envelope = await this.client.post(
-      `${this.course(slug)}/quizzes/${quizId}/attempts`,
+      `${this.course(slug)}/quizzes/${idSegment(quizId)}/attempts`,
       answersBody(answers),
     );
     return QuizAttempt.fromJson(ApiEnvelope.dataMap(envelope));
   }
 
   async attempts(slug: string, quizId: number): Promise<AttemptHistory> {
-    const envelope = await this.client.get(`${this.course(slug)}/quizzes/${quizId}/attempts`);
+    const envelope = await this.client.get(
+      `${this.course(slug)}/quizzes/${idSegment(quizId)}/attempts`,
+    );
     return AttemptHistory.fromJson(ApiEnvelope.dataList(envelope), ApiEnvelope.meta(envelope).raw);
   }
 
@@ -78,7 +80,7 @@ export class AssessmentApi {
   }
 
   async assignment(slug: string, id: number): Promise<Assignment> {
-    const envelope = await this.client.get(`${this.course(slug)}/assignments/${id}`);
+    const envelope = await this.client.get(`${this.course(slug)}/assignments/${idSegment(id)}`);
     return Assignment.fromJson(ApiEnvelope.dataMap(envelope));
   }
 
@@ -98,7 +100,7 @@ export class AssessmentApi {
     if (text !== '') form.append('note', text);
     if (file !== null) form.append('file', await readFile(file), PickedFile.fileName(file));
     const envelope = await this.client.upload(
-      `${this.course(slug)}/assignments/${id}/submissions`,
+      `${this.course(slug)}/assignments/${idSegment(id)}/submissions`,
       form,
     );
     return Assignment.fromJson(ApiEnvelope.dataMap(envelope));

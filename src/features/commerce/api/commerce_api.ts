@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiEnvelope } from '@/core/network/api_envelope';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { pathSegment } from '@/core/network/path_segment';
+import { idSegment, pathSegment } from '@/core/network/path_segment';
 import type { Paginated } from '@/shared/models/page_meta';
 import { Cart } from '@/features/commerce/model/cart';
 import { CheckoutResult } from '@/features/commerce/model/checkout_result';
@@ -12,11 +12,6 @@ import { Order } from '@/features/commerce/model/order';
 import { PaymentMethods } from '@/features/commerce/model/payment_methods';
 import { PurchasableType } from '@/features/commerce/model/purchasable_type';
 import { SubscriptionOverview } from '@/features/commerce/model/subscription_overview';
-
-/** An id as one path segment: a whole decimal number. */
-function idSegment(id: number): string {
-  return pathSegment(String(Math.trunc(id)));
-}
 
 /** The commerce endpoints. Every `ApiException` reaches the caller unchanged. */
 export class CommerceApi {

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiEnvelope } from '@/core/network/api_envelope';
-import { pathSegment } from '@/core/network/path_segment';
+import { idSegment, pathSegment } from '@/core/network/path_segment';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import type { Paginated } from '@/shared/models/page_meta';
 import { asDouble, asMap, type JsonMap } from '@/shared/utils/json';
@@ -9,7 +9,7 @@ import { ChatInbox, ChatMessage, ChatPerson, ChatThread, type ThreadType } from 
 import { Forum, ForumReply, ForumStats, ForumTopic, type ForumOverview } from '../model/forum';
 
 function threadPath(type: ThreadType, id: number, suffix = ''): string {
-  return `/chat/threads/${type}/${Math.trunc(id)}${suffix}`;
+  return `/chat/threads/${type}/${idSegment(id)}${suffix}`;
 }
 
 function coursePath(slug: string, suffix = ''): string {
@@ -68,7 +68,7 @@ export class CommunityApi {
   }
 
   async deleteMessage(messageId: number): Promise<void> {
-    await this.client.delete(`/chat/messages/${Math.trunc(messageId)}`);
+    await this.client.delete(`/chat/messages/${idSegment(messageId)}`);
   }
 
   /** The people the learner may message. */
@@ -123,7 +123,7 @@ export class CommunityApi {
   }
 
   async courseTopic(courseSlug: string, topicId: number): Promise<ForumTopic> {
-    const envelope = await this.client.get(coursePath(courseSlug, `/${Math.trunc(topicId)}`));
+    const envelope = await this.client.get(coursePath(courseSlug, `/${idSegment(topicId)}`));
     return ForumTopic.fromJson(ApiEnvelope.dataMap(envelope));
   }
 
@@ -151,7 +151,7 @@ export class CommunityApi {
 
   async replyToCourseTopic(courseSlug: string, topicId: number, body: string): Promise<ForumReply> {
     const envelope = await this.client.post(
-      coursePath(courseSlug, `/${Math.trunc(topicId)}/reply`),
+      coursePath(courseSlug, `/${idSegment(topicId)}/reply`),
       {
         body,
       },

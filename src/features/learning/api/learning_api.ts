@@ -2,16 +2,12 @@ import { atom } from 'jotai';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiEnvelope } from '@/core/network/api_envelope';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { pathSegment } from '@/core/network/path_segment';
+import { idSegment, pathSegment } from '@/core/network/path_segment';
 import { CourseNote } from '@/features/learning/model/course_note';
 import { CourseNotice } from '@/features/learning/model/course_notice';
 import { CourseProgress } from '@/features/learning/model/course_progress';
 import { StreamTicket } from '@/features/learning/model/stream_ticket';
 import type { JsonMap } from '@/shared/utils/json';
-
-function idSegment(id: number): string {
-  return String(Math.trunc(id));
-}
 
 /**
  * The learner's own courses. The `...Raw` reads give the whole answer body, which the

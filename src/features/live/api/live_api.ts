@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiEnvelope } from '@/core/network/api_envelope';
+import { idSegment } from '@/core/network/path_segment';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { FeedbackType } from '@/features/live/model/feedback_type';
 import { JoinTicket } from '@/features/live/model/join_ticket';
@@ -12,7 +13,7 @@ import { SessionAttendance } from '@/features/live/model/session_attendance';
 const base = '/student/live-classes';
 
 function sessionPath(id: number, suffix = ''): string {
-  return `${base}/${Math.trunc(id)}${suffix}`;
+  return `${base}/${idSegment(id)}${suffix}`;
 }
 
 /** The live-class endpoints. The server decides grouping, joinability and attendance. */

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiEnvelope } from '@/core/network/api_envelope';
-import { pathSegment } from '@/core/network/path_segment';
+import { idSegment, pathSegment } from '@/core/network/path_segment';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import type { Paginated } from '@/shared/models/page_meta';
 import type { JsonMap } from '@/shared/utils/json';
@@ -115,7 +115,7 @@ export class MarketplaceApi {
   }
 
   async bookTicket(slug: string, ticketId: number): Promise<string | null> {
-    const path = `/events/${pathSegment(slug)}/tickets/${pathSegment(String(Math.trunc(ticketId)))}`;
+    const path = `/events/${pathSegment(slug)}/tickets/${idSegment(ticketId)}`;
     return ApiEnvelope.message(await this.client.post(path));
   }
 
@@ -199,7 +199,7 @@ export class MarketplaceApi {
   }
 
   async consultant(id: number): Promise<ConsultantProfile> {
-    const envelope = await this.client.get(`/meetings/${pathSegment(String(id))}`);
+    const envelope = await this.client.get(`/meetings/${idSegment(id)}`);
     return ConsultantProfile.fromJson(ApiEnvelope.dataMap(envelope));
   }
 
@@ -210,7 +210,7 @@ export class MarketplaceApi {
     sessionType: string,
     start: string,
   ): Promise<MeetingBooking> {
-    const envelope = await this.client.post(`/meetings/${pathSegment(String(id))}/reserve`, {
+    const envelope = await this.client.post(`/meetings/${idSegment(id)}/reserve`, {
       date,
       start,
       session_type: sessionType,
@@ -219,7 +219,7 @@ export class MarketplaceApi {
   }
 
   async buyPackage(id: number): Promise<string | null> {
-    const path = `/meeting-packages/${pathSegment(String(id))}/buy`;
+    const path = `/meeting-packages/${idSegment(id)}/buy`;
     return ApiEnvelope.message(await this.client.post(path));
   }
 }
