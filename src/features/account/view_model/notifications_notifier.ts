@@ -81,9 +81,11 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
     if (!this.isCurrent(generation)) return;
     this.fetchingMore = false;
     this.page += 1;
+    const shown = new Set(this.state.items.map((n) => n.id));
     this.state = {
       ...this.state,
-      items: [...this.state.items, ...page.items],
+      // A notice that arrived meanwhile shifts the pages: one already shown is not repeated.
+      items: [...this.state.items, ...page.items.filter((n) => n.id <= 0 || !shown.has(n.id))],
       unreadCount: page.unreadCount,
       hasMore: NotificationPage.hasMore(page),
       isLoadingMore: false,

@@ -30,7 +30,9 @@ import { sheetPaper } from '@/shared/widgets/sheet_paper';
 const rowHeight = 96;
 
 // The server's pages may repeat an item when new ones arrive between two pages.
-const notificationKey = (notification: AppNotification, i: number) => `${notification.id}-${i}`;
+// By id alone, so the rows below a removed one keep their state; a row without an id by place.
+const notificationKey = (notification: AppNotification, i: number) =>
+  notification.id > 0 ? notification.id : `#${i}`;
 
 /** How close to the end of the list (pixels) the next page is asked for. */
 const loadMoreMargin = 300;

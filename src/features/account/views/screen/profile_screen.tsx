@@ -215,6 +215,16 @@ function ProfileForm({ seed }: { readonly seed: Profile }) {
           paddingBottom: 'calc(24px + env(safe-area-inset-bottom))',
         }}
       >
+        {state.error !== null && (
+          <MessageBanner message={state.error} isError onDismiss={() => notifier.clearMessages()} />
+        )}
+        {state.success !== null && (
+          <MessageBanner
+            message={state.success}
+            isError={false}
+            onDismiss={() => notifier.clearMessages()}
+          />
+        )}
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: '8px', flexWrap: 'wrap' }}>
           <Button
             variant="text"
@@ -238,16 +248,6 @@ function ProfileForm({ seed }: { readonly seed: Profile }) {
             </Button>
           )}
         </Box>
-        {state.error !== null && (
-          <MessageBanner message={state.error} isError onDismiss={() => notifier.clearMessages()} />
-        )}
-        {state.success !== null && (
-          <MessageBanner
-            message={state.success}
-            isError={false}
-            onDismiss={() => notifier.clearMessages()}
-          />
-        )}
         <TextField
           label={s.pick('Name', 'নাম', 'الاسم')}
           value={name}

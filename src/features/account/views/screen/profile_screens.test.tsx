@@ -65,6 +65,10 @@ describe('ProfileScreen', () => {
       'currency=USD',
     ]);
     expect(store.get(authProvider).user?.name).toBe('Amina Noor');
+    // The banner comes below the header and above the photo row.
+    const [banner] = screen.getAllByText('Profile updated.');
+    const photo = screen.getByRole('button', { name: 'Change photo' });
+    expect(banner.compareDocumentPosition(photo) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     // The form keeps what was typed.
     expect(screen.getByLabelText('Name')).toHaveValue('  Amina Noor  ');
   });
