@@ -200,13 +200,14 @@ describe('LiveSessionScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Found' })).toBeInTheDocument();
   });
 
-  it('reads the id from the path, 0 when it is not a number', async () => {
+  it('reads the id from the path, 0 when it is not a number, and asks nothing for it', async () => {
     stub.answer('GET /student/live-classes/0', {
       status: 404,
       body: { message: 'No such class.' },
     });
     renderLive(<LiveSessionRoute />, { path: '/live-classes/:id', location: '/live-classes/abc' });
-    expect(await screen.findByText('No such class.')).toBeInTheDocument();
+    expect(await screen.findByText('Not found, or no longer available.')).toBeInTheDocument();
+    expect(screen.queryByText('No such class.')).not.toBeInTheDocument();
   });
 
   it('speaks Arabic', async () => {
