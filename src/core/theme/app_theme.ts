@@ -63,6 +63,9 @@ function build(
             // A field shows it round the whole field rather than round its bare input.
             'html .MuiInputBase-input:focus-visible': { outline: 'none' },
             'html .MuiInputBase-root.Mui-focused': focusRing,
+            // A one-line text in its own direction still starts where the page's lines do
+            // ("left" is turned round on a right-to-left page); a rule of its own wins.
+            ':where(.MuiTypography-noWrap[dir="auto"])': { textAlign: 'left' },
           },
         },
         MuiIconButton: { styleOverrides: { root: touchArea } },

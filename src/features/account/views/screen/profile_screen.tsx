@@ -22,6 +22,7 @@ import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { useShown } from '@/core/utils/use_shown';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { ownDirection } from '@/core/widgets/own_direction';
 import type { Profile } from '@/features/account/model/profile';
 import { coverPhotoProvider } from '@/features/account/view_model/cover_photo_notifier';
 import { profileProvider } from '@/features/account/view_model/profile_notifier';
@@ -347,8 +348,8 @@ function ReadOnlyRow({ label, value }: { readonly label: string; readonly value:
       <Typography sx={{ color: AppPalette.css(c.muted), fontSize: '14px', flexShrink: 0 }}>
         {label}
       </Typography>
-      <Typography noWrap sx={{ fontSize: '14px', fontWeight: 600, minWidth: 0 }}>
-        <bdi>{value}</bdi>
+      <Typography {...ownDirection} noWrap sx={{ fontSize: '14px', fontWeight: 600, minWidth: 0 }}>
+        {value}
       </Typography>
     </Box>
   );

@@ -21,6 +21,7 @@ import { withOpacity } from '@/core/utils/color_opacity';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { ownDirection } from '@/core/widgets/own_direction';
 import { sessionOwnerProvider } from '@/features/auth';
 import { SupportTicket } from '@/features/account/model/support_ticket';
 import type { TicketReply } from '@/features/account/model/ticket_reply';
@@ -168,6 +169,7 @@ function TicketHeader({ ticket }: { readonly ticket: SupportTicket }) {
       <TicketStatusChip status={ticket.status} />
       {ticket.department !== null && (
         <Typography
+          {...ownDirection}
           component="span"
           sx={{
             minWidth: 0,
@@ -178,7 +180,7 @@ function TicketHeader({ ticket }: { readonly ticket: SupportTicket }) {
             textOverflow: 'ellipsis',
           }}
         >
-          <bdi>{ticket.department.name}</bdi>
+          {ticket.department.name}
         </Typography>
       )}
       <Typography

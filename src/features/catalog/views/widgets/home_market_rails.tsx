@@ -11,12 +11,12 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { TintedIcon } from '@/core/widgets/tinted_icon';
+import { FmtView } from '@/core/utils/fmt_view';
 import type { Bundle } from '@/features/catalog/model/bundle';
 import type { SubscriptionPlanSummary } from '@/features/catalog/model/subscription_plan_summary';
 import type { BlogPost } from '@/features/marketplace';
 import type { JobPost } from '@/features/marketplace';
 import type { Product } from '@/features/marketplace';
-import { Money } from '@/shared/models/money';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { PriceTag } from '@/shared/widgets/price_tag';
 import { amberColor, amber, oneLine, lines, Row, Card, Block } from './home_block_parts';
@@ -119,7 +119,7 @@ export function PlansStrip({ plans }: { readonly plans: readonly SubscriptionPla
             <Typography
               sx={{ marginTop: '6px', fontSize: '19px', fontWeight: 800, color: amber, ...oneLine }}
             >
-              {Money.display(plan.price)}
+              {FmtView.money(plan.price)}
             </Typography>
             <Typography sx={{ fontSize: '11px', color: AppPalette.css(c.muted) }}>
               <bdi>{plan.days < 1 ? 'per period' : `for ${plan.days} days`}</bdi>

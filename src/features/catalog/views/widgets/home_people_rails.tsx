@@ -6,11 +6,11 @@ import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
+import { FmtView } from '@/core/utils/fmt_view';
 import type { ConsultantSummary } from '@/features/catalog/model/consultant_summary';
 import type { Instructor } from '@/features/catalog/model/instructor';
 import type { OrganizationSummary } from '@/features/catalog/model/organization_summary';
 import type { Testimonial } from '@/features/catalog/model/testimonial';
-import { Money } from '@/shared/models/money';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { RatingStars } from '@/shared/widgets/rating_stars';
 import { amberColor, amber, oneLine, lines, Row, Card, Block } from './home_block_parts';
@@ -234,7 +234,7 @@ export function MentorRail({
             <Typography
               sx={{ marginTop: '6px', fontSize: '13px', fontWeight: 800, color: amber, ...oneLine }}
             >
-              {Money.display(mentor.amount)}
+              {FmtView.money(mentor.amount)}
             </Typography>
           </Card>
         ))}

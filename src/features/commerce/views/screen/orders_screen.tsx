@@ -15,6 +15,7 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
+import { ownDirection } from '@/core/widgets/own_direction';
 import type { Order } from '@/features/commerce/model/order';
 import { ordersProvider } from '@/features/commerce/view_model/orders_view_model';
 import { itemCount } from '@/features/commerce/views/widgets/commerce_texts';
@@ -75,8 +76,8 @@ function OrderRow({ order }: { readonly order: Order }) {
         }}
       >
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: '15px', fontWeight: 700 }}>
-            <bdi>{title}</bdi>
+          <Typography {...ownDirection} noWrap sx={{ fontSize: '15px', fontWeight: 700 }}>
+            {title}
           </Typography>
           <Typography noWrap sx={{ fontSize: '12.5px', color: muted }}>
             {`${Fmt.date(order.createdAt)} · ${itemCount(s, order.items.length)}`}

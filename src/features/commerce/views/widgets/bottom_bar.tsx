@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 /** The bar at the foot of the cart and the checkout: a caption over an amount, and a button. */
 export function BottomBar({
@@ -35,8 +36,8 @@ export function BottomBar({
     >
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Typography sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>{caption}</Typography>
-        <Typography noWrap sx={{ fontSize: '18px', fontWeight: 800 }}>
-          <bdi>{amount}</bdi>
+        <Typography {...ownDirection} noWrap sx={{ fontSize: '18px', fontWeight: 800 }}>
+          {amount}
         </Typography>
       </Box>
       {children}

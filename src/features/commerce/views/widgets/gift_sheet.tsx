@@ -17,6 +17,7 @@ import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { useAboveKeyboard } from '@/core/utils/use_keyboard_inset';
 import { useShown } from '@/core/utils/use_shown';
+import { ownDirection } from '@/core/widgets/own_direction';
 import { commerceApiProvider } from '@/features/commerce/api/commerce_api';
 import type { Gift } from '@/features/commerce/model/gift';
 import { cartProvider } from '@/features/commerce/view_model/cart_notifier';
@@ -187,7 +188,10 @@ function GiftForm({ slug, title, onClose }: Omit<GiftSheetProps, 'open'>) {
         onChange={(e) => setName(e.target.value)}
         error={errors.recipient_name !== undefined}
         helperText={helper('recipient_name')}
-        slotProps={{ htmlInput: { enterKeyHint: 'next', autoComplete: 'off' } }}
+        slotProps={{
+          htmlInput: { enterKeyHint: 'next', autoComplete: 'off' },
+          formHelperText: ownDirection,
+        }}
       />
       <TextField
         label="Their email"
@@ -199,7 +203,11 @@ function GiftForm({ slug, title, onClose }: Omit<GiftSheetProps, 'open'>) {
           'recipient_email',
           'If they have no account yet, the gift waits for them.',
         )}
-        slotProps={{ htmlInput: { enterKeyHint: 'next', inputMode: 'email', dir: 'ltr' } }}
+        slotProps={{
+          htmlInput: { enterKeyHint: 'next', inputMode: 'email', dir: 'ltr' },
+          // English in every language, with the server's messages.
+          formHelperText: ownDirection,
+        }}
       />
       <TextField
         label="Message (optional)"
@@ -210,6 +218,7 @@ function GiftForm({ slug, title, onClose }: Omit<GiftSheetProps, 'open'>) {
         maxRows={4}
         error={errors.message !== undefined}
         helperText={helper('message')}
+        slotProps={{ formHelperText: ownDirection }}
       />
       <Button
         variant="contained"

@@ -37,6 +37,7 @@ import { useShown } from '@/core/utils/use_shown';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { WindowedList, type WindowedListHandle } from '@/core/widgets/windowed_list';
+import { ownDirection } from '@/core/widgets/own_direction';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { ChatAttachment, ThreadType, type ChatMessage } from '../../model/chat';
 import { conversationProvider, type ConversationNotifier } from '../../view_model/chat_view_model';
@@ -316,10 +317,11 @@ function AttachmentView({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', marginBlock: '4px' }}>
       <AttachFile aria-hidden sx={{ fontSize: '18px' }} />
       <Typography
+        {...ownDirection}
         noWrap
         sx={{ fontSize: '13px', minWidth: 0, color: AppPalette.css(own ? c.onPrimary : c.text) }}
       >
-        <bdi>{`${attachment.name ?? s.pick('Attachment', 'সংযুক্তি', 'مرفق')} · ${ChatAttachment.readableSize(attachment)}`}</bdi>
+        {`${attachment.name ?? s.pick('Attachment', 'সংযুক্তি', 'مرفق')} · ${ChatAttachment.readableSize(attachment)}`}
       </Typography>
     </Box>
   );

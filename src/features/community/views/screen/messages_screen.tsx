@@ -18,6 +18,7 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { ownDirection } from '@/core/widgets/own_direction';
 import { authStatusProvider } from '@/features/auth';
 import { ChatInbox, type ChatThread } from '../../model/chat';
 import { inboxProvider } from '../../view_model/chat_view_model';
@@ -203,8 +204,12 @@ function ThreadRow({ thread }: { readonly thread: ChatThread }) {
         >
           <bdi>{name}</bdi>
         </Typography>
-        <Typography noWrap sx={{ fontSize: '13px', color: AppPalette.css(c.muted) }}>
-          <bdi>{subtitle}</bdi>
+        <Typography
+          {...ownDirection}
+          noWrap
+          sx={{ fontSize: '13px', color: AppPalette.css(c.muted) }}
+        >
+          {subtitle}
         </Typography>
       </Box>
       <UnreadBadge count={thread.unread} />

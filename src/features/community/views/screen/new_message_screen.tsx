@@ -18,6 +18,7 @@ import { useShown } from '@/core/utils/use_shown';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { ownDirection } from '@/core/widgets/own_direction';
 import { communityApiProvider } from '../../api/community_api';
 import type { ChatPerson } from '../../model/chat';
 import { contactsProvider, inboxProvider } from '../../view_model/chat_view_model';
@@ -157,8 +158,12 @@ function PersonRow({ person, disabled, onTap }: PersonRowProps) {
       }}
     >
       <PersonAvatar person={person} size={44} />
-      <Typography noWrap sx={{ fontSize: '15px', fontWeight: 500, color: AppPalette.css(c.text) }}>
-        <bdi>{person.name ?? s.pick('Member', 'সদস্য', 'عضو')}</bdi>
+      <Typography
+        {...ownDirection}
+        noWrap
+        sx={{ fontSize: '15px', fontWeight: 500, color: AppPalette.css(c.text) }}
+      >
+        {person.name ?? s.pick('Member', 'সদস্য', 'عضو')}
       </Typography>
     </ButtonBase>
   );

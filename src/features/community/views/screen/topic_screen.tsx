@@ -16,6 +16,7 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { WindowedList } from '@/core/widgets/windowed_list';
+import { ownDirection } from '@/core/widgets/own_direction';
 import { authStatusProvider } from '@/features/auth';
 import type { ChatPerson } from '../../model/chat';
 import { ForumSource, type ForumReply, type ForumTopic } from '../../model/forum';
@@ -195,10 +196,11 @@ const Post = memo(function Post({ author, body, at, opening }: PostProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <PersonAvatar person={author} size={28} />
         <Typography
+          {...ownDirection}
           noWrap
           sx={{ fontSize: '14px', fontWeight: 600, minWidth: 0, color: AppPalette.css(c.text) }}
         >
-          <bdi>{author?.name ?? s.pick('Member', 'সদস্য', 'عضو')}</bdi>
+          {author?.name ?? s.pick('Member', 'সদস্য', 'عضو')}
         </Typography>
         {instructor && (
           <Chip

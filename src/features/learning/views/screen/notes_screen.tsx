@@ -12,12 +12,12 @@ import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { AppSnackBar, snackBarProvider } from '@/core/utils/app_snack_bar';
-import { Fmt } from '@/core/utils/fmt';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { useShown } from '@/core/utils/use_shown';
+import { FmtView } from '@/core/utils/fmt_view';
 import { learningApiProvider } from '@/features/learning/api/learning_api';
 import type { CourseNote } from '@/features/learning/model/course_note';
 import { courseNotesProvider } from '@/features/learning/view_model/learning_view_model';
@@ -137,7 +137,7 @@ function NoteRow({
           {note.body ?? ''}
         </Typography>
         <Typography sx={{ marginBlockStart: '4px', fontSize: '11px', color: muted }}>
-          {Fmt.timeAgo(note.createdAt)}
+          {FmtView.timeAgo(note.createdAt)}
         </Typography>
       </Box>
       <IconButton

@@ -13,6 +13,7 @@ import { ownDirection } from '@/core/widgets/own_direction';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { SkeletonList } from '@/core/widgets/state_views';
+import { FmtView } from '@/core/utils/fmt_view';
 import { htmlToText } from '@/shared/utils/html_to_text';
 import { isolate } from '@/shared/utils/isolate';
 import { serverText } from '@/shared/utils/server_text';
@@ -170,11 +171,15 @@ function CommentBox({ comment }: { readonly comment: BlogComment }) {
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: '14px', minWidth: 0 }} noWrap>
-          <bdi>{comment.author ?? s.pick('Reader', 'পাঠক', 'قارئ')}</bdi>
+        <Typography
+          {...ownDirection}
+          sx={{ fontWeight: 700, fontSize: '14px', minWidth: 0 }}
+          noWrap
+        >
+          {comment.author ?? s.pick('Reader', 'পাঠক', 'قارئ')}
         </Typography>
         <Typography sx={{ fontSize: '12px', color: AppPalette.css(c.muted), flexShrink: 0 }}>
-          {formatDate(comment.createdAt)}
+          {FmtView.text(formatDate(comment.createdAt))}
         </Typography>
       </Box>
       <Typography

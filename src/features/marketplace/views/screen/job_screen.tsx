@@ -16,6 +16,7 @@ import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { PageFrame } from '@/core/widgets/page_frame';
+import { FmtView } from '@/core/utils/fmt_view';
 import { isolate } from '@/shared/utils/isolate';
 import { serverText } from '@/shared/utils/server_text';
 import { authStatusProvider } from '@/features/auth';
@@ -273,7 +274,7 @@ function ApplicationCard({ application }: { readonly application: JobApplication
       >
         <StatusPill text={application.statusLabel ?? application.status} />
         <Typography sx={{ fontSize: '11px', color: AppPalette.css(c.muted) }}>
-          {formatDate(application.appliedAt)}
+          {FmtView.text(formatDate(application.appliedAt))}
         </Typography>
       </Box>
     </OwnListCard>

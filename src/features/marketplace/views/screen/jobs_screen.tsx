@@ -12,6 +12,7 @@ import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
+import { ownDirection } from '@/core/widgets/own_direction';
 import type { Paginated } from '@/shared/models/page_meta';
 import { isJsonMap, type JsonMap } from '@/shared/utils/json';
 import { serverText } from '@/shared/utils/server_text';
@@ -252,8 +253,12 @@ const JobCard = memo(function JobCard({
             ) : null}
           </Box>
           {line !== '' && (
-            <Typography noWrap sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
-              <bdi>{line}</bdi>
+            <Typography
+              {...ownDirection}
+              noWrap
+              sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}
+            >
+              {line}
             </Typography>
           )}
         </Box>
@@ -285,6 +290,7 @@ const JobCard = memo(function JobCard({
       <Box sx={{ height: '1px', backgroundColor: AppPalette.css(c.border), marginBlock: '10px' }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
         <Typography
+          {...ownDirection}
           noWrap
           sx={{
             minWidth: 0,
@@ -293,10 +299,14 @@ const JobCard = memo(function JobCard({
             color: AppPalette.css(job.salaryLabel === null ? c.muted : c.primary),
           }}
         >
-          <bdi>{job.salaryLabel ?? (salariesNeedSignIn ? 'Sign in to view salary' : '')}</bdi>
+          {job.salaryLabel ?? (salariesNeedSignIn ? 'Sign in to view salary' : '')}
         </Typography>
-        <Typography noWrap sx={{ flexShrink: 0, fontSize: '12px', color: AppPalette.css(c.muted) }}>
-          <bdi>{when}</bdi>
+        <Typography
+          {...ownDirection}
+          noWrap
+          sx={{ flexShrink: 0, fontSize: '12px', color: AppPalette.css(c.muted) }}
+        >
+          {when}
         </Typography>
       </Box>
     </ButtonBase>

@@ -22,6 +22,7 @@ import type { AppIcon } from '@/core/widgets/app_icon';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
+import { ownDirection } from '@/core/widgets/own_direction';
 import type { Affiliate } from '@/features/money/model/affiliate';
 import type { Referral } from '@/features/money/model/referral';
 import { affiliateProvider } from '@/features/money/view_model/affiliate_provider';
@@ -228,8 +229,8 @@ function StatTile({
   return (
     <Bordered label={label}>
       <Icon aria-hidden sx={{ color: AppPalette.css(AppPalette.brandPrimary) }} />
-      <Typography noWrap sx={{ fontWeight: 700, marginBlockStart: '4px' }}>
-        <bdi>{value}</bdi>
+      <Typography {...ownDirection} noWrap sx={{ fontWeight: 700, marginBlockStart: '4px' }}>
+        {value}
       </Typography>
       <Typography noWrap sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
         {label}
