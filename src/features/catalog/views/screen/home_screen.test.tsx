@@ -296,7 +296,9 @@ describe('HomeScreen on a page that knows its viewport', () => {
           ),
         );
       },
-      idleOnce() {
+      /** Hands out one idle period, once the page has asked for one (it asks after a commit). */
+      async idleOnce() {
+        await waitFor(() => expect(idle.length).toBeGreaterThan(0));
         act(() => idle.shift()?.());
       },
     };
@@ -334,9 +336,10 @@ describe('HomeScreen on a page that knows its viewport', () => {
     server.msw.use(answering(feed));
     renderGuest(<HomeScreen />);
     await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull());
-    viewport.idleOnce();
-    expect(blocks()).toHaveLength(5);
-    for (let i = 0; i < 5; i++) viewport.idleOnce();
+    await viewport.idleOnce();
+    await waitFor(() => expect(blocks()).toHaveLength(5));
+    for (let i = 0; i < 5; i++) await viewport.idleOnce();
+    await waitFor(() => expect(blocks()).toHaveLength(10));
     expect(blocks()).toEqual([
       'carousel',
       'quick-links',
