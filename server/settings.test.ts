@@ -35,16 +35,13 @@ describe('GET /settings', () => {
     expectPalette(theme.dark);
 
     const palettes = listOf(theme.palettes).map(objectOf);
-    expect(palettes.map((p) => [p.id, p.title])).toEqual([
-      [1, 'Tovani Amber'],
-      [2, 'Ocean Indigo'],
-    ]);
+    // The platform default is the active palette above, not offered a second time.
+    expect(palettes.map((p) => [p.id, p.title])).toEqual([[2, 'Ocean Indigo']]);
     for (const palette of palettes) {
       expectPalette(palette.light);
       expectPalette(palette.dark);
     }
-    expect(palettes[0].light).toEqual(theme.light);
-    expect(palettes[1].light).not.toEqual(palettes[0].light);
+    expect(palettes[0].light).not.toEqual(theme.light);
   });
 
   it('lists the currencies, the languages with Arabic right to left, and the flags', async () => {

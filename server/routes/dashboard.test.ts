@@ -33,9 +33,10 @@ describe('dashboard', () => {
       certificates: 1,
       quizzes_passed: 4,
       meetings: 1,
-      unread_notifications: 3,
-      wallet_balance_minor: 2500,
-      wallet_balance_label: '$25.00',
+      // The inbox's and the wallet's own figures.
+      unread_notifications: state.notifications.unreadCount(1),
+      wallet_balance_minor: state.wallet.balance(1),
+      wallet_balance_label: '$150.00',
       currency: 'USD',
     });
     const next = objectOf(data.continue_learning);
@@ -71,11 +72,18 @@ describe('dashboard', () => {
     expect(objectOf(data.stats)).toMatchObject({ enrolled_courses: 1, unread_notifications: 0 });
     expect(objectOf(objectOf(data.continue_learning).course).slug).toBe('web-design-fundamentals');
     expect(objectOf(data.live_classes)).toMatchObject({ starting_soon: 0, total: 5 });
+  });
 
-    state.dashboard.learners[1].unreadNotifications = 7;
-    expect(objectOf(objectOf((await dashboard(second)).body.data).stats).unread_notifications).toBe(
-      7,
-    );
+  it('shows what the inbox and the wallet show after they change', async () => {
+    const token = await signIn(app);
+    expect(state.notifications.unreadCount(1)).toBeGreaterThan(0);
+    state.notifications.markAllRead(1);
+    state.wallet.credit(1, 2500, { type: 'topup' });
+    expect(objectOf(objectOf((await dashboard(token)).body.data).stats)).toMatchObject({
+      unread_notifications: 0,
+      wallet_balance_minor: 17500,
+      wallet_balance_label: '$175.00',
+    });
   });
 
   it('gives a new learner an empty dashboard', async () => {

@@ -29,7 +29,8 @@ export function register(app: Hono<AppEnv>, state: ServerState): void {
       .certificatesOf(user.id, user.name, now)
       .filter((cert) => cert.is_revoked !== true).length;
     const learner = state.dashboard.learners.find((l) => l.userId === user.id);
-    const balance = learner?.walletBalanceMinor ?? 0;
+    // The same figures the wallet and the inbox show.
+    const balance = state.wallet.balance(user.id);
     const currency = learner?.currency ?? 'USD';
 
     const board = live.board(user.id, now);
@@ -43,7 +44,7 @@ export function register(app: Hono<AppEnv>, state: ServerState): void {
         certificates,
         quizzes_passed: learner?.quizzesPassed ?? 0,
         meetings: live.attendedCount(user.id),
-        unread_notifications: learner?.unreadNotifications ?? 0,
+        unread_notifications: state.notifications.unreadCount(user.id),
         wallet_balance_minor: balance,
         wallet_balance_label: moneyLabel(balance, currency),
         currency,

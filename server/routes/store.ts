@@ -9,6 +9,7 @@ import {
   type AppEnv,
   type JsonObject,
 } from '../http';
+import { money } from '../seed/catalog';
 import type { ServerState } from '../state';
 
 const vendors = [
@@ -49,11 +50,13 @@ function productJson(base: JsonObject, userId: number | null): JsonObject {
   return {
     ...base,
     type,
-    original_price_minor: original,
-    original_price_label: null,
+    // Labelled like the price, so no amount on a card reads differently from the others.
+    ...money('original_price', original),
     is_discounted: original > price,
-    delivery_fee_minor: type === 'physical' && extra.free_shipping !== true && price > 0 ? 300 : 0,
-    delivery_fee_label: null,
+    ...money(
+      'delivery_fee',
+      type === 'physical' && extra.free_shipping !== true && price > 0 ? 300 : 0,
+    ),
     seller: { id: vendor.id, name: vendor.name, avatar: null, headline: null },
     category: {
       id: type === 'virtual' ? 1 : 2,

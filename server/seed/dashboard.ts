@@ -16,8 +16,6 @@ export interface SeedCourse {
 export interface SeedLearnerStats {
   readonly userId: number;
   readonly quizzesPassed: number;
-  unreadNotifications: number;
-  readonly walletBalanceMinor: number;
   readonly currency: string;
 }
 
@@ -69,15 +67,11 @@ export function seedLearnerStats(): SeedLearnerStats[] {
     {
       userId: 1,
       quizzesPassed: 4,
-      unreadNotifications: 3,
-      walletBalanceMinor: 2500,
       currency: 'USD',
     },
     {
       userId: 2,
       quizzesPassed: 0,
-      unreadNotifications: 0,
-      walletBalanceMinor: 0,
       currency: 'USD',
     },
   ];

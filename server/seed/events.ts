@@ -148,6 +148,11 @@ export function phaseOf(event: SeedEvent, now: number): string {
   return start <= now ? 'Ongoing' : 'Upcoming';
 }
 
+/** Every price of an event is labelled, so a ticket and the card's "from" read alike. */
+function priceLabel(minor: number): string {
+  return minor === 0 ? 'Free' : `$${(minor / 100).toFixed(2)}`;
+}
+
 export function eventJson(event: SeedEvent, now: number, soldOut: ReadonlySet<number>): JsonObject {
   const start = now + event.startsIn * HOUR;
   const prices = event.tickets.map((t) => t.priceMinor);
@@ -155,7 +160,7 @@ export function eventJson(event: SeedEvent, now: number, soldOut: ReadonlySet<nu
     id: t.id,
     title: t.title,
     price_minor: t.priceMinor,
-    price_label: t.priceMinor === 0 ? 'Free' : null,
+    price_label: priceLabel(t.priceMinor),
     currency: 'USD',
     is_sold_out: t.soldOut || soldOut.has(t.id),
   }));
@@ -171,7 +176,7 @@ export function eventJson(event: SeedEvent, now: number, soldOut: ReadonlySet<nu
     phase: phaseOf(event, now),
     category: { ...event.category },
     from_price_minor: from,
-    from_price_label: from === 0 ? 'Free' : null,
+    from_price_label: priceLabel(from),
     currency: 'USD',
     starts_at: iso(start),
     ends_at: iso(start + event.hours * HOUR),

@@ -72,10 +72,8 @@ export function seedSettings(): JsonObject {
       active_id: 1,
       light: amberLight(),
       dark: amberDark(),
-      palettes: [
-        { id: 1, title: 'Tovani Amber', light: amberLight(), dark: amberDark() },
-        { id: 2, title: 'Ocean Indigo', light: indigoLight(), dark: indigoDark() },
-      ],
+      // The others on offer; the active one above is the platform default, offered once.
+      palettes: [{ id: 2, title: 'Ocean Indigo', light: indigoLight(), dark: indigoDark() }],
     },
     languages: [
       { code: 'en', name: 'English', direction: 'ltr' },

@@ -132,7 +132,8 @@ describe('AppearanceScreen', () => {
       },
     });
     const rows = screen.getAllByRole('radio');
-    expect(rows.map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false']);
+    // The platform default and the one other palette the stand-in offers.
+    expect(rows.map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false']);
     await user.click(within(rows[0]).getByText('Platform default'));
     expect(store.get(paletteChoiceProvider)).toBeNull();
     expect(rows[0]).toHaveAttribute('aria-checked', 'true');
@@ -144,7 +145,7 @@ describe('AppearanceScreen', () => {
       dark: true,
       prefs: settings((seedSettings().theme as { palettes: unknown[] }).palettes),
     });
-    const [, , indigo] = screen.getAllByTestId('swatches');
+    const [, indigo] = screen.getAllByTestId('swatches');
     const colours = [...indigo.children].map((c) => c.getAttribute('data-colour'));
     // The dark Ocean Indigo: secondary, accent and success after the brand primary.
     expect(colours).toEqual(['#faa100', '#1e40af', '#38bdf8', '#34d399']);
