@@ -217,7 +217,7 @@ test('the dashboard sums up the learner and leads to the live classes', async ({
   for (const label of ['Enrolled courses', 'Completed', 'Certificates', 'Wallet balance']) {
     await expect(page.getByText(label, { exact: true })).toBeVisible();
   }
-  await expect(page.getByText('$25.00')).toBeVisible();
+  await expect(page.getByText('$150.00')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'CONTINUE LEARNING' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Recent courses' })).toBeVisible();
   await shot(page, 'dashboard');
