@@ -231,10 +231,13 @@ test('the dashboard sums up the learner and leads to the live classes', async ({
   await expect(page.getByRole('heading', { name: 'LIVE NOW' })).toBeVisible();
 });
 
-test("the Account tab carries the learner's unread count", async ({ page }) => {
+test("the Account tab carries the learner's unread count", async ({ page, server }) => {
   await signInTo(page, '/home');
   const account = page.locator('nav').getByRole('button', { name: /Account/ });
-  await expect(account.locator('.MuiBadge-badge')).toHaveText('3');
+  // The inbox's own count.
+  const unread = server.state.notifications.unreadCount(1);
+  expect(unread).toBeGreaterThan(0);
+  await expect(account.locator('.MuiBadge-badge')).toHaveText(String(unread));
 });
 
 test.describe('in Arabic and dark mode', () => {
