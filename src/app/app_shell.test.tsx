@@ -115,8 +115,10 @@ describe('AppShell', () => {
     const token = await signIn(standIn.current.app);
     await startApp({ at: '/home', prefs, token });
     const account = (await screen.findByTestId('tab-bar')).querySelectorAll('button')[4];
-    await waitFor(() => expect(account).toHaveTextContent('3'));
-    expect(account).toHaveAccessibleName('Account, 3 unread');
+    // The inbox's own count, as the dashboard reports it.
+    const unread = standIn.current.state.notifications.unreadCount(1);
+    await waitFor(() => expect(account).toHaveTextContent(String(unread)));
+    expect(account).toHaveAccessibleName(`Account, ${unread} unread`);
     expect(standIn.current.seen).toContain('GET /student/dashboard');
   });
 
