@@ -39,6 +39,23 @@ describe('Money.from', () => {
   });
 });
 
+describe('the currency of Money.from', () => {
+  it.each<[unknown, string]>([
+    ['EUR', 'EUR'],
+    [' bdt ', 'bdt'],
+    [{ code: 'EUR' }, 'USD'],
+    [['EUR'], 'USD'],
+    [978, 'USD'],
+    ['', 'USD'],
+    ['US$', 'USD'],
+    ['<b>EUR</b>', 'USD'],
+    ['EURO EURO', 'USD'],
+    ['A'.repeat(40), 'USD'],
+  ])('%j reads as %s', (currency, expected) => {
+    expect(Money.from({ price_minor: 999, currency }, 'price').currency).toBe(expected);
+  });
+});
+
 describe('Money.format and display', () => {
   it.each<[number, string]>([
     [1250, '12.50 USD'],

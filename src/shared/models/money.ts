@@ -18,13 +18,18 @@ function isMoney(v: unknown): v is Money {
   );
 }
 
+/** A currency code is a short text of letters ("USD"); anything else counts as absent. */
+export function currencyCode(v: unknown): string | null {
+  return typeof v === 'string' && /^[A-Za-z]{2,8}$/.test(v.trim()) ? v.trim() : null;
+}
+
 export const Money = {
   /** Reads "{prefix}_minor", "{prefix}_label" and "currency" of one map. */
   from(map: JsonMap, prefix: string, currency = 'USD'): Money {
     return {
       amount: asInt(map[`${prefix}_minor`]),
       label: asString(map[`${prefix}_label`]),
-      currency: asString(map['currency']) ?? currency,
+      currency: currencyCode(map['currency']) ?? currency,
     };
   },
 

@@ -1,5 +1,5 @@
-import { Money } from '@/shared/models/money';
-import { asString, type JsonMap } from '@/shared/utils/json';
+import { currencyCode, Money } from '@/shared/models/money';
+import type { JsonMap } from '@/shared/utils/json';
 
 /** The learner's wallet summary: the account balance and the earnings ready to withdraw. */
 export interface Wallet {
@@ -15,7 +15,7 @@ export const Wallet = {
   empty: { currency: 'USD', balance: zero, withdrawable: zero } as Wallet,
 
   fromJson(map: JsonMap): Wallet {
-    const currency = asString(map['currency']) ?? 'USD';
+    const currency = currencyCode(map['currency']) ?? 'USD';
     return {
       currency,
       balance: Money.from(map, 'balance', currency),
