@@ -23,14 +23,40 @@ describe('DeferredResponseCache', () => {
     // A copy written now must outlive a reload soon after: the opening starts at once.
     expect(opener).toHaveBeenCalledTimes(1);
     await deferred.put('b', { n: 2 });
-    await deferred.clear();
+    const cleared = deferred.clear();
     await deferred.put('a', { n: 3 });
 
     const read = deferred.get('a');
     expect(opener).toHaveBeenCalledTimes(1);
     release();
+    await cleared;
     expect((await read)?.body).toEqual({ n: 3 });
     expect(await cache.get('b')).toBeNull();
+  });
+
+  it('ends a clear made before the cache is open only once the rows are gone', async () => {
+    const { deferred, opener, release, cache } = held();
+    await cache.put('course', { title: 'Kept' });
+    let done = false;
+    const cleared = deferred.clear().then(() => (done = true));
+    // The clear opens the cache itself, and does not claim to be done before it is.
+    expect(opener).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    release();
+    await cleared;
+    expect(await cache.get('course')).toBeNull();
+  });
+
+  it('passes on a clear that fails, before and after the cache is open', async () => {
+    const broken: ResponseCache = {
+      get: () => Promise.resolve(null),
+      put: () => Promise.resolve(),
+      clear: () => Promise.reject(new Error('locked')),
+    };
+    const early = new DeferredResponseCache(() => Promise.resolve(broken));
+    await expect(early.clear()).rejects.toThrow('locked');
+    await expect(early.clear()).rejects.toThrow('locked');
   });
 
   it('opens once however many calls wait for it, then passes calls straight on', async () => {

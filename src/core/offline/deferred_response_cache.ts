@@ -7,7 +7,7 @@ type Write = (cache: ResponseCache) => Promise<void>;
  * A cache that is opened later than it is handed out, so that opening the database costs
  * the first screen nothing. A read opens it and waits for it. A write made before it is
  * open starts opening it and is done once it is, in order, best effort: it never waits
- * and never fails.
+ * and never fails. A clear waits until it is done.
  * When opening fails, a memory cache serves the run.
  */
 export class DeferredResponseCache implements ResponseCache {
@@ -38,8 +38,22 @@ export class DeferredResponseCache implements ResponseCache {
     return this.write((cache) => cache.put(key, body));
   }
 
+  /**
+   * Resolves once the rows are gone, opening the cache if it must: a sign-out followed at
+   * once by a reload must not leave the learner's copies behind. Order with the other
+   * writes is kept.
+   */
   clear(): Promise<void> {
-    return this.write((cache) => cache.clear());
+    const pending = this.pending;
+    if (pending === null) return this.open().then((cache) => cache.clear());
+    return new Promise<void>((resolve, reject) => {
+      pending.push((cache) =>
+        cache.clear().then(resolve, (error: unknown) => {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }),
+      );
+      void this.open().catch(() => undefined);
+    });
   }
 
   private async write(work: Write): Promise<void> {
