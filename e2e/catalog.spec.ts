@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandInServer } from './fixtures';
+import { dragDown } from './helpers';
 import { checkScreen } from './screen_check';
 
 const learner = { email: 'learner@tovani.test', password: 'password' };
@@ -115,6 +116,27 @@ test('filters and sort are applied, written to the location and read back from i
 
   await page.getByRole('button', { name: 'Clear filters' }).click();
   await expect(page).toHaveURL(/\/catalog\?sort=top_rated$/);
+});
+
+test('the filter sheet goes when dragged down, and a short drag leaves it open', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/catalog');
+  await expect(rows(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  const sheet = page.getByRole('dialog');
+  const free = sheet.getByRole('button', { name: 'Free', exact: true });
+  await free.click();
+
+  await dragDown(free, 30);
+  await expect(sheet.getByRole('button', { name: 'Show results (1 filters)' })).toBeInViewport();
+
+  await dragDown(free, 400);
+  await expect(sheet).toBeHidden();
+  // Dismissed, not applied.
+  await expect(page).toHaveURL(/\/catalog$/);
+  expect(await courseListQueries(server)).toEqual([{ page: '1' }]);
 });
 
 test('scrolling near the end loads pages 2 and 3 once each, without repeating a course', async ({

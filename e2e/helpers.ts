@@ -57,7 +57,12 @@ export async function storeChoices(
 
 /** A finger pulling the content down from the top. */
 export async function pullToRefresh(target: Locator): Promise<void> {
-  await target.evaluate(async (element) => {
+  await dragDown(target, 250);
+}
+
+/** A finger on the target's top edge moving down by `distance` pixels in ten frames. */
+export async function dragDown(target: Locator, distance: number): Promise<void> {
+  await target.evaluate(async (element, distance) => {
     const box = element.getBoundingClientRect();
     const x = box.left + box.width / 2;
     const touchAt = (y: number) =>
@@ -77,11 +82,11 @@ export async function pullToRefresh(target: Locator): Promise<void> {
     const top = box.top + 20;
     fire('touchstart', top);
     for (let step = 1; step <= 10; step++) {
-      fire('touchmove', top + step * 25);
+      fire('touchmove', top + (step * distance) / 10);
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
-    fire('touchend', top + 250);
-  });
+    fire('touchend', top + distance);
+  }, distance);
 }
 
 /**

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
@@ -147,14 +147,13 @@ export function NotificationsScreen() {
           </Box>
         </PullToRefresh>
       )}
-      <Drawer
-        anchor="bottom"
+      <BottomSheet
         open={opened !== null}
         onClose={() => setOpened(null)}
         slotProps={{ paper: { sx: sheetPaper(c) } }}
       >
         {opened !== null && <NotificationSheet notification={opened} />}
-      </Drawer>
+      </BottomSheet>
     </PageFrame>
   );
 }

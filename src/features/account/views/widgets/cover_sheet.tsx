@@ -1,7 +1,7 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { useS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -30,8 +30,7 @@ export function CoverSheet({
     fontSize: '15px',
   } as const;
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
       slotProps={{
@@ -56,6 +55,6 @@ export function CoverSheet({
         <DeleteOutline />
         {s.pick('Remove cover photo', 'কভার ছবি মুছুন', 'إزالة صورة الغلاف')}
       </ButtonBase>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -468,8 +468,7 @@ interface SortChooserProps {
 function SortChooser({ open, sort, onClose }: SortChooserProps) {
   const c = usePalette();
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={() => onClose(null)}
       slotProps={{
@@ -501,6 +500,6 @@ function SortChooser({ open, sort, onClose }: SortChooserProps) {
           />
         ))}
       </RadioGroup>
-    </Drawer>
+    </BottomSheet>
   );
 }

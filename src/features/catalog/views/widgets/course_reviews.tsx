@@ -5,7 +5,7 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -173,8 +173,7 @@ interface ReviewSheetProps {
 function ReviewSheet({ open, onDone }: ReviewSheetProps) {
   const c = usePalette();
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={() => onDone(null)}
       slotProps={{
@@ -184,7 +183,7 @@ function ReviewSheet({ open, onDone }: ReviewSheetProps) {
       }}
     >
       {open && <ReviewForm onPost={onDone} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 

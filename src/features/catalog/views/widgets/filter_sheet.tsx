@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Drawer from '@mui/material/Drawer';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
@@ -75,8 +75,7 @@ export function FilterSheet({ open, query, onClose }: FilterSheetProps) {
   };
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={() => onClose(null)}
       slotProps={{
@@ -100,6 +99,9 @@ export function FilterSheet({ open, query, onClose }: FilterSheetProps) {
         onPointerMove={onMove}
         onPointerUp={onUp}
         onPointerCancel={onUp}
+        // The handle moves the sheet itself (a drag up expands it); the sheet's own swipe
+        // would move it a second time.
+        onTouchStart={(e) => e.stopPropagation()}
         sx={{
           display: 'flex',
           justifyContent: 'center',
@@ -117,7 +119,7 @@ export function FilterSheet({ open, query, onClose }: FilterSheetProps) {
         />
       </Box>
       {open && <FilterForm initial={query} onApply={(q) => onClose(q)} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 

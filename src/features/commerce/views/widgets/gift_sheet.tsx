@@ -3,7 +3,7 @@ import CardGiftcard from '@mui/icons-material/CardGiftcard';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
@@ -60,8 +60,7 @@ export interface GiftSheetProps {
 export function GiftSheet({ open, slug, title, onClose }: GiftSheetProps) {
   const c = usePalette();
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
       slotProps={{
@@ -73,7 +72,7 @@ export function GiftSheet({ open, slug, title, onClose }: GiftSheetProps) {
     >
       {/* Mounted only while open: the fields start empty each time. */}
       {open && <GiftForm slug={slug} title={title} onClose={onClose} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 

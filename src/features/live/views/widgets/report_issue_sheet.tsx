@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -33,8 +33,7 @@ export interface ReportIssueSheetProps {
 export function ReportIssueSheet({ open, onClose }: ReportIssueSheetProps) {
   const c = usePalette();
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
       slotProps={{
@@ -50,7 +49,7 @@ export function ReportIssueSheet({ open, onClose }: ReportIssueSheetProps) {
       }}
     >
       {open && <ReportIssueForm onClose={onClose} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
+import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -40,8 +40,7 @@ export function MarketFilterSheet({
 }: MarketFilterSheetProps) {
   const c = usePalette();
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open
       onClose={onDismiss}
       slotProps={{
@@ -85,7 +84,7 @@ export function MarketFilterSheet({
           Apply filters
         </Button>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 
