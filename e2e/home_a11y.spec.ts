@@ -5,7 +5,10 @@ import { setColorScheme, type ColorScheme } from './helpers';
 const learner = { email: 'learner@tovani.test', password: 'password' };
 
 for (const scheme of ['light', 'dark'] as ColorScheme[]) {
-  test(`the signed-in home screen has no accessibility faults, ${scheme}`, async ({ page }) => {
+  test(`the signed-in home screen has no accessibility faults, ${scheme}`, async ({
+    page,
+    server,
+  }) => {
     await setColorScheme(page, scheme);
     await page.addInitScript(() =>
       localStorage.setItem('CapacitorStorage.tovani.onboarding_seen', 'true'),
@@ -16,9 +19,10 @@ for (const scheme of ['light', 'dark'] as ColorScheme[]) {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByRole('region', { name: 'Highlights' })).toBeVisible();
 
-    // The badge's count is part of the tab's name.
+    // The badge's count (the inbox's own, as the dashboard reports it) is part of the tab's name.
+    const unread = server.state.notifications.unreadCount(1);
     const account = page.getByTestId('tab-bar').getByRole('button', { name: /^Account/ });
-    await expect(account).toHaveAccessibleName('Account, 3 unread');
+    await expect(account).toHaveAccessibleName(`Account, ${unread} unread`);
 
     // Colours are the palettes' to fix; everything else must pass.
     const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
