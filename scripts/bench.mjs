@@ -529,14 +529,19 @@ async function main() {
       };
       const run = (url, prep) =>
         lighthouse({ executablePath, url, prepare: opening(prep), work, hostRules });
+      const seenOnboarding = async (page) => {
+        await page.goto(`${app.origin}/`);
+        await page.evaluate(() =>
+          localStorage.setItem('CapacitorStorage.tovani.onboarding_seen', 'true'),
+        );
+      };
       lh = {
-        guest: await run(`${app.origin}/`, async (page) => {
-          await page.goto(`${app.origin}/`);
-          await page.evaluate(() =>
-            localStorage.setItem('CapacitorStorage.tovani.onboarding_seen', 'true'),
-          );
+        guest: await run(`${app.origin}/`, seenOnboarding),
+        // Onboarding seen first, as on the timed roads: else the start shows it, not home.
+        signedIn: await run(`${app.origin}/`, async (page) => {
+          await seenOnboarding(page);
+          await signIn(page, app.origin);
         }),
-        signedIn: await run(`${app.origin}/`, (page) => signIn(page, app.origin)),
         floor: await run(`${floor.origin}/`, async () => {}),
       };
     } else {
@@ -773,11 +778,17 @@ function report({ runs, listRuns, lh, app }) {
     ]) {
       const r = lh[key];
       row(
-        `${label}: score / FCP / LCP / TBT / CLS / SI`,
+        `${label}: score / FCP / LCP / TBT / CLS / SI / TTI`,
         r.failed
           ? `failed: ${r.failed}`
-          : `${r.score} / ${ms(r.fcp)} / ${ms(r.lcp)} / ${ms(r.tbt)} / ${r.cls.toFixed(3)} / ${ms(r.si)}`,
+          : `${r.score ?? '-'} / ${ms(r.fcp)} / ${ms(r.lcp)} / ${ms(r.tbt)} / ${r.cls?.toFixed(3) ?? '-'} / ${ms(r.si)} / ${ms(r.tti)}`,
       );
+      if (!r.failed) {
+        row(
+          '  main-thread work / JS boot-up, ended on',
+          `${ms(r.mainThread)} / ${ms(r.bootup)}, ${r.ended}`,
+        );
+      }
     }
     row("  (the 3 s splash sets LCP, so the score cannot reach 95: the goals are the table's)", '');
   }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Money } from '@/shared/models/money';
 import { mapWith } from '@/shared/utils/json_fixtures';
 
-const usd = (amount: number, label: string | null = null): Money => ({
+const usd = (amount: number | null, label: string | null = null): Money => ({
   amount,
   label,
   currency: 'USD',
@@ -21,7 +21,9 @@ describe('Money.from', () => {
 
   it.each<[Record<string, unknown>, string | undefined, Money]>([
     [{}, undefined, usd(0)],
-    [{ price_minor: 12.5, price_label: '  ' }, undefined, usd(0)],
+    [{ price_minor: null }, undefined, usd(0)],
+    [{ price_minor: 12.5, price_label: '  ' }, undefined, usd(null)],
+    [{ price_minor: 1e308, price_label: '$9.99' }, undefined, usd(null, '$9.99')],
     [{ price_minor: 99, currency: null }, 'BDT', { amount: 99, label: null, currency: 'BDT' }],
     [{ price_minor: 99, currency: 'GBP' }, 'BDT', { amount: 99, label: null, currency: 'GBP' }],
   ])('%o (fallback %s) gives %o', (map, currency, expected) => {
@@ -32,7 +34,7 @@ describe('Money.from', () => {
     fc.assert(
       fc.property(mapWith(['price_minor', 'price_label', 'currency']), (map) => {
         const m = Money.from(map, 'price');
-        expect(Number.isSafeInteger(m.amount)).toBe(true);
+        expect(m.amount === null || Number.isSafeInteger(m.amount)).toBe(true);
         expect(m.currency.length).toBeGreaterThan(0);
       }),
     );
@@ -53,6 +55,31 @@ describe('the currency of Money.from', () => {
     ['A'.repeat(40), 'USD'],
   ])('%j reads as %s', (currency, expected) => {
     expect(Money.from({ price_minor: 999, currency }, 'price').currency).toBe(expected);
+  });
+});
+
+describe('an amount that is no safe integer', () => {
+  it.each<[unknown, string]>([
+    [12.5, '\u2014'],
+    ['12.50', '\u2014'],
+    [1e21, '\u2014'],
+    [2 ** 53, '\u2014'],
+    [-(2 ** 60), '\u2014'],
+    [{ minor: 999 }, '\u2014'],
+    [999, '9.99 USD'],
+    [undefined, '0.00 USD'],
+  ])('%o displays as %s', (minor, text) => {
+    expect(Money.display(Money.from({ price_minor: minor }, 'price'))).toBe(text);
+  });
+
+  it('compares with nothing and is not positive', () => {
+    const unknown = usd(null);
+    expect(Money.below(unknown, usd(100))).toBe(false);
+    expect(Money.below(usd(100), unknown)).toBe(false);
+    expect(Money.below(usd(99), usd(100))).toBe(true);
+    expect(Money.isPositive(unknown)).toBe(false);
+    expect(Money.isPositive(usd(1))).toBe(true);
+    expect(Money.isPositive(usd(0))).toBe(false);
   });
 });
 

@@ -8,6 +8,8 @@ import {
   asInt,
   asMap,
   asMapList,
+  asMinor,
+  asSafeInt,
   asString,
   isJsonMap,
 } from '@/shared/utils/json';
@@ -77,6 +79,36 @@ describe('asInt', () => {
   it('never gives negative zero', () => {
     expect(Object.is(asInt('-0'), 0)).toBe(true);
     expect(Object.is(asInt(-0), 0)).toBe(true);
+  });
+});
+
+describe('asSafeInt and asMinor', () => {
+  // What the server might send as an amount in minor units: asMinor takes an absent one as 0
+  // and gives null for one that is there but has no exact integer reading.
+  it.each<[unknown, number | null, number | null]>([
+    [1250, 1250, 1250],
+    ['1250', 1250, 1250],
+    [-150, -150, -150],
+    [0, 0, 0],
+    [undefined, null, 0],
+    [null, null, 0],
+    [12.5, null, null],
+    ['12.50', null, null],
+    [0.1, null, null],
+    [1e308, null, null],
+    [2 ** 53, null, null],
+    ['9007199254740993', null, null],
+    [-(2 ** 60), null, null],
+    [Number.NaN, null, null],
+    [Number.POSITIVE_INFINITY, null, null],
+    ['', null, null],
+    ['ten', null, null],
+    [true, null, null],
+    [{ minor: 1250 }, null, null],
+    [[1250], null, null],
+  ])('%o reads as %o, as an amount %o', (value, safe, minor) => {
+    expect(asSafeInt(value)).toBe(safe);
+    expect(asMinor(value)).toBe(minor);
   });
 });
 

@@ -50,16 +50,29 @@ export function asString(v: unknown): string | null {
   return text ? text : null;
 }
 
-export function asInt(v: unknown, fallback = 0): number {
+/** The exact integer reading of a value, or null when it has none (absent ones included). */
+export function asSafeInt(v: unknown): number | null {
   if (typeof v === 'number') {
     // Reals, NaN and integers beyond 2^53 have no exact integer reading.
-    return Number.isSafeInteger(v) ? v + 0 : fallback;
+    return Number.isSafeInteger(v) ? v + 0 : null;
   }
   const text = (textOf(v) ?? '').trim();
-  if (!intPattern.test(text)) return fallback;
+  if (!intPattern.test(text)) return null;
   const n = Number(text);
   // + 0 turns -0 into 0.
-  return Number.isSafeInteger(n) ? n + 0 : fallback;
+  return Number.isSafeInteger(n) ? n + 0 : null;
+}
+
+export function asInt(v: unknown, fallback = 0): number {
+  return asSafeInt(v) ?? fallback;
+}
+
+/**
+ * An amount in minor units: an absent one is 0, as servers leave out empty amounts, but one
+ * that is there and no safe integer (12.5, 1e300, "ten") is null: unknown, never a zero.
+ */
+export function asMinor(v: unknown): number | null {
+  return v === undefined || v === null ? 0 : asSafeInt(v);
 }
 
 /** true, 1, "1" and any casing of "true"; null gives the fallback, anything else false. */

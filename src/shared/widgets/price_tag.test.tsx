@@ -6,7 +6,7 @@ import type { Money } from '@/shared/models/money';
 import { renderWithApp } from '../../../tests/render_with_app';
 import { PriceTag } from './price_tag';
 
-const usd = (amount: number, label: string | null = null): Money => ({
+const usd = (amount: number | null, label: string | null = null): Money => ({
   amount,
   label,
   currency: 'USD',
@@ -48,6 +48,15 @@ describe('PriceTag', () => {
       />,
     );
     expect(screen.getByText('$19.99')).toBeInTheDocument();
+    expect(document.querySelector('del')).toBeNull();
+  });
+
+  it('shows an unusable amount as unknown, never as free or as a reduction', () => {
+    renderWithApp(
+      <PriceTag price={usd(null)} originalPrice={usd(2999)} isFree={false} fontSize={15} />,
+    );
+    expect(screen.getByText('\u2014')).toBeInTheDocument();
+    expect(screen.queryByText('Free')).toBeNull();
     expect(document.querySelector('del')).toBeNull();
   });
 

@@ -31,7 +31,7 @@ export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagPro
       </Typography>
     );
   }
-  const former = originalPrice && price.amount < originalPrice.amount ? originalPrice : null;
+  const former = originalPrice && Money.below(price, originalPrice) ? originalPrice : null;
   return (
     <span
       style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '6px' }}

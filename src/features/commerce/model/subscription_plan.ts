@@ -27,6 +27,6 @@ export const SubscriptionPlan = {
 
   /** The list price is struck through only when the discount really lowers it. */
   showsListPrice(plan: SubscriptionPlan): boolean {
-    return plan.isDiscounted && plan.charge.amount < plan.price.amount;
+    return plan.isDiscounted && Money.below(plan.charge, plan.price);
   },
 };

@@ -64,7 +64,6 @@ export function CheckoutScreen() {
   const all = methods ? PaymentMethods.all(methods) : [];
   const selected = all.find((m) => m.key === chosen) ?? all[0] ?? null;
   const working = checkout.stage === 'placing' || checkout.stage === 'polling';
-  const payable = cart.totals.total.amount;
 
   const pay = () => {
     // Called within the tap: a gateway's tab is taken before anything is awaited.
@@ -123,7 +122,7 @@ export function CheckoutScreen() {
             <MethodTile
               key={method.key}
               method={method}
-              payable={payable}
+              payable={cart.totals.total}
               selected={method.key === selected?.key}
               onSelect={() => setChosen(method.key)}
             />
@@ -282,8 +281,8 @@ function MethodTile({
   onSelect,
 }: {
   readonly method: PaymentMethod;
-  /** The cart's total in minor units. */
-  readonly payable: number;
+  /** The cart's total. */
+  readonly payable: Money;
   readonly selected: boolean;
   readonly onSelect: () => void;
 }) {
@@ -291,7 +290,7 @@ function MethodTile({
   const c = usePalette();
   const navigate = useNavigate();
   const balance = method.kind === 'wallet' ? method.balance : null;
-  const short = balance !== null && balance.amount < payable;
+  const short = balance !== null && Money.below(balance, payable);
   const Icon = kindIcons[method.kind];
   const title = method.title ?? method.key;
 

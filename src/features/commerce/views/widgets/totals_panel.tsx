@@ -39,7 +39,7 @@ function Row({
 /** The cart's totals: subtotal, discount and tax when there are any, and the total. */
 export function TotalsPanel({ totals }: { readonly totals: CartTotals }) {
   const c = usePalette();
-  const discounted = totals.discount.amount > 0;
+  const discounted = Money.isPositive(totals.discount);
   return (
     <Box
       data-testid="totals-panel"
@@ -54,7 +54,7 @@ export function TotalsPanel({ totals }: { readonly totals: CartTotals }) {
       {discounted && (
         <Row label="Discount" value={`\u2212${Money.display(totals.discount)}`} color={c.success} />
       )}
-      {totals.tax.amount > 0 && <Row label="Tax" value={Money.display(totals.tax)} />}
+      {Money.isPositive(totals.tax) && <Row label="Tax" value={Money.display(totals.tax)} />}
       <Divider sx={{ marginBlock: '8px', borderColor: AppPalette.css(c.border) }} />
       <Row label="Total" value={Money.display(totals.total)} strong />
       {discounted && (

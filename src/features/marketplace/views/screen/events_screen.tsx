@@ -107,7 +107,7 @@ const EventCard = memo(function EventCard({ event }: { readonly event: Event }) 
     event.phase === 'Upcoming' ? c.success : event.phase === 'Ongoing' ? c.primary : c.muted;
   const online = Event.isOnline(event);
   const price =
-    event.ticketCount > 0 && event.fromPrice.amount > 0
+    event.ticketCount > 0 && Money.isPositive(event.fromPrice)
       ? `${s.pick('From', 'শুরু', 'ابتداءً من')} ${isolate(Money.display(event.fromPrice))}`
       : Money.display(event.fromPrice);
   const closed = Event.salesClosed(event);

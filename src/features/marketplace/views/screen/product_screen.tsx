@@ -165,7 +165,7 @@ export function ProductScreen({ slug }: { readonly slug: string }) {
           <Typography sx={{ fontSize: '18px', fontWeight: 800, color: AppPalette.css(c.primary) }}>
             <bdi>{Money.display(product.price)}</bdi>
           </Typography>
-          {!Product.isVirtual(product) && product.deliveryFee.amount > 0 && (
+          {!Product.isVirtual(product) && Money.isPositive(product.deliveryFee) && (
             <Typography sx={{ fontSize: '13px', color: AppPalette.css(c.muted) }}>
               {`+ ${isolate(Money.display(product.deliveryFee))} ${s.pick('delivery', 'ডেলিভারি', 'توصيل')}`}
             </Typography>

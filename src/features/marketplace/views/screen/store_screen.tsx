@@ -9,6 +9,7 @@ import { useS } from '@l10n/app_localizations';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { Money } from '@/shared/models/money';
 import { PriceTag } from '@/shared/widgets/price_tag';
 import { CartButton } from '@/features/commerce';
 import { Product } from '@/features/marketplace/model/product';
@@ -76,7 +77,7 @@ export function StoreScreen() {
 const ProductCard = memo(function ProductCard({ product }: { readonly product: Product }) {
   const s = useS();
   const c = usePalette();
-  const onSale = product.isDiscounted && product.price.amount < product.originalPrice.amount;
+  const onSale = product.isDiscounted && Money.below(product.price, product.originalPrice);
   const virtual = Product.isVirtual(product);
   const stockText = virtual
     ? s.pick('Instant download', 'তাৎক্ষণিক ডাউনলোড', 'تنزيل فوري')

@@ -13,6 +13,7 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { useLoadMore } from '@/core/widgets/use_load_more';
 import { WindowedList } from '@/core/widgets/windowed_list';
+import { Money } from '@/shared/models/money';
 import type { WalletTransaction } from '@/features/money/model/wallet_transaction';
 import { walletProvider } from '@/features/money/view_model/wallet_notifier';
 import { BalanceCard } from '@/features/money/views/widgets/balance_card';
@@ -57,7 +58,7 @@ export function WalletScreen() {
             <BalanceCard
               balance={state.wallet.balance}
               withdrawable={state.wallet.withdrawable}
-              showWithdrawable={state.wallet.withdrawable.amount >= 1}
+              showWithdrawable={Money.isPositive(state.wallet.withdrawable)}
               onTopUp={() => void navigate(Paths.walletTopUp)}
             />
             <Box
