@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandInServer } from './fixtures';
 import { dragDown } from './helpers';
 import { checkScreen } from './screen_check';
@@ -361,6 +361,28 @@ test('the home screen in Arabic and dark mode', async ({ page }) => {
   const first = await row.getByRole('listitem').first().boundingBox();
   const second = await row.getByRole('listitem').nth(1).boundingBox();
   expect(first!.x).toBeGreaterThan(second!.x);
+});
+
+test('in Arabic "Free" stands at the start of its row, where a price would', async ({ page }) => {
+  await storePrefs(page, { 'tovani.app_language': 'ar' });
+  await page.goto('/catalog');
+  await expect(rows(page).first()).toBeVisible();
+  // Where the letters end, not the box: a box may span the row with its text at the far side.
+  const textRight = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect().right;
+    });
+  for (const [title, price] of [
+    ['Typography Deep Dive', 'Free'],
+    ['React for Beginners', '$11.99'],
+  ]) {
+    const row = rows(page).filter({ hasText: title });
+    const titleEnd = await textRight(row.getByText(title, { exact: true }));
+    const priceEnd = await textRight(row.getByText(price, { exact: true }));
+    expect(Math.abs(priceEnd - titleEnd), price).toBeLessThan(2);
+  }
 });
 
 const looks = [

@@ -12,6 +12,14 @@ export interface PriceTagProps {
   readonly fontSize: number;
 }
 
+// What holds the amounts: in the page's direction, whatever box it sits in.
+const holder = {
+  display: 'inline-flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  columnGap: '6px',
+} as const;
+
 /**
  * A price, "Free", or a reduced price beside the struck former one. Inline styles: it sits
  * in every row of long lists, and these change with the props. Amounts and "Free" read left
@@ -21,21 +29,23 @@ export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagPro
   const c = usePalette();
   // Only exactly 0 reads as free: a negative amount is still shown as a price.
   if (isFree || price.amount === 0) {
+    // Held like a price: a left-to-right box stretched across a column would sit "Free" at
+    // the left of an Arabic row.
     return (
-      <Typography
-        component="span"
-        dir="ltr"
-        style={{ fontSize: `${fontSize}px`, fontWeight: 800, color: AppPalette.css(c.success) }}
-      >
-        Free
-      </Typography>
+      <span style={holder}>
+        <Typography
+          component="span"
+          dir="ltr"
+          style={{ fontSize: `${fontSize}px`, fontWeight: 800, color: AppPalette.css(c.success) }}
+        >
+          Free
+        </Typography>
+      </span>
     );
   }
   const former = originalPrice && Money.below(price, originalPrice) ? originalPrice : null;
   return (
-    <span
-      style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '6px' }}
-    >
+    <span style={holder}>
       <Typography
         component="span"
         dir="ltr"

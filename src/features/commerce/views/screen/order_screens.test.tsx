@@ -25,6 +25,12 @@ describe('OrdersScreen', () => {
     expect(router.state.location.pathname).toBe('/orders/1002');
   });
 
+  it('keeps the date whole in Arabic, so that its year does not run into the item count', async () => {
+    await renderCommerce(<OrdersScreen />, { language: 'ar' });
+    const rows = await screen.findAllByRole('button', { name: /TV-/ });
+    expect(rows[0].textContent).toMatch(/\u2068[^\u2069]+ 2026\u2069 · 1 العنصر/);
+  });
+
   it('names an order without a reference by its id, counting 0 items', async () => {
     server.msw.use(
       http.get(`${stubBase}/orders`, () =>

@@ -20,6 +20,7 @@ import type { Order } from '@/features/commerce/model/order';
 import { ordersProvider } from '@/features/commerce/view_model/orders_view_model';
 import { itemCount } from '@/features/commerce/views/widgets/commerce_texts';
 import { Money } from '@/shared/models/money';
+import { isolate } from '@/shared/utils/isolate';
 
 /** The route "/orders": the first page of the learner's orders. */
 export function OrdersScreen() {
@@ -80,7 +81,8 @@ function OrderRow({ order }: { readonly order: Order }) {
             {title}
           </Typography>
           <Typography noWrap sx={{ fontSize: '12.5px', color: muted }}>
-            {`${Fmt.date(order.createdAt)} · ${itemCount(s, order.items.length)}`}
+            {/* The date kept whole: its year would run into the count in Arabic. */}
+            {`${isolate(Fmt.date(order.createdAt))} · ${itemCount(s, order.items.length)}`}
           </Typography>
         </Box>
         <Box sx={{ flexShrink: 0, textAlign: 'end' }}>

@@ -96,4 +96,16 @@ describe('LessonPlayer', () => {
     expect(screen.queryByTestId('lesson-stream')).toBeNull();
     expect(asked(1002)).toBe(0);
   });
+  // On an Arabic page they would otherwise show their full stop at the start.
+  it.each<[string, number, string, string]>([
+    ['no media', 1005, 'video', 'This lesson has no playable media yet.'],
+    ['a ready video', 1003, 'video', 'Ready to play · link valid 2 min'],
+    ['a file', 1002, 'file', 'Files open through a signed link, like video.'],
+    ['a lesson of no kind it plays', 1002, 'pdf', 'Nothing to play here.'],
+  ])('keeps its English text for %s in its own direction in Arabic', async (_c, id, type, text) => {
+    await renderSignedIn(<LessonPlayer slug={design} lesson={lesson(id, type)} />, {
+      language: 'ar',
+    });
+    expect(await screen.findByText(text)).toHaveAttribute('dir', 'auto');
+  });
 });

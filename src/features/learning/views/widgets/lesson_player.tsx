@@ -17,13 +17,14 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { errorMessage } from '@/core/utils/error_message';
 import type { AppIcon } from '@/core/widgets/app_icon';
+import { ownDirection } from '@/core/widgets/own_direction';
 import type { Lesson } from '@/features/learning/model/lesson';
 import type { StreamTicket } from '@/features/learning/model/stream_ticket';
 import { streamResolverProvider } from '@/features/learning/view_model/learning_view_model';
 import { htmlToText } from '@/shared/utils/html_to_text';
 import { useShown } from '@/core/utils/use_shown';
 
-// The texts of the player are English only.
+// The texts of the player are English only: each keeps its own direction on an Arabic page.
 
 export const noMediaMessage = 'This lesson has no playable media yet.';
 
@@ -158,7 +159,10 @@ export function StreamedLesson({ ticket, loading, error, onRetry, isAudio }: Str
     content = (
       <>
         <VideocamOff aria-hidden sx={{ fontSize: '36px', color: AppPalette.css(c.muted) }} />
-        <Typography sx={{ color: white70, textAlign: 'center', fontSize: '14px' }}>
+        <Typography
+          {...ownDirection}
+          sx={{ color: white70, textAlign: 'center', fontSize: '14px' }}
+        >
           {error}
         </Typography>
         <Button
@@ -179,7 +183,7 @@ export function StreamedLesson({ ticket, loading, error, onRetry, isAudio }: Str
           data-icon={isAudio ? 'audio' : 'video'}
           sx={{ fontSize: '64px', color: '#ffffff' }}
         />
-        <Typography sx={{ color: white70, fontSize: '12px' }}>
+        <Typography {...ownDirection} sx={{ color: white70, fontSize: '12px' }}>
           {`Ready to play · link valid ${Math.floor(ticket.expiresIn / 60)} min`}
         </Typography>
       </>
@@ -265,8 +269,12 @@ function Placeholder({ icon: Icon, title, message }: PlaceholderProps) {
       }}
     >
       <Icon aria-hidden sx={{ fontSize: '40px', color: AppPalette.css(AppPalette.brandPrimary) }} />
-      <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-      <Typography sx={{ fontSize: '13px', color: AppPalette.css(c.muted) }}>{message}</Typography>
+      <Typography {...ownDirection} sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Typography {...ownDirection} sx={{ fontSize: '13px', color: AppPalette.css(c.muted) }}>
+        {message}
+      </Typography>
     </Box>
   );
 }
@@ -284,7 +292,9 @@ function NothingToPlay() {
         backgroundColor: AppPalette.css(c.border),
       }}
     >
-      <Typography sx={{ color: AppPalette.css(c.muted) }}>Nothing to play here.</Typography>
+      <Typography {...ownDirection} sx={{ color: AppPalette.css(c.muted) }}>
+        Nothing to play here.
+      </Typography>
     </Box>
   );
 }

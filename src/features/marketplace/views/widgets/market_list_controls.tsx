@@ -36,6 +36,19 @@ export interface MarketSearchFieldProps {
   readonly trailing?: ReactNode;
 }
 
+// Hebrew and Arabic letters: a hint holding none reads left to right.
+const rightToLeftLetters = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+
+/**
+ * The field's direction: an English-only hint is laid out left to right, so that on an
+ * Arabic page a hint too long for the field is cut at its end, not at its start; what is
+ * typed takes its own letters' direction.
+ */
+export function searchFieldDir(hint: string, text: string): 'auto' | 'ltr' | undefined {
+  if (text !== '') return 'auto';
+  return rightToLeftLetters.test(hint) ? undefined : 'ltr';
+}
+
 /** The search row of a marketplace list: submit searches, the cross clears. */
 export function MarketSearchField({
   hint,
@@ -63,8 +76,19 @@ export function MarketSearchField({
           value={text}
           onChange={(e) => onText(e.target.value)}
           placeholder={hint}
+          // At the page's start in either direction ('left' is turned round in Arabic).
+          // The field has its own clear button: the browser's would only take room.
+          sx={{
+            '& input': { textAlign: 'left' },
+            '& input::-webkit-search-cancel-button': { display: 'none' },
+          }}
           slotProps={{
-            htmlInput: { enterKeyHint: 'search', 'aria-label': hint, type: 'search' },
+            htmlInput: {
+              enterKeyHint: 'search',
+              'aria-label': hint,
+              type: 'search',
+              dir: searchFieldDir(hint, text),
+            },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
