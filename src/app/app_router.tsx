@@ -16,7 +16,8 @@ import { pageStackOf, pageStackProvider, signInFlowProvider } from '@/core/route
 import { caseSensitive, isPublic, Paths, redirectFor, tabPaths } from '@/core/router/paths';
 import { RouteErrorPage } from '@/core/router/route_error_page';
 import { loadChunk } from '@/core/utils/chunk_loads';
-import { authStatusProvider, awaitSession, launchSession } from '@/features/auth';
+import { authStatusProvider } from '@/features/auth/view_model/auth_notifier';
+import { awaitSession, launchSession } from '@/features/auth/view_model/session_launch';
 import { SplashScreen } from '@/features/auth/views/screen/splash_screen';
 import { SplashLook } from '@/features/auth/views/widgets/splash_look';
 import { StackedPages } from './page_stack_view';

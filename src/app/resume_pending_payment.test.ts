@@ -46,4 +46,24 @@ describe('resumePendingPayment', () => {
     await store.get(authProvider.notifier).logout();
     await vi.waitFor(() => expect(prefs.readPendingOrder()).toBeNull());
   });
+
+  it('with nothing pending waits for the later time, then follows the session', async () => {
+    const { store, prefs } = await signedInStore();
+    const later: (() => void)[] = [];
+    resumePendingPayment(store, (work) => later.push(work));
+    expect(later).toHaveLength(1);
+    later[0]();
+    // A payment the checkout keeps afterwards is forgotten at sign-out.
+    await vi.waitFor(() => expect(store.get(checkoutProvider).stage).toBe('idle'));
+    await prefs.writePendingOrder(5);
+    await store.get(authProvider.notifier).logout();
+    await vi.waitFor(() => expect(prefs.readPendingOrder()).toBeNull());
+  });
+
+  it('with an order pending does not wait', async () => {
+    const { store } = await signedInStore({ prefs: { [pendingKey]: '7' } });
+    const later = vi.fn();
+    resumePendingPayment(store, later);
+    expect(later).not.toHaveBeenCalled();
+  });
 });
