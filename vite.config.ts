@@ -5,11 +5,12 @@ import {
   contentSecurityPolicyPlugin,
   frameAncestorsHeader,
 } from './scripts/content_security_policy.ts';
+import { entryPreloadPlugin } from './scripts/entry_preload.ts';
 
 const featureSource = /\/src\/features\/[^?]*\.tsx?$/;
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), entryPreloadPlugin()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

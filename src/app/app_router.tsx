@@ -73,6 +73,8 @@ function TabPage() {
 
 export interface RouterOptions {
   readonly patchRoutesOnNavigation: NonNullable<DOMRouterOpts['patchRoutesOnNavigation']>;
+  /** Set when the run starts at the splash: its first frame is the splash's own. */
+  readonly hydrationData?: DOMRouterOpts['hydrationData'];
 }
 
 /** Makes the router over the route table: the browser's history, or a test's memory. */
@@ -81,10 +83,12 @@ export type RouterFactory = (routes: RouteObject[], options: RouterOptions) => D
 /**
  * The route table with its redirect. Every location passes the redirect first; a private one
  * asked for while the session is still undecided waits for it (the splash look shows).
+ * `startPath` is the path the run opens at.
  */
 export function createAppRouter(
   store: AppStore,
   make: RouterFactory = (routes, options) => createBrowserRouter(routes, options),
+  startPath: string = window.location.pathname,
 ): DataRouter {
   let router: DataRouter | null = null;
 
@@ -134,7 +138,11 @@ export function createAppRouter(
     if (!patched()) patch('root', caseSensitive(screenRoutes()));
   };
 
-  const made = make(caseSensitive(routes), { patchRoutesOnNavigation });
+  // The splash is public and never redirected: its first frame is drawn at once instead of
+  // the loading look while the redirect is asked, so its wait starts a frame earlier.
+  const hydrationData = startPath === Paths.splash ? { loaderData: { root: null } } : undefined;
+  if (hydrationData) void launchSession(store);
+  const made = make(caseSensitive(routes), { patchRoutesOnNavigation, hydrationData });
   router = made;
   pageStackOf(made);
   followSession(store, made);
