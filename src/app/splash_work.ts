@@ -5,6 +5,7 @@ import { Paths } from '@/core/router/paths';
 import { loadChunk } from '@/core/utils/chunk_loads';
 import { delay, launchSession, launchWaitMs } from '@/features/auth/view_model/session_launch';
 import { onboardingSeenProvider } from '@/features/onboarding/view_model/onboarding_view_model';
+import { assetUrl } from '@/shared/utils/asset_url';
 import { resolveMediaUrl } from '@/shared/utils/media_url';
 import { preloadShell } from './app_router';
 import { homeReadyBehindSplashProvider } from './home_ready_behind_splash';
@@ -25,13 +26,19 @@ export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
     void loadChunk(() => import('@/features/onboarding/views/screen/onboarding_screen')).catch(
       () => undefined,
     );
+    // The introduction's pictures and text faces, so that its pages ask for nothing.
+    void loadChunk(() => import('@/features/onboarding/model/onboarding_page')).then(
+      ({ OnboardingPage }) => {
+        for (const page of OnboardingPage.pages) new Image().src = assetUrl(page.image);
+      },
+      () => undefined,
+    );
+    loadFaces([400, 600, 700, 800]);
     return;
   }
   preloadShell();
   // Home's text faces: nothing is laid out behind the splash that would ask for them.
-  for (const weight of [400, 700, 800]) {
-    void document.fonts?.load(`${weight} 16px Poppins`).catch(() => undefined);
-  }
+  loadFaces([400, 700, 800]);
   const screen = loadChunk(() => import('@/features/catalog/views/screen/home_screen'));
   const slides = loadChunk(() => import('@/features/catalog/views/widgets/home_slides'));
   const state = loadChunk(() => import('@/features/catalog/view_model/catalog_view_model'));
@@ -54,4 +61,10 @@ export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
     });
     store.set(homeReadyBehindSplashProvider, true);
   })().catch(() => undefined);
+}
+
+function loadFaces(weights: readonly number[]): void {
+  for (const weight of weights) {
+    void document.fonts?.load(`${weight} 16px Poppins`).catch(() => undefined);
+  }
 }
