@@ -20,6 +20,7 @@ import { authStatusProvider } from '@/features/auth/view_model/auth_notifier';
 import { awaitSession, launchSession } from '@/features/auth/view_model/session_launch';
 import { SplashScreen } from '@/features/auth/views/screen/splash_screen';
 import { SplashLook } from '@/features/auth/views/widgets/splash_look';
+import { useIntroLayer } from './intro_layer';
 import { StackedPages } from './page_stack_view';
 import { ShellLayer } from './shell_layer';
 
@@ -54,6 +55,7 @@ function RootLayout() {
   if (current !== null && !shellShown) setShellShown(true);
   const outlet = useOutlet();
   const pages = useAtomValue(pageStackProvider).pagesUpTo(useLocation());
+  const intro = useIntroLayer();
   return (
     <>
       <ShellLayer shown={shellShown}>
@@ -61,7 +63,8 @@ function RootLayout() {
           <AppShell current={current} />
         </Suspense>
       </ShellLayer>
-      <StackedPages pages={pages} front={current === null ? outlet : null} />
+      <StackedPages pages={pages} front={current === null && !intro.drawsFront ? outlet : null} />
+      {intro.layer}
     </>
   );
 }

@@ -9,6 +9,7 @@ import { assetUrl } from '@/shared/utils/asset_url';
 import { resolveMediaUrl } from '@/shared/utils/media_url';
 import { preloadShell } from './app_router';
 import { homeReadyBehindSplashProvider } from './home_ready_behind_splash';
+import { introReadyBehindSplashProvider } from './intro_layer';
 
 /**
  * Gets the screen after the splash ready while the splash shows, so it draws with its data
@@ -23,7 +24,9 @@ export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
   const launched = launchSession(store);
   if (!store.get(onboardingSeenProvider)) {
     void loadChunk(() => import('./screen_routes')).catch(() => undefined);
-    void loadChunk(() => import('@/features/onboarding/views/screen/onboarding_screen')).catch(
+    // The introduction is then drawn hidden behind the splash.
+    void loadChunk(() => import('@/features/onboarding/views/screen/onboarding_screen')).then(
+      () => store.set(introReadyBehindSplashProvider, true),
       () => undefined,
     );
     // The introduction's pictures and text faces, so that its pages ask for nothing.
