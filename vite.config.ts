@@ -5,9 +5,12 @@ import {
   contentSecurityPolicyPlugin,
   frameAncestorsHeader,
 } from './scripts/content_security_policy.ts';
+import { entryPreloadPlugin } from './scripts/entry_preload.ts';
+
+const featureSource = /\/src\/features\/[^?]*\.tsx?$/;
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), entryPreloadPlugin()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -25,5 +28,12 @@ export default defineConfig({
     // No preload helper and its map of every chunk's imports: the screens' chunks fetch their
     // own imports, and the first screen's are warmed during the splash.
     modulePreload: false,
+    rolldownOptions: {
+      // A feature's modules only define records, providers and views: one imported through
+      // its feature's index brings only what the importer uses, not the whole feature.
+      treeshake: {
+        moduleSideEffects: (id) => (featureSource.test(id) ? false : undefined),
+      },
+    },
   },
 });

@@ -17,7 +17,7 @@ import { MemorySecureStore } from '@/core/storage/secure_store';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { PaletteScope } from '@/core/theme/palette_scope';
-import { AppSnackBarHost } from '@/core/utils/app_snack_bar';
+import { AppSnackBarHost } from '@/core/utils/app_snack_bar_host';
 
 export interface RenderWithAppOptions {
   /** English unless given; Arabic lays the view out right to left. */

@@ -3,12 +3,15 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { routerProvider } from '@/core/router/navigation';
 import { Paths } from '@/core/router/paths';
+import { snackBarProvider } from '@/core/utils/app_snack_bar';
 import { loadChunk } from '@/core/utils/chunk_loads';
+import { afterFirstScreen } from './after_first_screen';
 import { resumePendingPayment } from './resume_pending_payment';
 
-// The splash shows no messages: the bar is fetched once the app has left it.
+// The splash shows no messages, and the first screen comes without the bar's code: it is
+// fetched for the first message, or once that screen is up.
 const AppSnackBarHost = lazy(() =>
-  loadChunk(() => import('@/core/utils/app_snack_bar')).then((m) => ({
+  loadChunk(() => import('@/core/utils/app_snack_bar_host')).then((m) => ({
     default: m.AppSnackBarHost,
   })),
 );
@@ -21,13 +24,17 @@ export function AppRoot() {
   const [pastSplash, setPastSplash] = useState(
     () => router.state.location.pathname !== Paths.splash,
   );
+  const [hostWanted, setHostWanted] = useState(false);
+  const messaged = useAtomValue(snackBarProvider).message !== null;
+  if (messaged && !hostWanted) setHostWanted(true);
 
   useEffect(() => {
     // After the first frame, once; not awaited, and it may run before the session is restored.
     if (resumed.current) return;
     resumed.current = true;
-    resumePendingPayment(store);
-  }, [store]);
+    resumePendingPayment(store, (work) => afterFirstScreen(router, work));
+    afterFirstScreen(router, () => setHostWanted(true));
+  }, [store, router]);
 
   useEffect(() => {
     if (pastSplash) return;
@@ -39,7 +46,7 @@ export function AppRoot() {
   return (
     <>
       <RouterProvider router={router} />
-      {pastSplash && (
+      {pastSplash && hostWanted && (
         <Suspense fallback={null}>
           <AppSnackBarHost />
         </Suspense>

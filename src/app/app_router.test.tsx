@@ -77,6 +77,17 @@ describe('the redirect', () => {
     await waitFor(() => expect(here(router)).toBe('/home'));
   });
 
+  it.each([
+    ['/', true],
+    ['/orders/7', false],
+  ])('a run opening at %s is drawn at once: %s', async (at, atOnce) => {
+    // The splash needs no redirect; a private page waits for the session first.
+    const { router } = await startApp({ at, token: await token() });
+    expect(router.state.initialized).toBe(atOnce);
+    if (atOnce) expect(screen.getByTestId('splash')).toBeInTheDocument();
+    await waitFor(() => expect(router.state.initialized).toBe(true));
+  });
+
   it('shows the not-found page for a location without a screen', async () => {
     const { router } = await startApp({ at: '/no/such/page' });
     // Unknown paths are private: the redirect sees them first.

@@ -16,9 +16,11 @@ import { pageStackOf, pageStackProvider, signInFlowProvider } from '@/core/route
 import { caseSensitive, isPublic, Paths, redirectFor, tabPaths } from '@/core/router/paths';
 import { RouteErrorPage } from '@/core/router/route_error_page';
 import { loadChunk } from '@/core/utils/chunk_loads';
-import { authStatusProvider, awaitSession, launchSession } from '@/features/auth';
+import { authStatusProvider } from '@/features/auth/view_model/auth_notifier';
+import { awaitSession, launchSession } from '@/features/auth/view_model/session_launch';
 import { SplashScreen } from '@/features/auth/views/screen/splash_screen';
 import { SplashLook } from '@/features/auth/views/widgets/splash_look';
+import { useIntroLayer } from './intro_layer';
 import { StackedPages } from './page_stack_view';
 import { ShellLayer } from './shell_layer';
 
@@ -53,6 +55,7 @@ function RootLayout() {
   if (current !== null && !shellShown) setShellShown(true);
   const outlet = useOutlet();
   const pages = useAtomValue(pageStackProvider).pagesUpTo(useLocation());
+  const intro = useIntroLayer();
   return (
     <>
       <ShellLayer shown={shellShown}>
@@ -60,7 +63,8 @@ function RootLayout() {
           <AppShell current={current} />
         </Suspense>
       </ShellLayer>
-      <StackedPages pages={pages} front={current === null ? outlet : null} />
+      <StackedPages pages={pages} front={current === null && !intro.drawsFront ? outlet : null} />
+      {intro.layer}
     </>
   );
 }
@@ -72,6 +76,8 @@ function TabPage() {
 
 export interface RouterOptions {
   readonly patchRoutesOnNavigation: NonNullable<DOMRouterOpts['patchRoutesOnNavigation']>;
+  /** Set when the run starts at the splash: its first frame is the splash's own. */
+  readonly hydrationData?: DOMRouterOpts['hydrationData'];
 }
 
 /** Makes the router over the route table: the browser's history, or a test's memory. */
@@ -80,10 +86,12 @@ export type RouterFactory = (routes: RouteObject[], options: RouterOptions) => D
 /**
  * The route table with its redirect. Every location passes the redirect first; a private one
  * asked for while the session is still undecided waits for it (the splash look shows).
+ * `startPath` is the path the run opens at.
  */
 export function createAppRouter(
   store: AppStore,
   make: RouterFactory = (routes, options) => createBrowserRouter(routes, options),
+  startPath: string = window.location.pathname,
 ): DataRouter {
   let router: DataRouter | null = null;
 
@@ -133,7 +141,11 @@ export function createAppRouter(
     if (!patched()) patch('root', caseSensitive(screenRoutes()));
   };
 
-  const made = make(caseSensitive(routes), { patchRoutesOnNavigation });
+  // The splash is public and never redirected: its first frame is drawn at once instead of
+  // the loading look while the redirect is asked, so its wait starts a frame earlier.
+  const hydrationData = startPath === Paths.splash ? { loaderData: { root: null } } : undefined;
+  if (hydrationData) void launchSession(store);
+  const made = make(caseSensitive(routes), { patchRoutesOnNavigation, hydrationData });
   router = made;
   pageStackOf(made);
   followSession(store, made);

@@ -30,7 +30,7 @@ import { withOpacity } from '@/core/utils/color_opacity';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { badged } from '@/core/widgets/count_badge';
 import { LoadingView } from '@/core/widgets/state_views';
-import { unreadNotificationsProvider } from '@/features/dashboard';
+import { unreadNotificationsProvider } from '@/features/dashboard/view_model/unread_notifications';
 import { Paths, tabPaths } from '@/core/router/routes';
 
 const amber = AppPalette.css(AppPalette.brandPrimary);

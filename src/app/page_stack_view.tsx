@@ -75,7 +75,8 @@ export function StackedPages({ pages, front }: StackedPagesProps) {
   const [kept, setKept] = useState<Kept>(() => new Map());
   const next = keptFor(kept, pages, front);
   if (next !== kept) setKept(next);
-  const covers = useRef<Covers>({ offsets: new Map(), holds: new Map() });
+  const covers = useRef<Covers>({ offsets: new Map(), holds: new Map(), scroll: windowScroll() });
+  useLayoutEffect(() => covers.current.scroll.follow(), []);
   useLayoutEffect(() => {
     const { offsets, holds } = covers.current;
     for (const slot of offsets.keys()) if (!next.has(slot)) offsets.delete(slot);
@@ -113,6 +114,37 @@ interface Covers {
   readonly offsets: Map<number, number>;
   /** What each covered page watched, held until it is shown again or dropped. */
   readonly holds: Map<number, () => void>;
+  readonly scroll: WindowScroll;
+}
+
+/**
+ * The window's offset as its scroll events last told: reading the window's own value while
+ * the pages change would lay the new page out then and there, in the middle of the change.
+ */
+interface WindowScroll {
+  /** Starts following the scroll events; gives the function that stops. */
+  follow(): () => void;
+  offset(): number;
+  scrollTo(offset: number): void;
+}
+
+function windowScroll(): WindowScroll {
+  let last: number | null = null;
+  const track = () => {
+    last = window.scrollY;
+  };
+  return {
+    follow() {
+      window.addEventListener('scroll', track, { passive: true });
+      return () => window.removeEventListener('scroll', track);
+    },
+    offset: () => (last ??= window.scrollY),
+    scrollTo(offset) {
+      if (offset === (last ??= window.scrollY)) return;
+      window.scrollTo(0, offset);
+      last = offset;
+    },
+  };
 }
 
 /**
@@ -124,10 +156,10 @@ interface Covers {
  */
 function Covering({ slot, covers }: { readonly slot: number; readonly covers: RefObject<Covers> }) {
   useLayoutEffect(() => {
-    const { offsets, holds } = covers.current;
-    window.scrollTo(0, offsets.get(slot) ?? 0);
+    const { offsets, holds, scroll } = covers.current;
+    scroll.scrollTo(offsets.get(slot) ?? 0);
     return () => {
-      offsets.set(slot, window.scrollY);
+      offsets.set(slot, scroll.offset());
       holds.get(slot)?.();
       holds.set(slot, holdWatched());
     };

@@ -4,6 +4,7 @@ import { authProvider } from '@/features/auth';
 import { checkoutProvider } from '@/features/commerce';
 import { pendingKey, signedInStore } from '@/features/commerce/views/testing/commerce_test_kit';
 import { standIn } from '../../tests/signed_in';
+import { loadingChunks } from '@/core/utils/chunk_loads';
 import { resumePendingPayment } from './resume_pending_payment';
 
 const server = standIn();
@@ -45,5 +46,27 @@ describe('resumePendingPayment', () => {
     resumePendingPayment(store);
     await store.get(authProvider.notifier).logout();
     await vi.waitFor(() => expect(prefs.readPendingOrder()).toBeNull());
+  });
+
+  it('with nothing pending waits for the later time, then follows the session', async () => {
+    const { store, prefs } = await signedInStore();
+    const later: (() => void)[] = [];
+    resumePendingPayment(store, (work) => later.push(work));
+    expect(later).toHaveLength(1);
+    // A payment the checkout keeps meanwhile is its own: the later work does not take it up.
+    await prefs.writePendingOrder(5);
+    later[0]();
+    await vi.waitFor(() => expect(loadingChunks()).toHaveLength(0));
+    expect(store.get(checkoutProvider).stage).toBe('idle');
+    // It is forgotten at sign-out.
+    await store.get(authProvider.notifier).logout();
+    await vi.waitFor(() => expect(prefs.readPendingOrder()).toBeNull());
+  });
+
+  it('with an order pending does not wait', async () => {
+    const { store } = await signedInStore({ prefs: { [pendingKey]: '7' } });
+    const later = vi.fn();
+    resumePendingPayment(store, later);
+    expect(later).not.toHaveBeenCalled();
   });
 });

@@ -77,4 +77,29 @@ describe('the shell behind the splash', () => {
     expect(here(router)).toBe('/onboarding');
     expect(screen.queryByTestId('app-shell')).toBeNull();
   }, 20_000);
+
+  it("draws the introduction hidden behind a first start's splash, and shows that same page", async () => {
+    splashGate.close();
+    const { store, router, user } = await startApp({ at: '/' });
+    prepareWhileSplash(store, router);
+    let hidden: HTMLElement | null = null;
+    for (let waited = 0; hidden === null && waited < 10_000; waited += 50) {
+      hidden = document.querySelector<HTMLElement>('[data-testid="onboarding-pager"]');
+      if (hidden === null) await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(hidden).not.toBeNull();
+    expect(here(router)).toBe('/');
+    expect(hidden).not.toBeVisible();
+    expect(screen.getByTestId('splash')).toBeVisible();
+
+    splashGate.open();
+    await waitFor(() => expect(here(router)).toBe('/onboarding'), splashAndHome);
+    await waitFor(() => expect(hidden).toBeVisible());
+    // Drawn once: the route's own page stays empty.
+    expect(screen.getAllByTestId('onboarding-pager')).toEqual([hidden]);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Skip' }));
+    await waitFor(() => expect(here(router)).toBe('/home'));
+    await waitFor(() => expect(screen.queryByTestId('onboarding-pager')).toBeNull());
+  }, 20_000);
 });

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Activity, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { Paths } from '@/core/router/paths';
-import { onboardingSeenProvider } from '@/features/onboarding';
+import { onboardingSeenProvider } from '@/features/onboarding/view_model/onboarding_view_model';
 import { homeReadyBehindSplashProvider } from './home_ready_behind_splash';
 
 export interface ShellLayerProps {

@@ -3,12 +3,13 @@ import type { AppStore } from '@/core/providers/app_store';
 import { apiBaseUrlProvider } from '@/core/providers/core_providers';
 import { Paths } from '@/core/router/paths';
 import { loadChunk } from '@/core/utils/chunk_loads';
-import { launchSession } from '@/features/auth';
-import { delay, launchWaitMs } from '@/features/auth/view_model/session_launch';
-import { onboardingSeenProvider } from '@/features/onboarding';
+import { delay, launchSession, launchWaitMs } from '@/features/auth/view_model/session_launch';
+import { onboardingSeenProvider } from '@/features/onboarding/view_model/onboarding_view_model';
+import { assetUrl } from '@/shared/utils/asset_url';
 import { resolveMediaUrl } from '@/shared/utils/media_url';
 import { preloadShell } from './app_router';
 import { homeReadyBehindSplashProvider } from './home_ready_behind_splash';
+import { introReadyBehindSplashProvider } from './intro_layer';
 
 /**
  * Gets the screen after the splash ready while the splash shows, so it draws with its data
@@ -23,16 +24,24 @@ export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
   const launched = launchSession(store);
   if (!store.get(onboardingSeenProvider)) {
     void loadChunk(() => import('./screen_routes')).catch(() => undefined);
-    void loadChunk(() => import('@/features/onboarding/views/screen/onboarding_screen')).catch(
+    // The introduction is then drawn hidden behind the splash.
+    void loadChunk(() => import('@/features/onboarding/views/screen/onboarding_screen')).then(
+      () => store.set(introReadyBehindSplashProvider, true),
       () => undefined,
     );
+    // The introduction's pictures and text faces, so that its pages ask for nothing.
+    void loadChunk(() => import('@/features/onboarding/model/onboarding_page')).then(
+      ({ OnboardingPage }) => {
+        for (const page of OnboardingPage.pages) new Image().src = assetUrl(page.image);
+      },
+      () => undefined,
+    );
+    loadFaces([400, 600, 700, 800]);
     return;
   }
   preloadShell();
   // Home's text faces: nothing is laid out behind the splash that would ask for them.
-  for (const weight of [400, 700, 800]) {
-    void document.fonts?.load(`${weight} 16px Poppins`).catch(() => undefined);
-  }
+  loadFaces([400, 700, 800]);
   const screen = loadChunk(() => import('@/features/catalog/views/screen/home_screen'));
   const slides = loadChunk(() => import('@/features/catalog/views/widgets/home_slides'));
   const state = loadChunk(() => import('@/features/catalog/view_model/catalog_view_model'));
@@ -55,4 +64,10 @@ export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
     });
     store.set(homeReadyBehindSplashProvider, true);
   })().catch(() => undefined);
+}
+
+function loadFaces(weights: readonly number[]): void {
+  for (const weight of weights) {
+    void document.fonts?.load(`${weight} 16px Poppins`).catch(() => undefined);
+  }
 }

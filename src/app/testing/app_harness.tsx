@@ -91,11 +91,14 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
   if (options.token !== undefined) await secure.set('tovani.jwt', options.token);
   store.set(secureStoreProvider, secure);
   store.set(apiBaseUrlProvider, standInBase);
-  const router = createAppRouter(store, (routes, routerOptions) =>
-    createMemoryRouter(withTestRoutes(routes, options.routes ?? []), {
-      ...routerOptions,
-      initialEntries: [options.at],
-    }),
+  const router = createAppRouter(
+    store,
+    (routes, routerOptions) =>
+      createMemoryRouter(withTestRoutes(routes, options.routes ?? []), {
+        ...routerOptions,
+        initialEntries: [options.at],
+      }),
+    new URL(options.at, 'http://app.test').pathname,
   );
   store.set(routerProvider, router);
   render(
