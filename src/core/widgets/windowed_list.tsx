@@ -53,6 +53,9 @@ export function WindowedList<T>({
     getItemKey: (index) => itemKey(items[index], index),
     overscan,
     scrollMargin: margin,
+    // Rows newly in view are drawn in a task of their own, not inside the scroll's frame
+    // with its style and layout work.
+    useFlushSync: false,
     measureElement: (element, entry, instance) => {
       const known = () => {
         const key = instance.options.getItemKey(instance.indexFromElement(element));
