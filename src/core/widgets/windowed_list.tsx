@@ -1,7 +1,9 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import {
+  useDeferredValue,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type Key,
@@ -92,6 +94,13 @@ export function WindowedList<T>({
 
   useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
 
+  // Rows that come into range (a jump, a new page) are drawn in a background render that
+  // yields to the browser between rows, so that no single task draws a screenful of them;
+  // the rows drawn before stay in place meanwhile. The items go with the rows they index.
+  const virtualItems = virtualizer.getVirtualItems();
+  const current = useMemo(() => ({ items, rows: virtualItems }), [items, virtualItems]);
+  const drawn = useDeferredValue(current);
+
   return (
     <ul
       ref={listRef}
@@ -104,12 +113,12 @@ export function WindowedList<T>({
         listStyle: 'none',
       }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {drawn.rows.map((row) => (
         <li
           key={row.key}
           data-index={row.index}
           // Only some rows are drawn: each tells where it stands in the whole list.
-          aria-setsize={items.length}
+          aria-setsize={drawn.items.length}
           aria-posinset={row.index + 1}
           ref={virtualizer.measureElement}
           style={{
@@ -120,7 +129,7 @@ export function WindowedList<T>({
             transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
           }}
         >
-          {renderItem(items[row.index], row.index)}
+          {renderItem(drawn.items[row.index], row.index)}
         </li>
       ))}
     </ul>
