@@ -1,4 +1,4 @@
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useWindowVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import {
   useDeferredValue,
   useImperativeHandle,
@@ -10,6 +10,13 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+
+interface Drawn<T> {
+  readonly items: readonly T[];
+  readonly rows: readonly VirtualItem[];
+}
+
+const noRows: Drawn<never> = { items: [], rows: [] };
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -94,12 +101,13 @@ export function WindowedList<T>({
 
   useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
 
-  // Rows that come into range (a jump, a new page) are drawn in a background render that
-  // yields to the browser between rows, so that no single task draws a screenful of them;
-  // the rows drawn before stay in place meanwhile. The items go with the rows they index.
+  // Rows that come into range (a jump, a new page, the first rows of all) are drawn in a
+  // background render that yields to the browser between rows, so that no single task
+  // draws a screenful of them along with the rest of the page; the rows drawn before stay
+  // in place meanwhile. The items go with the rows they index.
   const virtualItems = virtualizer.getVirtualItems();
-  const current = useMemo(() => ({ items, rows: virtualItems }), [items, virtualItems]);
-  const drawn = useDeferredValue(current);
+  const current = useMemo<Drawn<T>>(() => ({ items, rows: virtualItems }), [items, virtualItems]);
+  const drawn = useDeferredValue<Drawn<T>>(current, noRows);
 
   return (
     <ul
