@@ -1,5 +1,4 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState, type CSSProperties } from 'react';
 import { apiBaseUrlProvider } from '@/core/providers/core_providers';
@@ -57,19 +56,20 @@ function NetworkImage({
 
   if (src === null || phase === 'failed') {
     return (
-      <Box
+      <div
         data-testid="image-fallback"
         role={alt ? 'img' : undefined}
         aria-label={alt || undefined}
         style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <ImageOutlined aria-hidden sx={{ color: AppPalette.css(c.muted) }} />
-      </Box>
+        <ImageOutlined aria-hidden style={{ color: AppPalette.css(c.muted) }} />
+      </div>
     );
   }
 
   return (
-    <Box style={box} data-testid={phase === 'loading' ? 'image-placeholder' : undefined}>
+    // A plain element with inline styles: this sits in every row and card of long lists.
+    <div style={box} data-testid={phase === 'loading' ? 'image-placeholder' : undefined}>
       <img
         src={src}
         alt={alt}
@@ -86,6 +86,6 @@ function NetworkImage({
           opacity: phase === 'loaded' ? 1 : 0,
         }}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,8 +1,7 @@
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import StarHalf from '@mui/icons-material/StarHalf';
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
@@ -26,14 +25,19 @@ export function starFills(rating: number): readonly StarFill[] {
 
 const icons = { full: Star, half: StarHalf, empty: StarBorder } as const;
 
+// In every course row and card: made once, here; the palette's colours and sizes go inline.
+const Stars = styled('span')({ display: 'inline-flex', alignItems: 'center', flexShrink: 0 });
+const StarRow = styled('span')({ display: 'flex' });
+const Count = styled(Typography)({ marginInlineStart: '4px' }) as typeof Typography;
+
 /** Five stars for a rating, and the count of ratings when given. */
 export function RatingStars({ rating, size, count }: RatingStarsProps) {
   const c = usePalette();
   const rtl = useTheme().direction === 'rtl';
   const warning = AppPalette.css(c.warning);
   return (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}>
-      <Box component="span" role="img" aria-label={decimalText(rating)} sx={{ display: 'flex' }}>
+    <Stars>
+      <StarRow role="img" aria-label={decimalText(rating)}>
         {starFills(rating).map((fill, i) => {
           const Icon = icons[fill];
           return (
@@ -50,19 +54,15 @@ export function RatingStars({ rating, size, count }: RatingStarsProps) {
             />
           );
         })}
-      </Box>
+      </StarRow>
       {count !== null && count !== undefined && (
-        <Typography
+        <Count
           component="span"
-          sx={{
-            fontSize: `${size - 2}px`,
-            color: AppPalette.css(c.muted),
-            marginInlineStart: '4px',
-          }}
+          style={{ fontSize: `${size - 2}px`, color: AppPalette.css(c.muted) }}
         >
           {`(${count})`}
-        </Typography>
+        </Count>
       )}
-    </Box>
+    </Stars>
   );
 }

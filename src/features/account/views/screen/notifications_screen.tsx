@@ -8,7 +8,7 @@ import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { useS } from '@l10n/app_localizations';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -26,8 +26,8 @@ import { SwipeAway } from '@/features/account/views/widgets/swipe_away';
 import { MessageBanner } from '@/features/money';
 import { sheetPaper } from '@/shared/widgets/sheet_paper';
 
-/** A row's usual height (pixels) before it is measured. */
-const rowHeight = 96;
+/** A row's height (pixels) before it is measured: a title and a message of one line each. */
+const rowHeight = 95.25;
 
 // The server's pages may repeat an item when new ones arrive between two pages.
 // By id alone, so the rows below a removed one keep their state; a row without an id by place.
@@ -45,6 +45,18 @@ const clamp = (lines: number) =>
     overflow: 'hidden',
     overflowWrap: 'anywhere',
   }) as const;
+
+// Drawn again with every page: the layout is made once, here.
+const Content = styled('div')({
+  minHeight: 'calc(100dvh - 64px)',
+  display: 'flex',
+  flexDirection: 'column',
+});
+const BannerBox = styled('div')({ padding: '12px 16px 0' });
+const EmptyBox = styled('div')({ paddingTop: '64px' });
+const Loading = styled('div')({ display: 'flex', justifyContent: 'center', padding: '16px' });
+const EndGap = styled('div')({ height: '24px' });
+const Marker = styled('div')({ height: '1px' });
 
 /** The learner's notifications: categories, paging, read marks, swipe to delete. */
 export function NotificationsScreen() {
@@ -97,15 +109,15 @@ export function NotificationsScreen() {
         <SkeletonList itemCount={6} itemHeight={78} />
       ) : (
         <PullToRefresh onRefresh={() => notifier.load()}>
-          <Box sx={{ minHeight: 'calc(100dvh - 64px)', display: 'flex', flexDirection: 'column' }}>
+          <Content>
             {state.error !== null && (
-              <Box sx={{ padding: '12px 16px 0' }}>
+              <BannerBox>
                 <MessageBanner
                   message={state.error}
                   isError
                   onDismiss={() => notifier.clearError()}
                 />
-              </Box>
+              </BannerBox>
             )}
             {categories.length > 1 && (
               <CategoryBar
@@ -115,7 +127,7 @@ export function NotificationsScreen() {
               />
             )}
             {visible.length === 0 ? (
-              <Box sx={{ paddingTop: '64px' }}>
+              <EmptyBox>
                 <EmptyView
                   icon={NotificationsNone}
                   message={s.pick(
@@ -124,7 +136,7 @@ export function NotificationsScreen() {
                     'لا يوجد شيء هنا بعد.',
                   )}
                 />
-              </Box>
+              </EmptyBox>
             ) : (
               <>
                 <WindowedList
@@ -135,16 +147,16 @@ export function NotificationsScreen() {
                   renderItem={renderItem}
                 />
                 {state.isLoadingMore && (
-                  <Box sx={{ display: 'flex', justifyContent: 'center', padding: '16px' }}>
+                  <Loading>
                     <CircularProgress size={24} aria-label="Loading" />
-                  </Box>
+                  </Loading>
                 )}
-                <Box sx={{ height: '24px' }} />
+                <EndGap />
               </>
             )}
             {/* Filtered or not, nearing the end asks for the next page of all notifications. */}
-            <Box ref={marker} aria-hidden sx={{ height: '1px' }} />
-          </Box>
+            <Marker ref={marker} aria-hidden />
+          </Content>
         </PullToRefresh>
       )}
       <BottomSheet
@@ -280,46 +292,55 @@ export interface CategoryBarProps {
 }
 
 /** The category strip: "All", then each category; the chosen one is filled. */
+// The strip is drawn again with every page: its chips' styles are made once, here, and
+// the palette's colours come in as custom properties of each chip.
+const CategoryChip = styled(Chip)({
+  flexShrink: 0,
+  fontWeight: 600,
+  color: 'var(--chip-text)',
+  backgroundColor: 'var(--chip-fill)',
+  borderColor: 'var(--chip-line)',
+});
+// The chosen chip keeps its fill under the pointer.
+const ChosenChip = styled(CategoryChip)({ '&&:hover': { backgroundColor: 'var(--chip-fill)' } });
+const Strip = styled('div')({
+  display: 'flex',
+  gap: '8px',
+  overflowX: 'auto',
+  padding: '12px 16px',
+  scrollbarWidth: 'none',
+  flexShrink: 0,
+});
+
 export function CategoryBar({ categories, chosen, onChoose }: CategoryBarProps) {
   const s = useS();
   const c = usePalette();
   const chip = (key: string, label: string, category: string | null) => {
     const selected = chosen === category;
+    const Shape = selected ? ChosenChip : CategoryChip;
+    const colours = {
+      '--chip-text': AppPalette.css(selected ? c.onPrimary : c.text),
+      '--chip-fill': selected ? AppPalette.css(c.primary) : 'transparent',
+      '--chip-line': AppPalette.css(c.border),
+    } as CSSProperties;
     return (
-      <Chip
+      <Shape
         key={key}
         label={<bdi>{label}</bdi>}
         clickable
         aria-pressed={selected}
         onClick={() => onChoose(category)}
         variant={selected ? 'filled' : 'outlined'}
-        sx={{
-          flexShrink: 0,
-          fontWeight: 600,
-          color: AppPalette.css(selected ? c.onPrimary : c.text),
-          backgroundColor: selected ? AppPalette.css(c.primary) : 'transparent',
-          borderColor: AppPalette.css(c.border),
-          '&&:hover': selected ? { backgroundColor: AppPalette.css(c.primary) } : undefined,
-        }}
+        style={colours}
       />
     );
   };
   return (
-    <Box
-      role="toolbar"
-      sx={{
-        display: 'flex',
-        gap: '8px',
-        overflowX: 'auto',
-        padding: '12px 16px',
-        scrollbarWidth: 'none',
-        flexShrink: 0,
-      }}
-    >
+    <Strip role="toolbar">
       {chip('*all', s.pick('All', 'সব', 'الكل'), null)}
       {categories.map((category) =>
         chip(category, category.charAt(0).toUpperCase() + category.slice(1), category),
       )}
-    </Box>
+    </Strip>
   );
 }

@@ -1,5 +1,5 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -19,6 +19,18 @@ export interface SwipeAwayProps {
   readonly onSwiped: () => Promise<unknown>;
   readonly children: ReactNode;
 }
+
+// Every notification row sits in one: the frame and the sliding face are made once, here.
+const Frame = styled('div')({ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' });
+const Face = styled('div')({ position: 'relative' });
+const Behind = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  paddingInlineEnd: '20px',
+});
 
 interface Drag {
   readonly pointer: number;
@@ -86,7 +98,7 @@ export function SwipeAway({ onSwiped, children }: SwipeAwayProps) {
   };
 
   return (
-    <Box
+    <Frame
       ref={root}
       onPointerDown={down}
       onPointerMove={move}
@@ -103,35 +115,26 @@ export function SwipeAway({ onSwiped, children }: SwipeAwayProps) {
         e.stopPropagation();
         e.preventDefault();
       }}
-      sx={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
     >
       {offset !== 0 && (
-        <Box
+        <Behind
           aria-hidden
           data-testid="swipe-background"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            paddingInlineEnd: '20px',
-            backgroundColor: AppPalette.css(withOpacity(danger, 0.12)),
-          }}
+          style={{ backgroundColor: AppPalette.css(withOpacity(danger, 0.12)) }}
         >
-          <DeleteOutline sx={{ color: AppPalette.css(danger) }} />
-        </Box>
+          <DeleteOutline style={{ color: AppPalette.css(danger) }} />
+        </Behind>
       )}
-      <Box
+      <Face
         // Inline, not styled: the right-to-left style pass would mirror a physical offset.
         style={{
           transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : 'transform 160ms ease-out',
+          backgroundColor: AppPalette.css(c.background),
         }}
-        sx={{ position: 'relative', backgroundColor: AppPalette.css(c.background) }}
       >
         {children}
-      </Box>
-    </Box>
+      </Face>
+    </Frame>
   );
 }

@@ -15,6 +15,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
+import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
@@ -378,7 +379,7 @@ function CourseRows({
 }
 
 /** A row's usual height (pixels) before it is measured. */
-const rowHeight = 126;
+const rowHeight = 116;
 
 interface CourseRowProps {
   readonly course: CourseSummary;
@@ -388,13 +389,22 @@ interface CourseRowProps {
   readonly onOpen: (slug: string) => void;
 }
 
+// The line between rows, as the divider draws it, made once; its colour goes inline.
+const RowLine = styled('hr')({
+  margin: 0,
+  flexShrink: 0,
+  borderWidth: 0,
+  borderStyle: 'solid',
+  borderBottomWidth: 'thin',
+});
+
 const CourseRow = memo(function CourseRow({ course, promoted, divided, onOpen }: CourseRowProps) {
   const c = usePalette();
   const { slug } = course;
   const open = useCallback(() => onOpen(slug), [onOpen, slug]);
   return (
     <>
-      {divided && <Divider sx={{ borderColor: AppPalette.css(c.border) }} />}
+      {divided && <RowLine style={{ borderColor: AppPalette.css(c.border) }} />}
       <CourseListTile course={course} promoted={promoted} onTap={open} />
     </>
   );

@@ -2,6 +2,7 @@ import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, useMemo, useState } from 'react';
@@ -142,10 +143,35 @@ const replyHeight = 104;
 // Replies carry no kept id; a reload gives the whole list again in the server's order.
 const replyKey = (_reply: ForumReply, index: number) => index;
 
+// A topic has hundreds of replies: the post's styles are made once, here; the palette's
+// colours go inline.
+const ReplyGap = styled('div')({ paddingBlockEnd: '10px' });
+const PostBox = styled('article')({
+  padding: '12px 14px',
+  borderRadius: '14px',
+  borderWidth: '1px',
+  borderStyle: 'solid',
+});
+const PostHead = styled('div')({ display: 'flex', alignItems: 'center', gap: '8px' });
+const PostAuthor = styled(Typography)({ fontSize: '14px', fontWeight: 600, minWidth: 0 });
+const InstructorChip = styled(Chip)({ height: '20px', fontSize: '11px' });
+const PostTime = styled(Typography)({
+  marginInlineStart: 'auto',
+  flexShrink: 0,
+  fontSize: '12px',
+}) as typeof Typography;
+const PostBody = styled(Typography)({
+  marginTop: '8px',
+  fontSize: '14px',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+});
+const OpeningBody = styled(PostBody)({ fontSize: '16px' });
+
 const renderReply = (reply: ForumReply) => (
-  <Box sx={{ paddingBlockEnd: '10px' }}>
+  <ReplyGap>
     <Post author={reply.author} body={reply.body} at={reply.createdAt} opening={false} />
-  </Box>
+  </ReplyGap>
 );
 
 function Replies({ topic }: { readonly topic: ForumTopic }) {
@@ -183,63 +209,37 @@ const Post = memo(function Post({ author, body, at, opening }: PostProps) {
   const s = useS();
   const c = usePalette();
   const instructor = author?.isInstructor === true;
+  const text = AppPalette.css(c.text);
+  const Body = opening ? OpeningBody : PostBody;
   return (
-    <Box
-      component="article"
-      sx={{
-        padding: '12px 14px',
-        borderRadius: '14px',
+    <PostBox
+      style={{
         backgroundColor: AppPalette.css(c.surface),
-        border: `1px solid ${AppPalette.css(instructor ? withOpacity(c.primary, 0.6) : c.border)}`,
+        borderColor: AppPalette.css(instructor ? withOpacity(c.primary, 0.6) : c.border),
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <PostHead>
         <PersonAvatar person={author} size={28} />
-        <Typography
-          {...ownDirection}
-          noWrap
-          sx={{ fontSize: '14px', fontWeight: 600, minWidth: 0, color: AppPalette.css(c.text) }}
-        >
+        <PostAuthor {...ownDirection} noWrap style={{ color: text }}>
           {author?.name ?? s.pick('Member', 'সদস্য', 'عضو')}
-        </Typography>
+        </PostAuthor>
         {instructor && (
-          <Chip
+          <InstructorChip
             size="small"
             label={s.pick('Instructor', 'প্রশিক্ষক', 'المعلّم')}
-            sx={{
-              height: '20px',
-              fontSize: '11px',
-              backgroundColor: AppPalette.css(withOpacity(c.primary, 0.15)),
-              color: AppPalette.css(c.text),
-            }}
+            style={{ backgroundColor: AppPalette.css(withOpacity(c.primary, 0.15)), color: text }}
           />
         )}
-        <Typography
-          component="span"
-          sx={{
-            marginInlineStart: 'auto',
-            flexShrink: 0,
-            fontSize: '12px',
-            color: AppPalette.css(c.muted),
-          }}
-        >
+        <PostTime component="span" style={{ color: AppPalette.css(c.muted) }}>
           <bdi>{timeAgo(at)}</bdi>
-        </Typography>
-      </Box>
+        </PostTime>
+      </PostHead>
       {body !== null && (
-        <Typography
-          sx={{
-            marginTop: '8px',
-            fontSize: opening ? '16px' : '14px',
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-            color: AppPalette.css(c.text),
-          }}
-        >
+        <Body style={{ color: text }}>
           <bdi>{body}</bdi>
-        </Typography>
+        </Body>
       )}
-    </Box>
+    </PostBox>
   );
 });
 

@@ -1,6 +1,7 @@
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useState } from 'react';
@@ -106,10 +107,37 @@ const rowHeight = 112;
 
 const postKey = (post: BlogPost, i: number) => (post.slug === '' ? `#${i}` : post.slug);
 
+// The rows and their bylines are drawn many times over: their styles are made once, here;
+// the palette's colours go inline.
+const RowGap = styled('div')({ padding: '4px 16px 8px' });
+const RowButton = styled(ButtonBase)({
+  width: '100%',
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: '12px',
+  padding: '10px',
+  textAlign: 'start',
+  borderRadius: '14px',
+  borderWidth: '1px',
+  borderStyle: 'solid',
+});
+const RowPicture = styled('div')({ flexShrink: 0 });
+const RowText = styled('div')({ flex: '1 1 auto', minWidth: 0 });
+const RowCategory = styled(Typography)({ fontSize: '11px', fontWeight: 800 });
+const RowTitle = styled(Typography)({
+  ...serverText,
+  fontSize: '15px',
+  fontWeight: 700,
+  ...clamp(2),
+}) as typeof Typography;
+const RowByline = styled('div')({ marginBlockStart: '4px' });
+const Byline = styled('div')({ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 });
+const BylineAvatar = styled('div')({ flexShrink: 0 });
+const BylineText = styled(Typography)({ ...serverText, fontSize: '13px', minWidth: 0 });
+const CompactBylineText = styled(BylineText)({ fontSize: '12px' });
+
 const renderPost = (post: BlogPost, i: number) => (
-  <Box sx={{ padding: '4px 16px 8px' }}>
-    {i === 0 ? <LeadPostCard post={post} /> : <PostRow post={post} />}
-  </Box>
+  <RowGap>{i === 0 ? <LeadPostCard post={post} /> : <PostRow post={post} />}</RowGap>
 );
 
 function useOpen(post: BlogPost): () => void {
@@ -199,49 +227,30 @@ const PostRow = memo(function PostRow({ post }: { readonly post: BlogPost }) {
   const open = useOpen(post);
   const category = post.category?.name ?? null;
   return (
-    <ButtonBase
+    <RowButton
       onClick={open}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: '12px',
-        padding: '10px',
-        textAlign: 'start',
-        borderRadius: '14px',
-        border: `1px solid ${AppPalette.css(c.border)}`,
+      style={{
+        borderColor: AppPalette.css(c.border),
         backgroundColor: AppPalette.css(c.surface),
       }}
     >
-      <Box sx={{ flexShrink: 0 }}>
+      <RowPicture>
         <AppNetworkImage url={post.image} width={96} height={76} borderRadius={10} />
-      </Box>
-      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+      </RowPicture>
+      <RowText>
         {category !== null && (
-          <Typography
-            noWrap
-            sx={{ fontSize: '11px', fontWeight: 800, color: AppPalette.css(c.primary) }}
-          >
+          <RowCategory noWrap style={{ color: AppPalette.css(c.primary) }}>
             {category.toUpperCase()}
-          </Typography>
+          </RowCategory>
         )}
-        <Typography
-          component="h2"
-          sx={{
-            ...serverText,
-            fontSize: '15px',
-            fontWeight: 700,
-            color: AppPalette.css(c.text),
-            ...clamp(2),
-          }}
-        >
+        <RowTitle component="h2" style={{ color: AppPalette.css(c.text) }}>
           {articleTitle(post, s.pick('Article', 'নিবন্ধ', 'مقال'))}
-        </Typography>
-        <Box sx={{ marginBlockStart: '4px' }}>
+        </RowTitle>
+        <RowByline>
           <PostByline post={post} compact />
-        </Box>
-      </Box>
-    </ButtonBase>
+        </RowByline>
+      </RowText>
+    </RowButton>
   );
 });
 
@@ -253,24 +262,17 @@ function PostByline({ post, compact }: { readonly post: BlogPost; readonly compa
   );
   const avatar = post.authorAvatar ?? '';
   const size = compact ? 18 : 22;
+  const Text = compact ? CompactBylineText : BylineText;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+    <Byline>
       {avatar !== '' && (
-        <Box sx={{ flexShrink: 0 }}>
+        <BylineAvatar>
           <AppNetworkImage url={avatar} width={size} height={size} borderRadius="50%" />
-        </Box>
+        </BylineAvatar>
       )}
-      <Typography
-        noWrap
-        sx={{
-          ...serverText,
-          fontSize: compact ? '12px' : '13px',
-          color: AppPalette.css(c.muted),
-          minWidth: 0,
-        }}
-      >
+      <Text noWrap style={{ color: AppPalette.css(c.muted) }}>
         {parts.join(' · ')}
-      </Typography>
-    </Box>
+      </Text>
+    </Byline>
   );
 }

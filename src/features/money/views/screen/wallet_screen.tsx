@@ -1,8 +1,8 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StarsOutlined from '@mui/icons-material/StarsOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
@@ -23,11 +23,27 @@ import { MessageBanner } from '@/features/money/views/widgets/message_banner';
 /** How close to the end of the ledger the next page is asked for. */
 const loadMoreMargin = 300;
 /** A ledger row's usual height (pixels) before it is measured. */
-const rowHeight = 58;
+const rowHeight = 59;
 
 // Entries carry no id of their own; pages only ever append, and a reload starts afresh.
 const indexKey = (_transaction: WalletTransaction, i: number) => i;
 const renderRow = (transaction: WalletTransaction) => <LedgerRow transaction={transaction} />;
+
+// Drawn again with every page of the ledger: the layout is made once, here.
+const Content = styled('div')({
+  padding: '16px',
+  minHeight: 'calc(100dvh - 56px)',
+  boxSizing: 'border-box',
+});
+const Heading = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  marginBlock: '18px 4px',
+});
+const HeadingText = styled(Typography)({ fontWeight: 700, fontSize: '17px' }) as typeof Typography;
+const Loading = styled('div')({ display: 'flex', justifyContent: 'center', padding: '12px' });
+const Marker = styled('div')({ height: '1px' });
 
 /** The balance, the earnings ready to withdraw and the ledger, paged as it scrolls. */
 export function WalletScreen() {
@@ -47,7 +63,7 @@ export function WalletScreen() {
         <SkeletonList itemCount={5} itemHeight={72} />
       ) : (
         <PullToRefresh onRefresh={() => notifier.load()}>
-          <Box sx={{ padding: '16px', minHeight: 'calc(100dvh - 56px)', boxSizing: 'border-box' }}>
+          <Content>
             {state.error !== null && (
               <MessageBanner
                 message={state.error}
@@ -61,17 +77,10 @@ export function WalletScreen() {
               showWithdrawable={Money.isPositive(state.wallet.withdrawable)}
               onTopUp={() => void navigate(Paths.walletTopUp)}
             />
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                marginBlock: '18px 4px',
-              }}
-            >
-              <Typography component="h2" sx={{ fontWeight: 700, fontSize: '17px' }}>
+            <Heading>
+              <HeadingText component="h2">
                 {s.pick('Transactions', 'লেনদেন', 'المعاملات')}
-              </Typography>
+              </HeadingText>
               <Button
                 variant="text"
                 startIcon={<StarsOutlined />}
@@ -79,7 +88,7 @@ export function WalletScreen() {
               >
                 {s.pick('Rewards', 'রিওয়ার্ডস', 'المكافآت')}
               </Button>
-            </Box>
+            </Heading>
             {state.transactions.length === 0 ? (
               <EmptyView
                 icon={ReceiptLongOutlined}
@@ -99,12 +108,12 @@ export function WalletScreen() {
               />
             )}
             {state.isLoadingMore && (
-              <Box sx={{ display: 'flex', justifyContent: 'center', padding: '12px' }}>
+              <Loading>
                 <CircularProgress size={28} aria-label="Loading" />
-              </Box>
+              </Loading>
             )}
-            <Box ref={loadMoreRef} aria-hidden sx={{ height: '1px' }} />
-          </Box>
+            <Marker ref={loadMoreRef} aria-hidden />
+          </Content>
         </PullToRefresh>
       )}
     </PageFrame>

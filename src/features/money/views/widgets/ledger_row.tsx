@@ -1,6 +1,6 @@
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -9,6 +9,36 @@ import { withOpacity } from '@/core/utils/color_opacity';
 import { WalletTransaction } from '@/features/money/model/wallet_transaction';
 import { Money } from '@/shared/models/money';
 import { formatDay } from './money_widgets';
+
+// A ledger has hundreds of rows: their layout is made once, here; the palette's colours go
+// inline.
+const Row = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '12px',
+  paddingBlock: '10px',
+});
+const Badge = styled('div')({
+  width: '38px',
+  height: '38px',
+  flexShrink: 0,
+  borderRadius: '10px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+const Text = styled('div')({ flex: '1 1 auto', minWidth: 0 });
+const Title = styled(Typography)({
+  fontWeight: 600,
+  fontSize: '14px',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+});
+const Day = styled(Typography)({ fontSize: '12px' });
+const Amount = styled(Typography)({ flexShrink: 0, fontWeight: 800, fontSize: '14px' });
 
 /** One ledger entry: direction, title, day and signed amount. English only. */
 export const LedgerRow = memo(function LedgerRow({
@@ -19,50 +49,28 @@ export const LedgerRow = memo(function LedgerRow({
   const c = usePalette();
   const credit = transaction.isCredit;
   const tone = credit ? c.success : c.text;
+  const toneCss = AppPalette.css(tone);
   const Arrow = credit ? ArrowDownward : ArrowUpward;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', paddingBlock: '10px' }}>
-      <Box
-        sx={{
-          width: '38px',
-          height: '38px',
-          flexShrink: 0,
-          borderRadius: '10px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: AppPalette.css(withOpacity(tone, 0.12)),
-        }}
-      >
+    <Row>
+      <Badge style={{ backgroundColor: AppPalette.css(withOpacity(tone, 0.12)) }}>
         <Arrow
           data-testid={credit ? 'credit-arrow' : 'debit-arrow'}
           aria-hidden
-          sx={{ fontSize: '20px', color: AppPalette.css(tone) }}
+          style={{ fontSize: '20px', color: toneCss }}
         />
-      </Box>
-      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontWeight: 600,
-            fontSize: '14px',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
+      </Badge>
+      <Text>
+        <Title>
           <bdi>{WalletTransaction.title(transaction)}</bdi>
-        </Typography>
-        <Typography sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
+        </Title>
+        <Day style={{ color: AppPalette.css(c.muted) }}>
           <bdi>{formatDay(transaction.createdAt)}</bdi>
-        </Typography>
-      </Box>
-      <Typography
-        sx={{ flexShrink: 0, fontWeight: 800, fontSize: '14px', color: AppPalette.css(tone) }}
-      >
+        </Day>
+      </Text>
+      <Amount style={{ color: toneCss }}>
         <bdi>{`${credit ? '+' : '\u2212'}${Money.display(transaction.amount)}`}</bdi>
-      </Typography>
-    </Box>
+      </Amount>
+    </Row>
   );
 });
