@@ -9,6 +9,7 @@ import type { Localization } from '@mui/material/locale';
 import type { LanguageCode } from '@l10n/app_localizations';
 import { AppPalette } from './app_colors';
 import { AppTextStyles } from './app_text_styles';
+import { readablePalette } from './readable_palette';
 import { reachOut, touchArea, touchSize } from './touch_area';
 
 /** How long a theme change takes to fade in. Palette consumers switch at once. */
@@ -21,11 +22,13 @@ const fade = ['background-color', 'color', 'border-color']
 const white = '#ffffff';
 
 function build(
-  palette: AppPalette,
+  published: AppPalette,
   dark: boolean,
   language: LanguageCode,
   componentTexts: Localization | null,
 ): Theme {
+  // The theme draws the same colours as the views (see PaletteScope).
+  const palette = readablePalette(published);
   const css = (color: number) => AppPalette.css(color);
   const primary = css(AppPalette.brandPrimary);
   const onPrimary = css(AppPalette.brandOnPrimary);

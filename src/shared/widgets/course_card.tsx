@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { CSSProperties } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { fillForWhite } from '@/core/theme/readable_palette';
 import { Fmt } from '@/core/utils/fmt';
 import { CourseSummary } from '@/shared/models/course_summary';
 import { AppNetworkImage } from './app_network_image';
@@ -29,7 +30,9 @@ const ChipBox = styled('span')({
 function Chip({ label, tone }: { readonly label: string; readonly tone: Tone }) {
   const c = usePalette();
   const white = useTheme().palette.common.white;
-  const fill = { live: c.danger, muted: c.secondary, owned: c.success }[tone];
+  // The success green is the brand's fixed colour and stays as it is.
+  const fill =
+    tone === 'owned' ? c.success : fillForWhite(tone === 'live' ? c.danger : c.secondary);
   return <ChipBox style={{ backgroundColor: AppPalette.css(fill), color: white }}>{label}</ChipBox>;
 }
 

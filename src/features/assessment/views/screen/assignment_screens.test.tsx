@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { AppPalette } from '@/core/theme/app_colors';
+import { readablePalette } from '@/core/theme/readable_palette';
 import { AssessmentApi } from '@/features/assessment/api/assessment_api';
 import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { AssignmentListScreen } from './assignment_list_screen';
@@ -11,7 +12,8 @@ import { AssignmentScreen } from './assignment_screen';
 const slug = 'web-design-fundamentals';
 const course = `${stubBase}/student/my-courses/:slug`;
 const server = standIn();
-const light = AppPalette.builtInLight;
+// The colours as the views draw them.
+const light = readablePalette(AppPalette.builtInLight);
 
 const sent = (request: string) => server.current.seen.filter((s) => s === request).length;
 

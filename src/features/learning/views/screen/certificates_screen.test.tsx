@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppPalette } from '@/core/theme/app_colors';
+import { readablePalette } from '@/core/theme/readable_palette';
 import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { CertificatesScreen } from './certificates_screen';
 
@@ -28,7 +29,7 @@ describe('CertificatesScreen', () => {
     expect(kept.queryByText('This certificate has been revoked.')).toBeNull();
     const revoked = within(card('Spreadsheet Basics'));
     expect(revoked.getByText('This certificate has been revoked.')).toHaveStyle({
-      color: AppPalette.css(AppPalette.builtInLight.danger),
+      color: AppPalette.css(readablePalette(AppPalette.builtInLight).danger),
     });
     expect(server.current.seen).toContain('GET /student/certificates');
   });

@@ -12,6 +12,7 @@ import { useS } from '@l10n/app_localizations';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { fillForWhite } from '@/core/theme/readable_palette';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { Money } from '@/shared/models/money';
 import { isolate } from '@/shared/utils/isolate';
@@ -104,7 +105,11 @@ const EventCard = memo(function EventCard({ event }: { readonly event: Event }) 
   const c = usePalette();
   const [day, month] = formatDayChip(event.startsAt);
   const phaseColor =
-    event.phase === 'Upcoming' ? c.success : event.phase === 'Ongoing' ? c.primary : c.muted;
+    event.phase === 'Upcoming'
+      ? c.success
+      : event.phase === 'Ongoing'
+        ? c.primary
+        : fillForWhite(c.muted);
   const online = Event.isOnline(event);
   const price =
     event.ticketCount > 0 && Money.isPositive(event.fromPrice)

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppPalette } from '@/core/theme/app_colors';
+import { readablePalette } from '@/core/theme/readable_palette';
 import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import { renderCommerce } from '../../../commerce/views/testing/commerce_test_kit';
 import { standIn, stubBase } from '../../../../../tests/signed_in';
@@ -77,7 +78,7 @@ describe('InstallmentsScreen', () => {
     const plan = await screen.findByRole('article', { name: 'Order #2041' });
     expect(within(plan).getByText('1/3 paid')).toBeInTheDocument();
     expect(within(plan).getByTestId('overdue')).toHaveStyle({
-      color: AppPalette.css(AppPalette.builtInLight.danger),
+      color: AppPalette.css(readablePalette(AppPalette.builtInLight).danger),
     });
     expect(within(plan).getByText(/^Paid \w{3} \d+, \d{4}$/)).toBeInTheDocument();
     await userEvent.click(within(plan).getByRole('button', { name: 'Pay $20.00' }));
