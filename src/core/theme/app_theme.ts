@@ -66,8 +66,11 @@ function build(
             // A field shows it round the whole field rather than round its bare input.
             'html .MuiInputBase-input:focus-visible': { outline: 'none' },
             'html .MuiInputBase-root.Mui-focused': focusRing,
-            // A one-line text in its own direction still starts where the page's lines do
-            // ("left" is turned round on a right-to-left page); a rule of its own wins.
+            // A text in its own direction (ownDirection): each paragraph of it takes its own
+            // direction, so a line break between an Arabic and an English one keeps both whole.
+            ':where([dir="auto"]:not(input))': { unicodeBidi: 'plaintext' },
+            // A one-line one still starts where the page's lines do ("left" is turned round on
+            // a right-to-left page); a rule of its own wins.
             ':where(.MuiTypography-noWrap[dir="auto"])': { textAlign: 'left' },
           },
         },

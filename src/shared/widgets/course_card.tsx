@@ -5,11 +5,11 @@ import type { CSSProperties } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { fillForWhite } from '@/core/theme/readable_palette';
-import { Fmt } from '@/core/utils/fmt';
 import { CourseSummary } from '@/shared/models/course_summary';
 import { AppNetworkImage } from './app_network_image';
 import { PriceTag } from './price_tag';
 import { RatingStars } from './rating_stars';
+import { FmtView } from '@/core/utils/fmt_view';
 
 // The texts of these views are English only.
 
@@ -132,7 +132,7 @@ export function CourseCard({ course, onTap, width = 214, promoted = false }: Cou
           </CardPrice>
           {course.durationMinutes > 0 && (
             <CardDuration component="span" style={muted}>
-              {Fmt.duration(course.durationMinutes)}
+              {FmtView.duration(course.durationMinutes)}
             </CardDuration>
           )}
         </CardFacts>
@@ -210,7 +210,7 @@ export function CourseListTile({ course, onTap, promoted = false }: CourseListTi
             <RatingStars rating={course.rating} size={14} count={course.ratingCount} />
           )}
           <TileDuration component="span" style={muted}>
-            {Fmt.duration(course.durationMinutes)}
+            {FmtView.duration(course.durationMinutes)}
           </TileDuration>
         </TileFacts>
         <PriceTag price={course.price} isFree={course.isFree} fontSize={15} />

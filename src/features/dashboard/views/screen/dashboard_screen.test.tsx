@@ -6,6 +6,7 @@ import { readablePalette } from '@/core/theme/readable_palette';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
 import { renderLive, stubServer, type Json } from '@/features/live/views/testing/live_test_kit';
 import { DashboardScreen } from './dashboard_screen';
+import { shownText } from '../../../../../tests/shown_text';
 
 vi.mock('@/core/providers/retry_policy', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/core/providers/retry_policy')>();
@@ -66,7 +67,7 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('Here is where you left off.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'CONTINUE LEARNING' })).toBeInTheDocument();
     expect(screen.getByText('40% complete')).toBeInTheDocument();
-    expect(screen.getByText('40% · 2h 30m')).toBeInTheDocument();
+    expect(screen.getByText(shownText('40% · 2h 30m'))).toBeInTheDocument();
     expect(screen.getByText('Access expired')).toHaveStyle({
       color: AppPalette.css(readablePalette(AppPalette.builtInLight).danger),
     });

@@ -5,6 +5,7 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { readablePalette } from '@/core/theme/readable_palette';
 import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { CertificatesScreen } from './certificates_screen';
+import { shownText } from '../../../../../tests/shown_text';
 
 const certificates = `${stubBase}/student/certificates`;
 const server = standIn();
@@ -25,7 +26,7 @@ describe('CertificatesScreen', () => {
     await renderSignedIn(<CertificatesScreen />);
     await screen.findByRole('heading', { name: 'Introduction to UX Research' });
     const kept = within(card('Introduction to UX Research'));
-    expect(kept.getByText(/^Issued \w.* · code TOV-UXR-0001$/)).toBeInTheDocument();
+    expect(kept.getByText(shownText(/^Issued \w.* · code TOV-UXR-0001$/))).toBeInTheDocument();
     expect(kept.queryByText('This certificate has been revoked.')).toBeNull();
     const revoked = within(card('Spreadsheet Basics'));
     expect(revoked.getByText('This certificate has been revoked.')).toHaveStyle({
@@ -42,9 +43,7 @@ describe('CertificatesScreen', () => {
     await renderSignedIn(<CertificatesScreen />);
     await screen.findByRole('heading', { name });
     // Without an issue date the line keeps its two spaces.
-    expect(
-      within(card(name)).getByText('Issued  · code C-1', { normalizer: (t) => t }),
-    ).toBeInTheDocument();
+    expect(within(card(name)).getByText(shownText('Issued  · code C-1'))).toBeInTheDocument();
   });
 
   it.each<['en' | 'ar', string]>([

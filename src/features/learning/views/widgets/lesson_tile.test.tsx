@@ -6,6 +6,7 @@ import { readablePalette } from '@/core/theme/readable_palette';
 import { Lesson } from '@/features/learning/model/lesson';
 import { renderWithApp } from '../../../../../tests/render_with_app';
 import { LessonTile, lessonTileLabel } from './lesson_tile';
+import { unmarked } from '../../../../../tests/shown_text';
 
 function lesson(extra: Record<string, unknown>): Lesson {
   return Lesson.fromJson({ id: 7, title: 'Flexbox', type: 'video', ...extra });
@@ -24,7 +25,7 @@ describe('lessonTileLabel', () => {
     ['live', 2700, 'Live session · 45m'],
     ['pdf', 0, 'Lesson'],
   ])('labels a %s of %d s "%s"', (type, duration, label) => {
-    expect(lessonTileLabel(lesson({ type, duration }))).toBe(label);
+    expect(unmarked(lessonTileLabel(lesson({ type, duration })))).toBe(label);
   });
 });
 

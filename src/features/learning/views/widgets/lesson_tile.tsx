@@ -16,10 +16,10 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { appFontFamily } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
-import { Fmt } from '@/core/utils/fmt';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import type { Lesson } from '@/features/learning/model/lesson';
 import type { LessonKind } from '@/features/learning/model/lesson_kind';
+import { FmtView } from '@/core/utils/fmt_view';
 
 // The texts of the tile are English only.
 
@@ -49,7 +49,7 @@ const kindWords: Record<LessonKind, string> = {
 export function lessonTileLabel(lesson: Lesson): string {
   const word = kindWords[lesson.type];
   if (!(lesson.duration >= 1)) return word;
-  return `${word} · ${Fmt.duration(Math.floor(lesson.duration / 60))}`;
+  return `${word} · ${FmtView.plain.duration(Math.floor(lesson.duration / 60))}`;
 }
 
 export interface LessonTileProps {

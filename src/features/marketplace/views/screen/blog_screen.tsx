@@ -12,7 +12,6 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { WindowedList } from '@/core/widgets/windowed_list';
-import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { BlogFilter } from '@/features/marketplace/model/blog_filter';
 import { BlogPost } from '@/features/marketplace/model/blog_post';
@@ -27,6 +26,8 @@ import {
   useCategoryOptions,
 } from '@/features/marketplace/views/widgets/market_list_controls';
 import { formatDate } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import { FmtView } from '@/core/utils/fmt_view';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 const clamp = (lines: number) =>
   ({
@@ -161,9 +162,9 @@ const LeadPostCard = memo(function LeadPostCard({ post }: { readonly post: BlogP
       </Box>
       <Box sx={{ padding: '12px 14px 14px' }}>
         <Typography
+          {...ownDirection}
           component="h2"
           sx={{
-            ...serverText,
             fontSize: '18px',
             fontWeight: 800,
             color: AppPalette.css(c.text),
@@ -174,8 +175,8 @@ const LeadPostCard = memo(function LeadPostCard({ post }: { readonly post: BlogP
         </Typography>
         {(post.excerpt ?? '') !== '' && (
           <Typography
+            {...ownDirection}
             sx={{
-              ...serverText,
               marginBlockStart: '4px',
               fontSize: '14px',
               color: AppPalette.css(c.muted),
@@ -226,9 +227,9 @@ const PostRow = memo(function PostRow({ post }: { readonly post: BlogPost }) {
           </Typography>
         )}
         <Typography
+          {...ownDirection}
           component="h2"
           sx={{
-            ...serverText,
             fontSize: '15px',
             fontWeight: 700,
             color: AppPalette.css(c.text),
@@ -248,9 +249,11 @@ const PostRow = memo(function PostRow({ post }: { readonly post: BlogPost }) {
 /** The author, the date and the reading time of an article, on one line. */
 function PostByline({ post, compact }: { readonly post: BlogPost; readonly compact: boolean }) {
   const c = usePalette();
-  const parts = [post.author, formatDate(post.publishedAt), BlogPost.readingTime(post)].filter(
-    (p): p is string => p !== null && p !== '',
-  );
+  const parts = [
+    post.author,
+    FmtView.plain.text(formatDate(post.publishedAt)),
+    BlogPost.readingTime(post),
+  ].filter((p): p is string => p !== null && p !== '');
   const avatar = post.authorAvatar ?? '';
   const size = compact ? 18 : 22;
   return (
@@ -261,9 +264,9 @@ function PostByline({ post, compact }: { readonly post: BlogPost; readonly compa
         </Box>
       )}
       <Typography
+        {...ownDirection}
         noWrap
         sx={{
-          ...serverText,
           fontSize: compact ? '12px' : '13px',
           color: AppPalette.css(c.muted),
           minWidth: 0,

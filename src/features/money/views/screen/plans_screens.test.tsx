@@ -9,6 +9,7 @@ import { renderCommerce } from '../../../commerce/views/testing/commerce_test_ki
 import { standIn, stubBase } from '../../../../../tests/signed_in';
 import { InstallmentsScreen } from './installments_screen';
 import { SubscriptionScreen } from './subscription_screen';
+import { shownText, unmarked } from '../../../../../tests/shown_text';
 
 const server = standIn();
 
@@ -20,7 +21,7 @@ describe('SubscriptionScreen', () => {
   it('shows the current plan and the plans, the discount struck through', async () => {
     await renderCommerce(<SubscriptionScreen />);
     const current = await screen.findByRole('region', { name: 'Monthly' });
-    expect(current).toHaveTextContent(/Renews \w{3} \d+, \d{4}/);
+    expect(unmarked(current.textContent ?? '')).toMatch(/Renews \w{3} \d+, \d{4}/);
     const monthly = screen.getByRole('article', { name: 'Monthly' });
     expect(within(monthly).getByText('$15.00').parentElement).toHaveStyle({
       textDecoration: 'line-through',
@@ -80,7 +81,7 @@ describe('InstallmentsScreen', () => {
     expect(within(plan).getByTestId('overdue')).toHaveStyle({
       color: AppPalette.css(readablePalette(AppPalette.builtInLight).danger),
     });
-    expect(within(plan).getByText(/^Paid \w{3} \d+, \d{4}$/)).toBeInTheDocument();
+    expect(within(plan).getByText(shownText(/^Paid \w{3} \d+, \d{4}$/))).toBeInTheDocument();
     await userEvent.click(within(plan).getByRole('button', { name: 'Pay $20.00' }));
     expect(await within(plan).findByText('2/3 paid')).toBeInTheDocument();
     expect(server.current.state.wallet.balance(1)).toBe(13_000);

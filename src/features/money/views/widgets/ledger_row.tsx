@@ -9,6 +9,7 @@ import { withOpacity } from '@/core/utils/color_opacity';
 import { WalletTransaction } from '@/features/money/model/wallet_transaction';
 import { Money } from '@/shared/models/money';
 import { formatDay } from './money_widgets';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /** One ledger entry: direction, title, day and signed amount. English only. */
 export const LedgerRow = memo(function LedgerRow({
@@ -55,13 +56,13 @@ export const LedgerRow = memo(function LedgerRow({
           <bdi>{WalletTransaction.title(transaction)}</bdi>
         </Typography>
         <Typography sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
-          <bdi>{formatDay(transaction.createdAt)}</bdi>
+          {FmtView.text(formatDay(transaction.createdAt))}
         </Typography>
       </Box>
       <Typography
         sx={{ flexShrink: 0, fontWeight: 800, fontSize: '14px', color: AppPalette.css(tone) }}
       >
-        <bdi>{`${credit ? '+' : '\u2212'}${Money.display(transaction.amount)}`}</bdi>
+        {FmtView.text(`${credit ? '+' : '\u2212'}${Money.display(transaction.amount)}`)}
       </Typography>
     </Box>
   );
