@@ -12,8 +12,8 @@ export const ownDirection = { dir: 'auto' } as const;
 
 /**
  * A value that reads left to right in every language (a formatted date, time, amount or
- * count, a code), kept whole inside a sentence of either direction. In a plain text (a
- * label, a name read out) `isolate` does the same.
+ * count, a code), kept whole inside a sentence of either direction. Formatted values come
+ * through FmtView, which draws them in it; in a plain text FmtView.plain does the same.
  */
 export function Ltr({ children }: { readonly children: ReactNode }) {
   return <bdi dir="ltr">{children}</bdi>;

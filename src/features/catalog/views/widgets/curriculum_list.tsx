@@ -20,6 +20,7 @@ import { EmptyView } from '@/core/widgets/state_views';
 import { Chapter } from '@/features/catalog/model/chapter';
 import type { CourseDetail } from '@/features/catalog/model/course_detail';
 import type { Topic } from '@/features/catalog/model/topic';
+import { Fmt } from '@/core/utils/fmt';
 import { FmtView } from '@/core/utils/fmt_view';
 
 // The texts of this view are English only.
@@ -64,7 +65,7 @@ export function CurriculumList({ course }: CurriculumListProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', padding: '16px' }}>
       <Typography sx={{ fontSize: '13px', color: muted }}>
         {FmtView.text(
-          `${course.summary.chapters} chapters · ${course.summary.topics} lessons · ${FmtView.plain.duration(course.durationMinutes)}`,
+          `${course.summary.chapters} chapters · ${course.summary.topics} lessons · ${Fmt.duration(course.durationMinutes)}`,
         )}
       </Typography>
       {course.chapters.map((chapter, index) => (
@@ -99,7 +100,7 @@ function ChapterCard({ chapter, open }: { readonly chapter: Chapter; readonly op
             {chapter.title ?? 'Chapter'}
           </Typography>
           <Typography sx={{ fontSize: '12px', color: muted }}>
-            {FmtView.text(`${chapter.topics.length} lessons · ${FmtView.plain.duration(minutes)}`)}
+            {FmtView.text(`${chapter.topics.length} lessons · ${Fmt.duration(minutes)}`)}
           </Typography>
         </Box>
       </AccordionSummary>

@@ -9,6 +9,7 @@ import { usePalette } from '@/core/theme/palette_scope';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import type { Enrollment } from '@/features/learning';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
+import { Fmt } from '@/core/utils/fmt';
 import { FmtView } from '@/core/utils/fmt_view';
 
 // The texts of these views are English only; <bdi> keeps their word order in Arabic.
@@ -163,7 +164,7 @@ export function EnrollmentRow({ enrollment }: EnrollmentViewProps) {
         ) : (
           <Typography sx={{ fontSize: '12px', color: muted }}>
             {FmtView.text(
-              `${enrollment.progressPercent}% · ${FmtView.plain.duration(enrollment.course.durationMinutes)}`,
+              `${enrollment.progressPercent}% · ${Fmt.duration(enrollment.course.durationMinutes)}`,
             )}
           </Typography>
         )}

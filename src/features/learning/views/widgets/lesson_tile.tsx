@@ -20,6 +20,7 @@ import type { AppIcon } from '@/core/widgets/app_icon';
 import type { Lesson } from '@/features/learning/model/lesson';
 import type { LessonKind } from '@/features/learning/model/lesson_kind';
 import { FmtView } from '@/core/utils/fmt_view';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 // The texts of the tile are English only.
 
@@ -96,6 +97,7 @@ export function LessonTile({ lesson, onTap, isCurrent, locked }: LessonTileProps
         />
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <Typography
+            {...ownDirection}
             sx={{
               fontSize: '14px',
               lineHeight: 1.35,
@@ -105,7 +107,8 @@ export function LessonTile({ lesson, onTap, isCurrent, locked }: LessonTileProps
           >
             {lesson.title ?? 'Lesson'}
           </Typography>
-          <Typography sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
+          {/* English only. */}
+          <Typography {...ownDirection} sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
             {lessonTileLabel(lesson)}
           </Typography>
         </Box>
