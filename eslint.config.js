@@ -24,6 +24,31 @@ const featureNames = readdirSync(new URL('./src/features', import.meta.url), {
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+const coreSyntax = {
+  selector: 'ImportExpression[source.value=/^@\\/(app|features)(\\/|$)/]',
+  message: 'core and shared import no feature.',
+};
+
+// Views draw formatted dates, times, amounts and counts only through FmtView, which keeps
+// each one whole and left to right on a right-to-left page. Inside a FmtView call anything goes.
+const throughFmtView =
+  ':not(CallExpression[callee.object.name="FmtView"] *, CallExpression[callee.object.object.name="FmtView"] *)';
+const rawFormats = [
+  {
+    selector: `MemberExpression[object.name="Fmt"]${throughFmtView}`,
+    message: 'Draw formatted values through FmtView (FmtView.plain in a plain text).',
+  },
+  {
+    selector: `MemberExpression[object.name="Money"][property.name="display"]${throughFmtView}`,
+    message: 'Draw amounts through FmtView.money (FmtView.plain.money in a plain text).',
+  },
+  {
+    selector: `CallExpression[callee.name=/^(formatDate|formatDateTime|formatTime|formatDay|formatRelative|timeAgo)$/]${throughFmtView}`,
+    message: 'Draw formatted dates through FmtView.text (FmtView.plain.text in a plain text).',
+  },
+];
+const viewFiles = (root) => [`${root}/**/views/**`, `${root}/**/widgets/**`];
+
 const importBoundaries = [
   {
     files: ['src/core/**', 'src/shared/**', 'l10n/**'],
@@ -36,14 +61,13 @@ const importBoundaries = [
           ],
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'ImportExpression[source.value=/^@\\/(app|features)(\\/|$)/]',
-          message: 'core and shared import no feature.',
-        },
-      ],
+      'no-restricted-syntax': ['error', coreSyntax],
     },
+  },
+  {
+    files: ['src/core/widgets/**', 'src/shared/widgets/**'],
+    ignores: ['**/*.test.*', '**/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', coreSyntax, ...rawFormats] },
   },
   {
     // The stand-in server's stores and seeds sit below its routes: state.ts builds them, so
@@ -69,40 +93,47 @@ const importBoundaries = [
       ],
     },
   },
-  ...featureNames.map((name) => {
-    // A feature that auth itself uses may not use auth back.
-    const open = ['auth', ...(uses[name] ?? [])].filter(
-      (n) => n !== name && !(uses[n] ?? []).includes(name),
-    );
-    const others = `^@/features/(?!(${[name, ...open].join('|')})(/|$))`;
-    const deep = `^@/features/(${open.join('|')})/`;
-    return {
-      files: [`src/features/${name}/**`],
-      ignores: ['**/*.test.*', '**/testing/**'],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: [
+  ...featureNames
+    .map((name) => {
+      // A feature that auth itself uses may not use auth back.
+      const open = ['auth', ...(uses[name] ?? [])].filter(
+        (n) => n !== name && !(uses[n] ?? []).includes(name),
+      );
+      const others = `^@/features/(?!(${[name, ...open].join('|')})(/|$))`;
+      const deep = `^@/features/(${open.join('|')})/`;
+      const featureSyntax = {
+        selector: `ImportExpression[source.value=/^@\\/(app|features\\/(?!${name}\\/))/]`,
+        message: 'Load other features through src/app.',
+      };
+      return [
+        {
+          files: [`src/features/${name}/**`],
+          ignores: ['**/*.test.*', '**/testing/**'],
+          rules: {
+            'no-restricted-imports': [
+              'error',
               {
-                regex: '^@/app(/|$)',
-                message: 'Features do not import the app; compose in src/app.',
+                patterns: [
+                  {
+                    regex: '^@/app(/|$)',
+                    message: 'Features do not import the app; compose in src/app.',
+                  },
+                  { regex: others, message: 'Not a feature this one uses: compose in src/app.' },
+                  { regex: deep, message: 'Use that feature through its index.ts.' },
+                ],
               },
-              { regex: others, message: 'Not a feature this one uses: compose in src/app.' },
-              { regex: deep, message: 'Use that feature through its index.ts.' },
             ],
+            'no-restricted-syntax': ['error', featureSyntax],
           },
-        ],
-        'no-restricted-syntax': [
-          'error',
-          {
-            selector: `ImportExpression[source.value=/^@\\/(app|features\\/(?!${name}\\/))/]`,
-            message: 'Load other features through src/app.',
-          },
-        ],
-      },
-    };
-  }),
+        },
+        {
+          files: viewFiles(`src/features/${name}`),
+          ignores: ['**/*.test.*', '**/testing/**'],
+          rules: { 'no-restricted-syntax': ['error', featureSyntax, ...rawFormats] },
+        },
+      ];
+    })
+    .flat(),
 ];
 
 export default tseslint.config(

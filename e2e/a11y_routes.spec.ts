@@ -72,24 +72,9 @@ const routes: readonly string[] = [
   '/installments',
 ];
 
-// The palettes' fixed colours (the brand amber, the success green and the other tone
-// colours of the built-in palettes) keep their values whatever they stand on; the contrast of
-// every other colour is checked.
-const fixedColours = new Set([
-  '#faa100',
-  '#3fcd82',
-  '#5ade98',
-  '#f63c3c',
-  '#fe6363',
-  '#ffa200',
-  '#ffb32d',
-  '#67a9ff',
-  '#8dbeff',
-  '#8b5cff',
-  '#a78bfa',
-  '#64748b',
-  '#94a3b8',
-]);
+// The brand amber and the success green are fixed colours: they keep their values whatever they
+// stand on. The contrast of every other colour is checked.
+const fixedColours = new Set(['#faa100', '#3fcd82', '#5ade98']);
 
 interface ContrastData {
   readonly fgColor?: string;
@@ -130,14 +115,21 @@ const groupSize = 8;
 const groups: string[][] = [];
 for (let i = 0; i < routes.length; i += groupSize) groups.push(routes.slice(i, i + groupSize));
 
-for (const language of ['en', 'ar'] as const) {
-  test.describe(`every signed-in screen in ${language}`, () => {
+// Both languages in the light theme, and the dark theme once: its colours are checked too.
+const cases = [
+  ['en', 'light'],
+  ['ar', 'light'],
+  ['en', 'dark'],
+] as const;
+
+for (const [language, mode] of cases) {
+  test.describe(`every signed-in screen in ${language}, ${mode}`, () => {
     for (const group of groups) {
       test(`has no accessibility faults: ${group[0]} to ${group[group.length - 1]}`, async ({
         page,
       }) => {
         test.setTimeout(180_000);
-        await storeChoices(page, language, 'light');
+        await storeChoices(page, language, mode);
         await signInTo(page, '/home');
         const found: string[] = [];
         for (const route of group) {

@@ -147,3 +147,61 @@ test('the one-time code fills its boxes from left to right', async ({ page }) =>
     .join('');
   expect(read).toBe('1234');
 });
+
+/**
+ * A long English text in a row: it is laid out left to right whatever the page's direction,
+ * so its first word stands at its left edge and an ellipsis, when it is cut, falls at its end.
+ */
+async function expectOwnDirection(text: Locator, start: string): Promise<void> {
+  const direction = await text.evaluate((el) => getComputedStyle(el).direction);
+  expect(direction, 'the text runs in its own direction').toBe('ltr');
+  const box = (await text.boundingBox())!;
+  const [left] = await leftEdges(text, [start]);
+  expect(left).toBeGreaterThanOrEqual(box.x - 1);
+  expect(left).toBeLessThan(box.x + 4);
+}
+
+const longLesson = 'Welcome to the course and everything it will ask of you in the weeks ahead';
+
+test('English titles in list rows keep their own direction', async ({ page, server }) => {
+  test.setTimeout(90_000);
+  await changeAnswer(page, server, '/api/v1/forums', (body) => {
+    const forums = body.data as { latest_topic?: { title?: string } | null }[];
+    const withLatest = forums.find((f) => f.latest_topic?.title);
+    withLatest!.latest_topic!.title = longTitle;
+  });
+  await changeAnswer(page, server, '/api/v1/events', (body) => {
+    (body.data as { title: string }[])[0].title = longTitle;
+  });
+  await changeAnswer(page, server, '/api/v1/student/my-courses/web-design-fundamentals', (body) => {
+    const course = body.data as { chapters: { topics: { title: string }[] }[] };
+    course.chapters[0].topics[0].title = longLesson;
+  });
+
+  // The latest topic of a forum: one line, cut.
+  await signInTo(page, '/forums');
+  const latest = page.getByText(new RegExp(`^${longTitle}`)).first();
+  await expectCutAtEnd(latest, 'Web');
+
+  // An event's card title: two lines at most.
+  await page.goto('/events');
+  await expectOwnDirection(page.getByRole('heading', { name: longTitle }).first(), 'Web');
+
+  // A lesson row of the course: it wraps.
+  await page.goto('/learn/web-design-fundamentals');
+  await expectOwnDirection(page.getByText(longLesson).first(), 'Welcome');
+});
+
+test('an English-only search hint reads from its start', async ({ page }) => {
+  await page.goto('/jobs');
+  const field = page.getByRole('searchbox', { name: 'Job title, company or keyword' });
+  await expect(field).toBeVisible();
+  expect(await field.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+});
+
+test('a search hint in Arabic keeps the page direction', async ({ page }) => {
+  await page.goto('/events');
+  const field = page.getByRole('searchbox', { name: 'ابحث عن فعاليات' });
+  await expect(field).toBeVisible();
+  expect(await field.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+});

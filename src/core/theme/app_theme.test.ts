@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppPalette } from './app_colors';
 import { loadLanguageStyles } from './language_styles';
 import { AppTheme } from './app_theme';
+import { readablePalette } from './readable_palette';
 
 const light = AppPalette.fromJson({ secondary: '#123456', danger: '#aa0000' }, false);
 const dark = AppPalette.fromJson({ secondary: '#654321', danger: '#ff8888' }, true);
@@ -11,8 +12,10 @@ describe('AppTheme', () => {
   it.each([
     ['light', AppTheme.light(light), light, '#ffffff'],
     ['dark', AppTheme.dark(dark), dark, AppPalette.css(dark.text)],
-  ])('builds the %s colour scheme from its palette', (mode, theme, palette, onSecondary) => {
+  ])('builds the %s colour scheme from its palette', (mode, theme, published, onSecondary) => {
     const css = AppPalette.css;
+    // The theme draws what the views draw: the tones made readable.
+    const palette = readablePalette(published);
     expect(theme.palette.mode).toBe(mode);
     expect(theme.palette.primary).toMatchObject({ main: '#faa100', contrastText: '#0f172a' });
     expect(theme.palette.secondary).toMatchObject({
@@ -34,6 +37,13 @@ describe('AppTheme', () => {
     expect(theme.palette.divider).toBe(css(palette.border));
     expect(theme.typography.fontFamily).toMatch(/^"Poppins"/);
     expect(theme.typography.caption.color).toBe(css(palette.muted));
+  });
+
+  it('draws a server colour that reads at once as it is, and a pale one darker', () => {
+    expect(AppTheme.light(light).palette.error.main).toBe('#aa0000');
+    const pale = AppTheme.light(AppPalette.fromJson({ danger: '#ffcccc' }, false));
+    expect(pale.palette.error.main).not.toBe('#ffcccc');
+    expect(pale.palette.text.secondary).not.toBe(AppPalette.css(AppPalette.builtInLight.muted));
   });
 
   it('reads left to right in English, with the component texts in their own English', () => {

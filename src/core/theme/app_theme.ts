@@ -9,6 +9,7 @@ import type { Localization } from '@mui/material/locale';
 import type { LanguageCode } from '@l10n/app_localizations';
 import { AppPalette } from './app_colors';
 import { AppTextStyles } from './app_text_styles';
+import { readablePalette } from './readable_palette';
 import { reachOut, touchArea, touchSize } from './touch_area';
 
 /** How long a theme change takes to fade in. Palette consumers switch at once. */
@@ -21,11 +22,13 @@ const fade = ['background-color', 'color', 'border-color']
 const white = '#ffffff';
 
 function build(
-  palette: AppPalette,
+  published: AppPalette,
   dark: boolean,
   language: LanguageCode,
   componentTexts: Localization | null,
 ): Theme {
+  // The theme draws the same colours as the views (see PaletteScope).
+  const palette = readablePalette(published);
   const css = (color: number) => AppPalette.css(color);
   const primary = css(AppPalette.brandPrimary);
   const onPrimary = css(AppPalette.brandOnPrimary);
@@ -63,8 +66,11 @@ function build(
             // A field shows it round the whole field rather than round its bare input.
             'html .MuiInputBase-input:focus-visible': { outline: 'none' },
             'html .MuiInputBase-root.Mui-focused': focusRing,
-            // A one-line text in its own direction still starts where the page's lines do
-            // ("left" is turned round on a right-to-left page); a rule of its own wins.
+            // A text in its own direction (ownDirection): each paragraph of it takes its own
+            // direction, so a line break between an Arabic and an English one keeps both whole.
+            ':where([dir="auto"]:not(input))': { unicodeBidi: 'plaintext' },
+            // A one-line one still starts where the page's lines do ("left" is turned round on
+            // a right-to-left page); a rule of its own wins.
             ':where(.MuiTypography-noWrap[dir="auto"])': { textAlign: 'left' },
           },
         },

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NotFoundException } from '@/core/network/api_exception';
 import { AppPalette } from '@/core/theme/app_colors';
+import { readablePalette } from '@/core/theme/readable_palette';
 import { renderWithApp } from '../../../tests/render_with_app';
 import {
   AppSnackBar,
@@ -30,7 +31,9 @@ function Buttons() {
   );
 }
 
-const { builtInLight: light, builtInDark: dark } = AppPalette;
+// The colours as the views draw them.
+const light = readablePalette(AppPalette.builtInLight);
+const dark = readablePalette(AppPalette.builtInDark);
 
 function BottomBar({ height }: { readonly height: number | null }) {
   useBottomBar(height);

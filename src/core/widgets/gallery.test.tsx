@@ -7,6 +7,7 @@ import { useS, type LanguageCode } from '@l10n/app_localizations';
 import { NotFoundException } from '@/core/network/api_exception';
 import { futureProvider } from '@/core/providers/future_provider';
 import { AppPalette } from '@/core/theme/app_colors';
+import { readablePalette } from '@/core/theme/readable_palette';
 import { usePalette } from '@/core/theme/palette_scope';
 import { CourseSummary } from '@/shared/models/course_summary';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
@@ -97,7 +98,7 @@ afterEach(() => {
 });
 
 describe.each(cases)('the gallery in %s, dark %s', (language, dark) => {
-  const palette = dark ? AppPalette.builtInDark : AppPalette.builtInLight;
+  const palette = readablePalette(dark ? AppPalette.builtInDark : AppPalette.builtInLight);
 
   it('renders every view without a warning, in the palette and direction of the case', () => {
     const errors = vi.spyOn(console, 'error');

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LanguageCode } from '@l10n/app_localizations';
 import { NotFoundException, ServerException } from '@/core/network/api_exception';
 import { AppPalette } from '@/core/theme/app_colors';
+import { readablePalette } from '@/core/theme/readable_palette';
 import { renderWithApp } from '../../../tests/render_with_app';
 import {
   EmptyView,
@@ -56,7 +57,7 @@ describe('ErrorView', () => {
   it('paints the icon in the danger colour of the palette', () => {
     renderWithApp(<ErrorView error={null} onRetry={() => undefined} />, { dark: true });
     expect(document.querySelector('svg')).toHaveStyle({
-      color: AppPalette.css(AppPalette.builtInDark.danger),
+      color: AppPalette.css(readablePalette(AppPalette.builtInDark).danger),
     });
   });
 });
@@ -65,7 +66,7 @@ describe('EmptyView', () => {
   it('without an action shows only the icon and the message', () => {
     renderWithApp(<EmptyView icon={SearchOff} message="Nothing matches those filters." />);
     expect(screen.getByText('Nothing matches those filters.')).toHaveStyle({
-      color: AppPalette.css(AppPalette.builtInLight.muted),
+      color: AppPalette.css(readablePalette(AppPalette.builtInLight).muted),
     });
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
   });
@@ -132,7 +133,7 @@ describe('OfflineNotice', () => {
 
   it('is tinted with the warning colour', () => {
     renderWithApp(<OfflineNotice cachedAt={new Date()} />);
-    const warning = AppPalette.builtInLight.warning & 0xffffff;
+    const warning = readablePalette(AppPalette.builtInLight).warning & 0xffffff;
     const [r, g, b] = [warning >> 16, (warning >> 8) & 0xff, warning & 0xff];
     expect(screen.getByRole('status')).toHaveStyle({
       backgroundColor: `rgba(${r}, ${g}, ${b}, 0.141)`,

@@ -4,11 +4,12 @@ import Typography from '@mui/material/Typography';
 import type { CSSProperties } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { Fmt } from '@/core/utils/fmt';
+import { fillForWhite } from '@/core/theme/readable_palette';
 import { CourseSummary } from '@/shared/models/course_summary';
 import { AppNetworkImage } from './app_network_image';
 import { PriceTag } from './price_tag';
 import { RatingStars } from './rating_stars';
+import { FmtView } from '@/core/utils/fmt_view';
 
 // The texts of these views are English only.
 
@@ -29,7 +30,9 @@ const ChipBox = styled('span')({
 function Chip({ label, tone }: { readonly label: string; readonly tone: Tone }) {
   const c = usePalette();
   const white = useTheme().palette.common.white;
-  const fill = { live: c.danger, muted: c.secondary, owned: c.success }[tone];
+  // The success green is the brand's fixed colour and stays as it is.
+  const fill =
+    tone === 'owned' ? c.success : fillForWhite(tone === 'live' ? c.danger : c.secondary);
   return <ChipBox style={{ backgroundColor: AppPalette.css(fill), color: white }}>{label}</ChipBox>;
 }
 
@@ -129,7 +132,7 @@ export function CourseCard({ course, onTap, width = 214, promoted = false }: Cou
           </CardPrice>
           {course.durationMinutes > 0 && (
             <CardDuration component="span" style={muted}>
-              {Fmt.duration(course.durationMinutes)}
+              {FmtView.duration(course.durationMinutes)}
             </CardDuration>
           )}
         </CardFacts>
@@ -207,7 +210,7 @@ export function CourseListTile({ course, onTap, promoted = false }: CourseListTi
             <RatingStars rating={course.rating} size={14} count={course.ratingCount} />
           )}
           <TileDuration component="span" style={muted}>
-            {Fmt.duration(course.durationMinutes)}
+            {FmtView.duration(course.durationMinutes)}
           </TileDuration>
         </TileFacts>
         <PriceTag price={course.price} isFree={course.isFree} fontSize={15} />

@@ -30,8 +30,8 @@ describe('PriceTag', () => {
       <PriceTag price={usd(1999)} originalPrice={usd(2999)} isFree={false} fontSize={15} />,
     );
     expect(screen.getByText('19.99 USD')).toHaveStyle({ fontSize: '15px', fontWeight: '800' });
-    const former = screen.getByText('29.99 USD');
-    expect(former.tagName).toBe('DEL');
+    const former = screen.getByText('29.99 USD').closest('del');
+    expect(former).not.toBeNull();
     expect(former).toHaveStyle({ fontSize: '12px', textDecoration: 'line-through' });
   });
 

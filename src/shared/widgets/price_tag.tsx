@@ -2,6 +2,7 @@ import Typography from '@mui/material/Typography';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { Money } from '@/shared/models/money';
+import { FmtView } from '@/core/utils/fmt_view';
 
 export interface PriceTagProps {
   readonly price: Money;
@@ -51,7 +52,7 @@ export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagPro
         dir="ltr"
         style={{ fontSize: `${fontSize}px`, fontWeight: 800, color: AppPalette.css(c.text) }}
       >
-        {Money.display(price)}
+        {FmtView.money(price)}
       </Typography>
       {former && (
         <Typography
@@ -63,7 +64,7 @@ export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagPro
             textDecoration: 'line-through',
           }}
         >
-          {Money.display(former)}
+          {FmtView.money(former)}
         </Typography>
       )}
     </span>

@@ -25,6 +25,7 @@ import { formatRelative } from '@/features/account/views/widgets/account_widgets
 import { SwipeAway } from '@/features/account/views/widgets/swipe_away';
 import { MessageBanner } from '@/features/money';
 import { sheetPaper } from '@/shared/widgets/sheet_paper';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /** A row's height (pixels) before it is measured: a title and a message of one line each. */
 const rowHeight = 95.25;
@@ -244,7 +245,7 @@ const NotificationRow = memo(function NotificationRow({
               </RowMessage>
             )}
             <RowTime component="span" style={muted}>
-              <bdi>{formatRelative(notification.createdAt)}</bdi>
+              {FmtView.text(formatRelative(notification.createdAt))}
             </RowTime>
           </RowText>
         </RowButton>
@@ -274,7 +275,7 @@ function NotificationSheet({ notification }: { readonly notification: AppNotific
         <bdi>{notification.title ?? s.pick('Notification', 'নোটিফিকেশন', 'إشعار')}</bdi>
       </Typography>
       <Typography sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
-        <bdi>{formatRelative(notification.createdAt)}</bdi>
+        {FmtView.text(formatRelative(notification.createdAt))}
       </Typography>
       {notification.message !== null && (
         <Typography sx={{ fontSize: '15px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>

@@ -22,6 +22,7 @@ import { ticketsProvider } from '@/features/account/view_model/support_providers
 import { formatRelative } from '@/features/account/views/widgets/account_widgets';
 import { TicketStatusChip } from '@/features/account/views/widgets/status_chip';
 import { CardList } from '@/shared/widgets/card_list';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /** The learner's support tickets and the way to a new one. */
 export function SupportScreen() {
@@ -149,7 +150,7 @@ export function TicketCard({ ticket }: { readonly ticket: SupportTicket }) {
               color: muted,
             }}
           >
-            <bdi>{formatRelative(ticket.lastReplyAt ?? ticket.createdAt)}</bdi>
+            {FmtView.text(formatRelative(ticket.lastReplyAt ?? ticket.createdAt))}
           </Typography>
         </Box>
       </Box>

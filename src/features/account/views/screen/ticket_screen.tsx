@@ -30,6 +30,7 @@ import { ticketProvider } from '@/features/account/view_model/ticket_notifier';
 import { formatRelative } from '@/features/account/views/widgets/account_widgets';
 import { TicketStatusChip } from '@/features/account/views/widgets/status_chip';
 import { MessageBanner } from '@/features/money';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /** "/support/:id": a path value that is no number opens ticket 0, which the server refuses. */
 export function TicketRoute() {
@@ -239,7 +240,7 @@ function ReplyBubble({ reply }: { readonly reply: TicketReply }) {
         </Typography>
       )}
       <Typography component="span" sx={{ fontSize: '11px', color: muted }}>
-        <bdi>{formatRelative(reply.createdAt)}</bdi>
+        {FmtView.text(formatRelative(reply.createdAt))}
       </Typography>
     </Box>
   );

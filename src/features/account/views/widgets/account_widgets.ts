@@ -6,5 +6,6 @@ export { formatDay };
 
 /** "just now", "5m ago", "3h ago", "6d ago", then `formatDay`; empty for none. English only. */
 export function formatRelative(date: Date | null): string {
+  // eslint-disable-next-line no-restricted-syntax -- the format itself; drawn through FmtView
   return Fmt.timeAgo(date, formatDay);
 }

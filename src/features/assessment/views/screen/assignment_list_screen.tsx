@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,7 +10,6 @@ import { useInvalidate } from '@/core/providers/invalidate';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { Fmt } from '@/core/utils/fmt';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import type { Assignment } from '@/features/assessment/model/assignment';
@@ -18,17 +18,22 @@ import { assignmentsProvider } from '@/features/assessment/view_model/assessment
 import { CardList } from '@/shared/widgets/card_list';
 import { Pill } from '@/features/assessment/views/widgets/pill';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { serverText } from '@/shared/utils/server_text';
+import { FmtView } from '@/core/utils/fmt_view';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 /** The due line of a list row: no deadline, or when it is (or was) due. */
-export function assignmentStatusLine(s: S, assignment: Assignment): string {
+export function assignmentStatusLine(s: S, assignment: Assignment): ReactNode {
   if (assignment.dueDate === null) {
     return s.pick('No deadline', 'কোনো সময়সীমা নেই', 'بلا موعد نهائي');
   }
   const due = assignment.isPastDue
     ? s.pick('Was due', 'শেষ তারিখ ছিল', 'كان مستحقًا')
     : s.pick('Due', 'শেষ তারিখ', 'مستحق');
-  return `${due} ${Fmt.date(assignment.dueDate)}`;
+  return (
+    <>
+      {due} {FmtView.date(assignment.dueDate)}
+    </>
+  );
 }
 
 /** The label and colour of an assignment's submission state; the first that fits wins. */
@@ -125,8 +130,9 @@ function AssignmentRow({
       >
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <Typography
+            {...ownDirection}
             component="h2"
-            sx={{ ...serverText, fontSize: '16px', fontWeight: 700, lineHeight: 1.35 }}
+            sx={{ fontSize: '16px', fontWeight: 700, lineHeight: 1.35 }}
           >
             {assignment.title ?? s.pick('Assignment', 'অ্যাসাইনমেন্ট', 'واجب')}
           </Typography>

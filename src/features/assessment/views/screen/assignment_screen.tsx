@@ -16,7 +16,6 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { AppSnackBar, snackBarProvider } from '@/core/utils/app_snack_bar';
 import { decimalText } from '@/core/utils/decimal_text';
-import { Fmt } from '@/core/utils/fmt';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import type { Assignment } from '@/features/assessment/model/assignment';
 import { AssignmentSubmission } from '@/features/assessment/model/assignment_submission';
@@ -29,7 +28,8 @@ import { assignmentSubmitProvider } from '@/features/assessment/view_model/assig
 import { PageFrame } from '@/core/widgets/page_frame';
 import { TintedBox } from '@/features/assessment/views/widgets/tinted_box';
 import { useShown } from '@/core/utils/use_shown';
-import { serverText } from '@/shared/utils/server_text';
+import { FmtView } from '@/core/utils/fmt_view';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 /** What the device picker offers: one image or video. */
 export const pickerAccept = 'image/*,video/*';
@@ -93,8 +93,9 @@ function AssignmentPage({ assignmentKey, assignment, ...form }: AssignmentPagePr
     <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
         <Typography
+          {...ownDirection}
           component="h2"
-          sx={{ ...serverText, fontSize: '19px', fontWeight: 800, lineHeight: 1.3 }}
+          sx={{ fontSize: '19px', fontWeight: 800, lineHeight: 1.3 }}
         >
           {assignment.title ?? s.pick('Assignment', 'অ্যাসাইনমেন্ট', 'واجب')}
         </Typography>
@@ -106,7 +107,7 @@ function AssignmentPage({ assignmentKey, assignment, ...form }: AssignmentPagePr
                 color: AppPalette.css(assignment.isPastDue ? c.danger : c.muted),
               }}
             >
-              {`${s.pick('Due', 'শেষ তারিখ', 'مستحق')} ${Fmt.date(assignment.dueDate)}`}
+              {s.pick('Due', 'শেষ তারিখ', 'مستحق')} {FmtView.date(assignment.dueDate)}
             </Typography>
           )}
           {assignment.maxScore !== null && (
@@ -123,7 +124,8 @@ function AssignmentPage({ assignmentKey, assignment, ...form }: AssignmentPagePr
       </Box>
       {assignment.instructions !== null && (
         <Typography
-          sx={{ ...serverText, lineHeight: 1.55, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+          {...ownDirection}
+          sx={{ lineHeight: 1.55, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
         >
           {assignment.instructions}
         </Typography>
@@ -160,7 +162,11 @@ function SubmissionPanel({
   const s = useS();
   const c = usePalette();
   const muted = AppPalette.css(c.muted);
-  const sent = `${s.pick('Sent', 'পাঠানো হয়েছে', 'أُرسل')} ${Fmt.dateTime(submission.submittedAt)}`;
+  const sent = (
+    <>
+      {s.pick('Sent', 'পাঠানো হয়েছে', 'أُرسل')} {FmtView.dateTime(submission.submittedAt)}
+    </>
+  );
   const score = submission.score;
   const of = s.pick('of', 'এর মধ্যে', 'من');
   const scored = s.pick('Scored', 'স্কোর', 'الدرجة');
@@ -179,11 +185,13 @@ function SubmissionPanel({
         {s.pick('Your submission', 'আপনার জমা', 'تسليمك')}
       </Typography>
       <Typography sx={{ fontSize: '13px', color: muted }}>
-        {submission.isLate ? `${sent} · ${s.pick('late', 'বিলম্বিত', 'متأخرًا')}` : sent}
+        {sent}
+        {submission.isLate && ` · ${s.pick('late', 'বিলম্বিত', 'متأخرًا')}`}
       </Typography>
       {submission.note !== null && (
         <Typography
-          sx={{ ...serverText, lineHeight: 1.45, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+          {...ownDirection}
+          sx={{ lineHeight: 1.45, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
         >
           {submission.note}
         </Typography>
@@ -213,7 +221,8 @@ function SubmissionPanel({
           )}
           {submission.feedback !== null && (
             <Typography
-              sx={{ ...serverText, lineHeight: 1.45, color: muted, whiteSpace: 'pre-line' }}
+              {...ownDirection}
+              sx={{ lineHeight: 1.45, color: muted, whiteSpace: 'pre-line' }}
             >
               {submission.feedback}
             </Typography>

@@ -3,15 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { AppPalette } from '@/core/theme/app_colors';
+import { readablePalette } from '@/core/theme/readable_palette';
 import { AssessmentApi } from '@/features/assessment/api/assessment_api';
 import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { AssignmentListScreen } from './assignment_list_screen';
 import { AssignmentScreen } from './assignment_screen';
+import { shownText } from '../../../../../tests/shown_text';
 
 const slug = 'web-design-fundamentals';
 const course = `${stubBase}/student/my-courses/:slug`;
 const server = standIn();
-const light = AppPalette.builtInLight;
+// The colours as the views draw them.
+const light = readablePalette(AppPalette.builtInLight);
 
 const sent = (request: string) => server.current.seen.filter((s) => s === request).length;
 
@@ -32,7 +35,7 @@ describe('AssignmentListScreen', () => {
     await renderSignedIn(<AssignmentListScreen slug={slug} />, { path: at, location: at });
     await screen.findByRole('heading', { name: title });
     const item = within(row(title));
-    expect(item.getByText(due)).toBeInTheDocument();
+    expect(item.getByText(shownText(due))).toBeInTheDocument();
     expect(item.getByText(chip)).toHaveStyle({ color: AppPalette.css(color) });
   });
 
@@ -64,7 +67,9 @@ describe('AssignmentListScreen', () => {
     await screen.findByRole('heading', { name: 'Colour palette study' });
     expect(within(row('Colour palette study')).getByText('بلا موعد نهائي')).toBeInTheDocument();
     expect(within(row('Accessibility audit')).getByText('إعادة التسليم')).toBeInTheDocument();
-    expect(within(row('Redesign a sign-up form')).getByText(/^كان مستحقًا /)).toBeInTheDocument();
+    expect(
+      within(row('Redesign a sign-up form')).getByText(shownText(/^كان مستحقًا /)),
+    ).toBeInTheDocument();
   });
 });
 
@@ -81,13 +86,15 @@ describe('AssignmentScreen', () => {
     expect(
       await screen.findByRole('heading', { name: 'Build a landing page' }),
     ).toBeInTheDocument();
-    expect(screen.getByText(/^Due \w/)).toHaveStyle({ color: AppPalette.css(light.muted) });
+    expect(screen.getByText(shownText(/^Due \w/))).toHaveStyle({
+      color: AppPalette.css(light.muted),
+    });
     expect(screen.getByText('Out of 20.0')).toBeInTheDocument();
     expect(screen.getByText(/^Build a one-page landing page/)).toBeInTheDocument();
     const panel = within(
       screen.getByRole('heading', { name: 'Your submission' }).closest('section')!,
     );
-    expect(panel.getByText(/^Sent \w/)).toBeInTheDocument();
+    expect(panel.getByText(shownText(/^Sent \w/))).toBeInTheDocument();
     expect(panel.getByText('Scored 18.0 of 20.0')).toBeInTheDocument();
     expect(panel.getByText(/^Clean structure/)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Replace your submission' })).toBeInTheDocument();
@@ -119,7 +126,9 @@ describe('AssignmentScreen', () => {
   it('replaces the form by the deadline box once submissions are closed', async () => {
     await renderSignedIn(<AssignmentScreen slug={slug} assignment={44} />);
     await screen.findByRole('heading', { name: 'Typography poster' });
-    expect(screen.getByText(/^Due \w/)).toHaveStyle({ color: AppPalette.css(light.danger) });
+    expect(screen.getByText(shownText(/^Due \w/))).toHaveStyle({
+      color: AppPalette.css(light.danger),
+    });
     expect(screen.queryByText('Late work accepted')).toBeNull();
     expect(screen.getByText('The deadline for this assignment has passed.')).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -158,7 +167,7 @@ describe('AssignmentScreen', () => {
     expect(screen.getByRole('button', { name: 'Attach a file' })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Your submission' })).toBeInTheDocument();
     expect(screen.getByText('Before and after')).toBeInTheDocument();
-    expect(screen.getByText(/^Sent .+ · late$/)).toBeInTheDocument();
+    expect(screen.getByText(shownText(/^Sent .+ · late$/))).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Resubmit' })).toBeEnabled();
     // The file's content arrived (its name is lost between jsdom's form and Node's fetch).
     expect(server.current.state.assessment.submissionOf(1, 42)).toMatchObject({

@@ -22,7 +22,7 @@ import { quizzesProvider } from '@/features/assessment/view_model/assessment_pro
 import { CardList } from '@/shared/widgets/card_list';
 import { Pill } from '@/features/assessment/views/widgets/pill';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { serverText } from '@/shared/utils/server_text';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 /** The route of the quiz list: the course from the path. */
 export function QuizListRoute() {
@@ -86,9 +86,9 @@ function QuizCard({ slug, quiz }: { readonly slug: string; readonly quiz: QuizSu
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
         <Typography
+          {...ownDirection}
           component="h2"
           sx={{
-            ...serverText,
             flex: '1 1 auto',
             minWidth: 0,
             fontSize: '18px',

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppPalette } from '@/core/theme/app_colors';
+import { readablePalette } from '@/core/theme/readable_palette';
 import { AssessmentApi } from '@/features/assessment/api/assessment_api';
 import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { QuizAttemptsScreen } from './quiz_attempts_screen';
@@ -230,7 +231,9 @@ describe('QuizTakeScreen', () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(clock).toHaveTextContent('00:59');
-    expect(clock).toHaveStyle({ color: AppPalette.css(AppPalette.builtInLight.danger) });
+    expect(clock).toHaveStyle({
+      color: AppPalette.css(readablePalette(AppPalette.builtInLight).danger),
+    });
 
     await act(async () => {
       await vi.advanceTimersByTimeAsync(59_000);
@@ -262,7 +265,7 @@ describe('QuizTakeScreen', () => {
     await user.click(option('Grid tracks can be sized with the fr unit.', 'False'));
     await user.click(submitButton());
     expect(await screen.findByText('Not passed yet')).toHaveStyle({
-      color: AppPalette.css(AppPalette.builtInLight.warning),
+      color: AppPalette.css(readablePalette(AppPalette.builtInLight).warning),
     });
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(router.state.location.pathname).toBe(quizzes);

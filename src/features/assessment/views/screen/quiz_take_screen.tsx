@@ -29,7 +29,7 @@ import {
 import { QuizAttemptState } from '@/features/assessment/view_model/quiz_attempt_state';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { TintedBox } from '@/features/assessment/views/widgets/tinted_box';
-import { serverText } from '@/shared/utils/server_text';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 /** The route of quiz taking: the course and the quiz (0 when not a number) from the path. */
 export function QuizTakeRoute() {
@@ -187,7 +187,6 @@ function QuestionCard({ index, question, chosen, locked, notifier }: QuestionCar
     marginInline: 0,
     paddingBlock: '2px',
     alignItems: 'center',
-    '& .MuiFormControlLabel-label': serverText,
   } as const;
   return (
     <Card
@@ -197,8 +196,9 @@ function QuestionCard({ index, question, chosen, locked, notifier }: QuestionCar
     >
       <Typography sx={{ fontSize: '12px', color: muted }}>{heading}</Typography>
       <Typography
+        {...ownDirection}
         id={textId}
-        sx={{ ...serverText, marginBlockStart: '6px', fontWeight: 700, lineHeight: 1.4 }}
+        sx={{ marginBlockStart: '6px', fontWeight: 700, lineHeight: 1.4 }}
       >
         {question.text ?? ''}
       </Typography>
@@ -220,6 +220,7 @@ function QuestionCard({ index, question, chosen, locked, notifier }: QuestionCar
                 sx={optionSx}
                 disabled={locked}
                 label={option.text ?? ''}
+                slotProps={{ typography: ownDirection }}
                 control={
                   <Checkbox
                     checked={chosen.includes(option.id)}
@@ -245,6 +246,7 @@ function QuestionCard({ index, question, chosen, locked, notifier }: QuestionCar
                 value={String(option.id)}
                 disabled={locked}
                 label={option.text ?? ''}
+                slotProps={{ typography: ownDirection }}
                 control={<Radio />}
               />
             ))}

@@ -12,6 +12,7 @@ import {
 } from '@/features/catalog/views/testing/catalog_render';
 import { checkListLines } from '@/features/catalog/views/widgets/course_overview';
 import { CourseDetailScreen } from './course_detail_screen';
+import { unmarked } from '../../../../../tests/shown_text';
 
 const server = standIn();
 const design = 'web-design-fundamentals';
@@ -75,7 +76,9 @@ describe('CourseDetailScreen', () => {
     ['instalments', { installments_enabled: true }, ['InstalmentsAvailable at checkout'], []],
   ])('with %s shows the right figures', async (_name, fields, shown, absent) => {
     await open(design, (data) => Object.assign(data, fields));
-    const text = `${screen.getByTestId('stat-band').textContent}|${screen.getByTestId('facts').textContent}`;
+    const text = unmarked(
+      `${screen.getByTestId('stat-band').textContent}|${screen.getByTestId('facts').textContent}`,
+    );
     for (const part of shown) expect(text).toContain(part);
     for (const part of absent) expect(text).not.toContain(part);
   });

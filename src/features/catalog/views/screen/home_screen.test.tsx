@@ -14,6 +14,7 @@ import type { JsonMap } from '@/shared/utils/json';
 import { greeting } from '@/features/catalog/views/widgets/home_app_bar';
 import { homeSlides } from '@/features/catalog/views/widgets/home_slides';
 import { HomeScreen } from './home_screen';
+import { unmarked } from '../../../../../tests/shown_text';
 
 const server = standIn();
 
@@ -113,7 +114,7 @@ describe('homeSlides', () => {
     ['a rating of 4.5', { rating: 4.5, rating_count: 12, is_free: true }, 'Free  ·  ★ 4.5 (12)'],
   ])('writes the subtitle of %s', (_name, extra, subtitle) => {
     const [slide] = homeSlides(HomeFeed.fromJson({ newest: [course(1, extra)] }));
-    expect(slide.subtitle).toBe(subtitle);
+    expect(unmarked(slide.subtitle ?? '')).toBe(subtitle);
   });
 });
 

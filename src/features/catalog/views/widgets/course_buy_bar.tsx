@@ -15,7 +15,6 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar, useBottomBar } from '@/core/utils/app_snack_bar';
 import { withOpacity } from '@/core/utils/color_opacity';
-import { Fmt } from '@/core/utils/fmt';
 import { useShown } from '@/core/utils/use_shown';
 import { useRequireSignIn } from '@/features/auth';
 import type { CourseDetail } from '@/features/catalog/model/course_detail';
@@ -24,6 +23,7 @@ import { cartProvider, commerceApiProvider, GiftSheet } from '@/features/commerc
 import { myCoursesProvider } from '@/features/learning';
 import { PriceTag } from '@/shared/widgets/price_tag';
 import { buyBarHeight } from './course_page_look';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /**
  * The price, the gift button when the site allows gifts, and the one action that fits the
@@ -112,7 +112,7 @@ export function CourseBuyBar({ detail }: { readonly detail: CourseDetail }) {
         />
         {offerEnds !== null && (
           <Typography sx={{ fontSize: '11px', color: AppPalette.css(c.danger) }}>
-            {`${s.pick('Offer ends', 'অফার শেষ হবে', 'ينتهي العرض في')} ${Fmt.date(offerEnds)}`}
+            {s.pick('Offer ends', 'অফার শেষ হবে', 'ينتهي العرض في')} {FmtView.date(offerEnds)}
           </Typography>
         )}
       </Box>

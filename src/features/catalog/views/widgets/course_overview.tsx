@@ -6,11 +6,11 @@ import type { ReactNode } from 'react';
 import { useS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { Fmt } from '@/core/utils/fmt';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import type { CourseDetail } from '@/features/catalog/model/course_detail';
 import { htmlToText } from '@/shared/utils/html_to_text';
 import { amber } from './course_page_look';
+import { FmtView } from '@/core/utils/fmt_view';
 
 function SubTitle({ text }: { readonly text: string }) {
   return (
@@ -108,7 +108,7 @@ export function CourseOverview({ detail }: { readonly detail: CourseDetail }) {
     facts.push([s.pick('Seats', 'আসন', 'المقاعد'), String(detail.capacity)]);
   }
   if (detail.startDate !== null) {
-    facts.push([s.pick('Starts', 'শুরু', 'تبدأ'), Fmt.date(detail.startDate)]);
+    facts.push([s.pick('Starts', 'শুরু', 'تبدأ'), FmtView.plain.date(detail.startDate)]);
   }
   facts.push([
     s.pick('Downloadable', 'ডাউনলোডযোগ্য', 'قابل للتنزيل'),

@@ -16,7 +16,6 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { sheetPaper } from '@/shared/widgets/sheet_paper';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
-import { Fmt } from '@/core/utils/fmt';
 import { useAboveKeyboard } from '@/core/utils/use_keyboard_inset';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
@@ -27,6 +26,7 @@ import { courseReviewsProvider } from '@/features/catalog/view_model/course_deta
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { RatingStars } from '@/shared/widgets/rating_stars';
 import { useShown } from '@/core/utils/use_shown';
+import { FmtView } from '@/core/utils/fmt_view';
 
 // The texts of this view are English only.
 
@@ -149,7 +149,7 @@ function ReviewRow({ review }: { readonly review: Review }) {
             {name}
           </Typography>
           <Typography component="span" sx={{ flexShrink: 0, fontSize: '11px', color: muted }}>
-            <bdi>{Fmt.timeAgo(review.createdAt)}</bdi>
+            {FmtView.timeAgo(review.createdAt)}
           </Typography>
         </Box>
         <RatingStars rating={review.rating} size={13} />

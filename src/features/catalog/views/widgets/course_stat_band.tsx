@@ -8,10 +8,10 @@ import { useS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
-import { Fmt } from '@/core/utils/fmt';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { TintedIcon } from '@/core/widgets/tinted_icon';
 import type { CourseDetail } from '@/features/catalog/model/course_detail';
+import { FmtView } from '@/core/utils/fmt_view';
 
 function StatCell({
   icon,
@@ -87,7 +87,7 @@ export function CourseStatBand({ detail }: { readonly detail: CourseDetail }) {
       <StatCell
         icon={AccessTime}
         color={c.success}
-        value={Fmt.duration(detail.durationMinutes)}
+        value={FmtView.plain.duration(detail.durationMinutes)}
         caption={s.pick('of content', 'কন্টেন্ট', 'من المحتوى')}
       />
       <StatCell

@@ -5,6 +5,7 @@ import { CourseDetail } from '@/features/catalog/model/course_detail';
 import type { JsonMap } from '@/shared/utils/json';
 import { renderWithApp } from '../../../../../tests/render_with_app';
 import { CurriculumList, topicLength } from './curriculum_list';
+import { shownText, unmarked } from '../../../../../tests/shown_text';
 
 function course(fields: JsonMap): CourseDetail {
   return CourseDetail.fromJson({ slug: 'c', ...fields });
@@ -35,7 +36,7 @@ describe('topicLength', () => {
     [3599, '59m'],
     [3900, '1h 5m'],
   ])('%i seconds read %j', (seconds, text) => {
-    expect(topicLength(seconds)).toBe(text);
+    expect(unmarked(topicLength(seconds))).toBe(text);
   });
 });
 
@@ -48,11 +49,11 @@ describe('CurriculumList', () => {
   it('lists the chapters with the server’s counts, only the first one open', async () => {
     renderWithApp(<CurriculumList course={course({ chapters, duration_minutes: 0 })} />);
     // No summary sent: the counts are the server's, not the lists'.
-    expect(screen.getByText('0 chapters · 0 lessons · —')).toBeVisible();
+    expect(screen.getByText(shownText('0 chapters · 0 lessons · —'))).toBeVisible();
     expect(header(/^Start/)).toHaveAttribute('aria-expanded', 'true');
     expect(header(/^Chapter/)).toHaveAttribute('aria-expanded', 'false');
-    expect(within(header(/^Short/)).getByText('1 lessons · —')).toBeVisible();
-    expect(within(header(/^Chapter/)).getByText('1 lessons · 1h 5m')).toBeVisible();
+    expect(within(header(/^Short/)).getByText(shownText('1 lessons · —'))).toBeVisible();
+    expect(within(header(/^Chapter/)).getByText(shownText('1 lessons · 1h 5m'))).toBeVisible();
 
     const [welcome, untitled, quiz] = screen.getAllByTestId('topic-row');
     expect(welcome).toHaveTextContent('WelcomePreview0m');

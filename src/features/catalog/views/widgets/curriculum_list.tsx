@@ -15,12 +15,13 @@ import Typography from '@mui/material/Typography';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
-import { Fmt } from '@/core/utils/fmt';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { EmptyView } from '@/core/widgets/state_views';
 import { Chapter } from '@/features/catalog/model/chapter';
 import type { CourseDetail } from '@/features/catalog/model/course_detail';
 import type { Topic } from '@/features/catalog/model/topic';
+import { Fmt } from '@/core/utils/fmt';
+import { FmtView } from '@/core/utils/fmt_view';
 
 // The texts of this view are English only.
 
@@ -44,7 +45,7 @@ function TopicIcon({ type, color }: { readonly type: string; readonly color: str
 export function topicLength(seconds: number): string {
   if (!(seconds > 0)) return '';
   const minutes = Math.floor(seconds / 60);
-  return minutes < 60 ? `${minutes}m` : Fmt.duration(minutes);
+  return minutes < 60 ? `${minutes}m` : FmtView.plain.duration(minutes);
 }
 
 export interface CurriculumListProps {
@@ -63,7 +64,9 @@ export function CurriculumList({ course }: CurriculumListProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', padding: '16px' }}>
       <Typography sx={{ fontSize: '13px', color: muted }}>
-        <bdi>{`${course.summary.chapters} chapters · ${course.summary.topics} lessons · ${Fmt.duration(course.durationMinutes)}`}</bdi>
+        {FmtView.text(
+          `${course.summary.chapters} chapters · ${course.summary.topics} lessons · ${Fmt.duration(course.durationMinutes)}`,
+        )}
       </Typography>
       {course.chapters.map((chapter, index) => (
         <ChapterCard key={index} chapter={chapter} open={index === 0} />
@@ -97,7 +100,7 @@ function ChapterCard({ chapter, open }: { readonly chapter: Chapter; readonly op
             {chapter.title ?? 'Chapter'}
           </Typography>
           <Typography sx={{ fontSize: '12px', color: muted }}>
-            <bdi>{`${chapter.topics.length} lessons · ${Fmt.duration(minutes)}`}</bdi>
+            {FmtView.text(`${chapter.topics.length} lessons · ${Fmt.duration(minutes)}`)}
           </Typography>
         </Box>
       </AccordionSummary>

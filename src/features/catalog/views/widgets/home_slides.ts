@@ -2,7 +2,7 @@ import { Routes } from '@/core/router/routes';
 import { HeroBanner } from '@/features/catalog/model/hero_banner';
 import { HomeFeed } from '@/features/catalog/model/home_feed';
 import { CourseSummary } from '@/shared/models/course_summary';
-import { Money } from '@/shared/models/money';
+import { FmtView } from '@/core/utils/fmt_view';
 
 const maxSlides = 5;
 
@@ -19,7 +19,7 @@ export interface Slide {
 
 /** "Free", or the price; then the rating when there is one. */
 function courseSubtitle(course: CourseSummary): string {
-  const price = course.isFree ? 'Free' : Money.display(course.price);
+  const price = course.isFree ? 'Free' : FmtView.plain.money(course.price);
   if (course.rating === null) return price;
   return `${price}  ·  ★ ${course.rating.toFixed(1)} (${course.ratingCount})`;
 }

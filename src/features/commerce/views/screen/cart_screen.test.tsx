@@ -7,6 +7,7 @@ import { setOwnPageStack, standIn, stubBase } from '../../../../../tests/signed_
 import { cartProvider } from '../../view_model/cart_notifier';
 import { renderCommerce } from '../testing/commerce_test_kit';
 import { CartScreen } from './cart_screen';
+import { shownText } from '../../../../../tests/shown_text';
 
 const server = standIn();
 
@@ -98,7 +99,7 @@ describe('CartScreen', () => {
     expect(await screen.findByText('applied')).toBeVisible();
     const totals = within(screen.getByTestId('totals-panel'));
     expect(totals.getByText('−$6.00')).toBeVisible();
-    expect(totals.getByText('You save $6.00')).toBeVisible();
+    expect(totals.getByText(shownText('You save $6.00'))).toBeVisible();
 
     // The row's remove comes first, the coupon's last.
     const removes = screen.getAllByRole('button', { name: 'Remove' });

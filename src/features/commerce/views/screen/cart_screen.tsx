@@ -30,8 +30,8 @@ import { BottomBar } from '@/features/commerce/views/widgets/bottom_bar';
 import { itemCount, itemWord } from '@/features/commerce/views/widgets/commerce_texts';
 import { TotalsPanel } from '@/features/commerce/views/widgets/totals_panel';
 import { TrustNote } from '@/features/commerce/views/widgets/trust_note';
-import { Money } from '@/shared/models/money';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
+import { FmtView } from '@/core/utils/fmt_view';
 
 const cartIcon = ShoppingCartOutlined;
 
@@ -134,7 +134,7 @@ function SignedInCart() {
       {count > 0 && (
         <BottomBar
           caption={s.pick('Total', 'মোট', 'الإجمالي')}
-          amount={Money.display(cart.totals.total)}
+          amount={FmtView.money(cart.totals.total)}
         >
           <Button
             variant="contained"
@@ -292,7 +292,7 @@ function CartRow({
           )}
         </Box>
         <Typography sx={{ fontSize: '14px', fontWeight: 800 }}>
-          <bdi>{Money.display(item.price)}</bdi>
+          {FmtView.money(item.price)}
         </Typography>
       </Box>
       <Tooltip title={remove}>

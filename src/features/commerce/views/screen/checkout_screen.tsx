@@ -31,8 +31,9 @@ import { BottomBar } from '@/features/commerce/views/widgets/bottom_bar';
 import { itemWord } from '@/features/commerce/views/widgets/commerce_texts';
 import { TotalsPanel } from '@/features/commerce/views/widgets/totals_panel';
 import { TrustNote } from '@/features/commerce/views/widgets/trust_note';
-import { Money } from '@/shared/models/money';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
+import { FmtView } from '@/core/utils/fmt_view';
+import { Money } from '@/shared/models/money';
 
 /** The route "/checkout": what is bought, how to pay, and the wait for the payment. */
 export function CheckoutScreen() {
@@ -140,7 +141,7 @@ export function CheckoutScreen() {
       <Box sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <BottomBar
         caption={s.pick('You pay', 'আপনি পরিশোধ করছেন', 'المبلغ المستحق عليك')}
-        amount={Money.display(cart.totals.total)}
+        amount={FmtView.money(cart.totals.total)}
       >
         <Button
           variant="contained"
@@ -239,7 +240,7 @@ function OrderSummary({ items }: { readonly items: readonly CartItem[] }) {
               <bdi>{item.title ?? itemWord(s)}</bdi>
             </Typography>
             <Typography sx={{ fontSize: '13.5px', fontWeight: 800, flexShrink: 0 }}>
-              <bdi>{Money.display(item.price)}</bdi>
+              {FmtView.money(item.price)}
             </Typography>
           </Box>
         </Fragment>
@@ -298,7 +299,7 @@ function MethodTile({
   if (balance !== null) {
     subtitle = (
       <Typography sx={{ fontSize: '12.5px', color: AppPalette.css(short ? c.warning : c.muted) }}>
-        {s.pick('Balance', 'ব্যালেন্স', 'الرصيد')} <bdi>{Money.display(balance)}</bdi>
+        {s.pick('Balance', 'ব্যালেন্স', 'الرصيد')} {FmtView.money(balance)}
         {short &&
           ` ${s.pick(
             '— may not cover this order',

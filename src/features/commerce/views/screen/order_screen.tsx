@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import AccessTime from '@mui/icons-material/AccessTime';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import HelpOutline from '@mui/icons-material/HelpOutlined';
@@ -14,7 +15,6 @@ import { useGo } from '@/core/router/navigation';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { Fmt } from '@/core/utils/fmt';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -22,7 +22,7 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import type { Order, OrderStatus } from '@/features/commerce/model/order';
 import { orderProvider } from '@/features/commerce/view_model/orders_view_model';
 import { itemWord } from '@/features/commerce/views/widgets/commerce_texts';
-import { Money } from '@/shared/models/money';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /** The route "/orders/:id"; an id that is not a number asks for order 0. */
 export function OrderRoute() {
@@ -119,7 +119,7 @@ function InfoRow({
   strong = false,
 }: {
   readonly label: string;
-  readonly value: string;
+  readonly value: ReactNode;
   readonly strong?: boolean;
 }) {
   const c = usePalette();
@@ -215,22 +215,25 @@ function OrderBody({ order }: { readonly order: Order }) {
         />
         <InfoRow
           label={s.pick('Placed', 'দেওয়া হয়েছে', 'تم الطلب')}
-          value={Fmt.dateTime(order.createdAt)}
+          value={FmtView.dateTime(order.createdAt)}
         />
         {order.gateway !== null && (
           <InfoRow label={s.pick('Method', 'পদ্ধতি', 'الطريقة')} value={order.gateway} />
         )}
         {order.paidAt !== null && (
-          <InfoRow label={s.pick('Paid', 'পরিশোধিত', 'مدفوع')} value={Fmt.dateTime(order.paidAt)} />
+          <InfoRow
+            label={s.pick('Paid', 'পরিশোধিত', 'مدفوع')}
+            value={FmtView.dateTime(order.paidAt)}
+          />
         )}
         {divider}
         {order.items.map((item, i) => (
-          <InfoRow key={i} label={item.title ?? itemWord(s)} value={Money.display(item.price)} />
+          <InfoRow key={i} label={item.title ?? itemWord(s)} value={FmtView.money(item.price)} />
         ))}
         {divider}
         <InfoRow
           label={s.pick('Total', 'মোট', 'الإجمالي')}
-          value={Money.display(order.total)}
+          value={FmtView.money(order.total)}
           strong
         />
       </Box>

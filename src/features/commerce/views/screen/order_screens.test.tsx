@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -28,7 +28,11 @@ describe('OrdersScreen', () => {
   it('keeps the date whole in Arabic, so that its year does not run into the item count', async () => {
     await renderCommerce(<OrdersScreen />, { language: 'ar' });
     const rows = await screen.findAllByRole('button', { name: /TV-/ });
-    expect(rows[0].textContent).toMatch(/\u2068[^\u2069]+ 2026\u2069 · 1 العنصر/);
+    // The date in an element of its own that runs left to right, then the count.
+    const date = within(rows[0]).getByText(/ 2026$/);
+    expect(date.tagName).toBe('BDI');
+    expect(date).toHaveAttribute('dir', 'ltr');
+    expect(date.parentElement).toHaveTextContent(/ 2026 · 1 العنصر$/);
   });
 
   it('names an order without a reference by its id, counting 0 items', async () => {

@@ -10,7 +10,6 @@ import { useInvalidate } from '@/core/providers/invalidate';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { Fmt } from '@/core/utils/fmt';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -19,8 +18,7 @@ import { ownDirection } from '@/core/widgets/own_direction';
 import type { Order } from '@/features/commerce/model/order';
 import { ordersProvider } from '@/features/commerce/view_model/orders_view_model';
 import { itemCount } from '@/features/commerce/views/widgets/commerce_texts';
-import { Money } from '@/shared/models/money';
-import { isolate } from '@/shared/utils/isolate';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /** The route "/orders": the first page of the learner's orders. */
 export function OrdersScreen() {
@@ -82,12 +80,12 @@ function OrderRow({ order }: { readonly order: Order }) {
           </Typography>
           <Typography noWrap sx={{ fontSize: '12.5px', color: muted }}>
             {/* The date kept whole: its year would run into the count in Arabic. */}
-            {`${isolate(Fmt.date(order.createdAt))} · ${itemCount(s, order.items.length)}`}
+            {FmtView.date(order.createdAt)} · {itemCount(s, order.items.length)}
           </Typography>
         </Box>
         <Box sx={{ flexShrink: 0, textAlign: 'end' }}>
           <Typography sx={{ fontSize: '15px', fontWeight: 800 }}>
-            <bdi>{Money.display(order.total)}</bdi>
+            {FmtView.money(order.total)}
           </Typography>
           <Typography
             sx={{ fontSize: '12px', color: order.isPaid ? AppPalette.css(c.success) : muted }}

@@ -12,7 +12,7 @@ export function BottomBar({
   children,
 }: {
   readonly caption: string;
-  readonly amount: string;
+  readonly amount: ReactNode;
   readonly children: ReactNode;
 }) {
   const c = usePalette();

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -6,6 +7,7 @@ import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
 import type { CartTotals } from '@/features/commerce/model/cart';
 import { Money } from '@/shared/models/money';
+import { FmtView } from '@/core/utils/fmt_view';
 
 function Row({
   label,
@@ -14,7 +16,7 @@ function Row({
   strong = false,
 }: {
   readonly label: string;
-  readonly value: string;
+  readonly value: ReactNode;
   readonly color?: number;
   readonly strong?: boolean;
 }) {
@@ -50,13 +52,17 @@ export function TotalsPanel({ totals }: { readonly totals: CartTotals }) {
         border: `1px solid ${AppPalette.css(withOpacity(c.primary, 0.2))}`,
       }}
     >
-      <Row label="Subtotal" value={Money.display(totals.subtotal)} />
+      <Row label="Subtotal" value={FmtView.money(totals.subtotal)} />
       {discounted && (
-        <Row label="Discount" value={`\u2212${Money.display(totals.discount)}`} color={c.success} />
+        <Row
+          label="Discount"
+          value={FmtView.text(`\u2212${Money.display(totals.discount)}`)}
+          color={c.success}
+        />
       )}
-      {Money.isPositive(totals.tax) && <Row label="Tax" value={Money.display(totals.tax)} />}
+      {Money.isPositive(totals.tax) && <Row label="Tax" value={FmtView.money(totals.tax)} />}
       <Divider sx={{ marginBlock: '8px', borderColor: AppPalette.css(c.border) }} />
-      <Row label="Total" value={Money.display(totals.total)} strong />
+      <Row label="Total" value={FmtView.money(totals.total)} strong />
       {discounted && (
         <Box
           sx={{
@@ -70,7 +76,7 @@ export function TotalsPanel({ totals }: { readonly totals: CartTotals }) {
             fontWeight: 700,
           }}
         >
-          <bdi>{`You save ${Money.display(totals.discount)}`}</bdi>
+          You save {FmtView.money(totals.discount)}
         </Box>
       )}
     </Box>

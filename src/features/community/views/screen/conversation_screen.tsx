@@ -42,6 +42,7 @@ import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { ChatAttachment, ThreadType, type ChatMessage } from '../../model/chat';
 import { conversationProvider, type ConversationNotifier } from '../../view_model/chat_view_model';
 import { CommunityBanner, ComposeBar, ComposeField, timeAgo } from '../widgets/community_widgets';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /** The route's screen: the thread from the path, the title from the navigation extra. */
 export function ConversationRoute() {
@@ -276,7 +277,7 @@ const Bubble = memo(function Bubble({ message, onDelete }: BubbleProps) {
         )}
         <MetaRow>
           <span style={{ color: AppPalette.css(own ? withOpacity(c.onPrimary, 0.85) : c.muted) }}>
-            <bdi>{timeAgo(message.createdAt)}</bdi>
+            {FmtView.text(timeAgo(message.createdAt))}
           </span>
           {own && message.readAt !== null && (
             <DoneAll

@@ -23,6 +23,7 @@ import { authStatusProvider } from '@/features/auth';
 import { ChatInbox, type ChatThread } from '../../model/chat';
 import { inboxProvider } from '../../view_model/chat_view_model';
 import { errorText, PersonAvatar, timeAgo, UnreadBadge } from '../widgets/community_widgets';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /** The learner's rooms and conversations, with their unread counts. */
 export function MessagesScreen() {
@@ -158,7 +159,7 @@ function ThreadRow({ thread }: { readonly thread: ChatThread }) {
   else if (thread.type === 'room' && thread.owner !== null) {
     const host = thread.owner.name ?? s.pick('an instructor', 'একজন প্রশিক্ষক', 'معلّم');
     subtitle = `${s.pick('Hosted by', 'হোস্ট করেছেন', 'يستضيفها')} ${host}`;
-  } else subtitle = timeAgo(thread.lastMessageAt);
+  } else subtitle = FmtView.plain.text(timeAgo(thread.lastMessageAt));
 
   return (
     <ButtonBase

@@ -24,6 +24,7 @@ import { isJsonMap } from '@/shared/utils/json';
 import { ForumSource, ForumTopic } from '../../model/forum';
 import { topicsProvider } from '../../view_model/forum_view_model';
 import { errorText, timeAgo } from '../widgets/community_widgets';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /** "/forums/:slug": the channel handed on by the overview gives its id, title and state. */
 export function ForumTopicsRoute() {
@@ -226,7 +227,7 @@ function TopicCard({
         >
           <bdi>{topic.author?.name ?? s.pick('Member', 'সদস্য', 'عضو')}</bdi>
           {' · '}
-          <bdi>{timeAgo(topic.createdAt)}</bdi>
+          {FmtView.text(timeAgo(topic.createdAt))}
         </Typography>
       </Box>
     </ButtonBase>

@@ -22,6 +22,7 @@ import { authStatusProvider } from '@/features/auth';
 import type { ChatPerson } from '../../model/chat';
 import { ForumSource, type ForumReply, type ForumTopic } from '../../model/forum';
 import { topicProvider, TopicState } from '../../view_model/forum_view_model';
+import { FmtView } from '@/core/utils/fmt_view';
 import {
   CommunityBanner,
   ComposeBar,
@@ -231,7 +232,7 @@ const Post = memo(function Post({ author, body, at, opening }: PostProps) {
           />
         )}
         <PostTime component="span" style={{ color: AppPalette.css(c.muted) }}>
-          <bdi>{timeAgo(at)}</bdi>
+          {FmtView.text(timeAgo(at))}
         </PostTime>
       </PostHead>
       {body !== null && (

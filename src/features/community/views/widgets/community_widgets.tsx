@@ -3,6 +3,7 @@ import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { fillForWhite } from '@/core/theme/readable_palette';
 import { MessageBanner } from '@/features/money';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import type { KeyboardEvent, ReactNode } from 'react';
@@ -98,7 +99,7 @@ export function UnreadBadge({ count }: { readonly count: number }) {
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: AppPalette.css(c.danger),
+        backgroundColor: AppPalette.css(fillForWhite(c.danger)),
         color: white,
         fontWeight: 700,
         fontSize: '12px',

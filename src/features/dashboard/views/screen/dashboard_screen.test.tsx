@@ -2,9 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppPalette } from '@/core/theme/app_colors';
+import { readablePalette } from '@/core/theme/readable_palette';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
 import { renderLive, stubServer, type Json } from '@/features/live/views/testing/live_test_kit';
 import { DashboardScreen } from './dashboard_screen';
+import { shownText } from '../../../../../tests/shown_text';
 
 vi.mock('@/core/providers/retry_policy', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/core/providers/retry_policy')>();
@@ -65,9 +67,9 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('Here is where you left off.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'CONTINUE LEARNING' })).toBeInTheDocument();
     expect(screen.getByText('40% complete')).toBeInTheDocument();
-    expect(screen.getByText('40% · 2h 30m')).toBeInTheDocument();
+    expect(screen.getByText(shownText('40% · 2h 30m'))).toBeInTheDocument();
     expect(screen.getByText('Access expired')).toHaveStyle({
-      color: AppPalette.css(AppPalette.builtInLight.danger),
+      color: AppPalette.css(readablePalette(AppPalette.builtInLight).danger),
     });
     for (const [label, value] of [
       ['Enrolled courses', '2'],

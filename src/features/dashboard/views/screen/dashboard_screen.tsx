@@ -32,7 +32,7 @@ import {
   StatTile,
 } from '@/features/dashboard/views/widgets/dashboard_widgets';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { Money } from '@/shared/models/money';
+import { FmtView } from '@/core/utils/fmt_view';
 
 const messagesPath = '/messages';
 
@@ -113,7 +113,7 @@ function DashboardBody({ dashboard }: DashboardBodyProps) {
     },
     {
       label: s.pick('Wallet balance', 'ওয়ালেট ব্যালেন্স', 'رصيد المحفظة'),
-      value: Money.display(stats.walletBalance),
+      value: FmtView.plain.money(stats.walletBalance),
       icon: AccountBalanceWalletOutlined,
     },
   ];

@@ -6,10 +6,11 @@ import Typography from '@mui/material/Typography';
 import { useS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { Fmt } from '@/core/utils/fmt';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import type { Enrollment } from '@/features/learning';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
+import { Fmt } from '@/core/utils/fmt';
+import { FmtView } from '@/core/utils/fmt_view';
 
 // The texts of these views are English only; <bdi> keeps their word order in Arabic.
 
@@ -162,7 +163,9 @@ export function EnrollmentRow({ enrollment }: EnrollmentViewProps) {
           </Typography>
         ) : (
           <Typography sx={{ fontSize: '12px', color: muted }}>
-            <bdi>{`${enrollment.progressPercent}% · ${Fmt.duration(enrollment.course.durationMinutes)}`}</bdi>
+            {FmtView.text(
+              `${enrollment.progressPercent}% · ${Fmt.duration(enrollment.course.durationMinutes)}`,
+            )}
           </Typography>
         )}
       </Box>

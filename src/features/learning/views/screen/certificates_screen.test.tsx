@@ -2,8 +2,10 @@ import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppPalette } from '@/core/theme/app_colors';
+import { readablePalette } from '@/core/theme/readable_palette';
 import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { CertificatesScreen } from './certificates_screen';
+import { shownText } from '../../../../../tests/shown_text';
 
 const certificates = `${stubBase}/student/certificates`;
 const server = standIn();
@@ -24,11 +26,11 @@ describe('CertificatesScreen', () => {
     await renderSignedIn(<CertificatesScreen />);
     await screen.findByRole('heading', { name: 'Introduction to UX Research' });
     const kept = within(card('Introduction to UX Research'));
-    expect(kept.getByText(/^Issued \w.* · code TOV-UXR-0001$/)).toBeInTheDocument();
+    expect(kept.getByText(shownText(/^Issued \w.* · code TOV-UXR-0001$/))).toBeInTheDocument();
     expect(kept.queryByText('This certificate has been revoked.')).toBeNull();
     const revoked = within(card('Spreadsheet Basics'));
     expect(revoked.getByText('This certificate has been revoked.')).toHaveStyle({
-      color: AppPalette.css(AppPalette.builtInLight.danger),
+      color: AppPalette.css(readablePalette(AppPalette.builtInLight).danger),
     });
     expect(server.current.seen).toContain('GET /student/certificates');
   });
@@ -41,9 +43,7 @@ describe('CertificatesScreen', () => {
     await renderSignedIn(<CertificatesScreen />);
     await screen.findByRole('heading', { name });
     // Without an issue date the line keeps its two spaces.
-    expect(
-      within(card(name)).getByText('Issued  · code C-1', { normalizer: (t) => t }),
-    ).toBeInTheDocument();
+    expect(within(card(name)).getByText(shownText('Issued  · code C-1'))).toBeInTheDocument();
   });
 
   it.each<['en' | 'ar', string]>([

@@ -7,14 +7,14 @@ import { useS } from '@l10n/app_localizations';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { Fmt } from '@/core/utils/fmt';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { PageFrame } from '@/core/widgets/page_frame';
 import type { Certificate } from '@/features/learning/model/certificate';
 import { certificatesProvider } from '@/features/learning/view_model/learning_view_model';
 import { CardList } from '@/shared/widgets/card_list';
-import { serverText } from '@/shared/utils/server_text';
+import { FmtView } from '@/core/utils/fmt_view';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 /** The certificates the learner has earned (the first page), revoked ones included. */
 export function CertificatesScreen() {
@@ -73,8 +73,9 @@ function CertificateCard({ certificate }: { readonly certificate: Certificate })
           sx={{ flexShrink: 0, color: AppPalette.css(AppPalette.brandPrimary) }}
         />
         <Typography
+          {...ownDirection}
           component="h2"
-          sx={{ ...serverText, minWidth: 0, fontWeight: 800, lineHeight: 1.35 }}
+          sx={{ minWidth: 0, fontWeight: 800, lineHeight: 1.35 }}
         >
           {name}
         </Typography>
@@ -82,7 +83,8 @@ function CertificateCard({ certificate }: { readonly certificate: Certificate })
       <Typography
         sx={{ fontSize: '13px', color: AppPalette.css(c.muted), overflowWrap: 'anywhere' }}
       >
-        {`${s.pick('Issued', 'ইস্যু করা হয়েছে', 'صادرة في')} ${Fmt.date(certificate.issuedAt)} · ${s.pick('code', 'কোড', 'الرمز')} ${certificate.code}`}
+        {s.pick('Issued', 'ইস্যু করা হয়েছে', 'صادرة في')} {FmtView.date(certificate.issuedAt)} ·{' '}
+        {s.pick('code', 'কোড', 'الرمز')} {FmtView.text(certificate.code)}
       </Typography>
       {certificate.isRevoked && (
         <Typography sx={{ fontSize: '13px', color: AppPalette.css(c.danger) }}>

@@ -6,6 +6,7 @@ import { MemoryResponseCache } from '@/core/offline/response_cache';
 import { responseCacheProvider } from '@/core/providers/core_providers';
 import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { CourseHomeRoute } from './course_home_screen';
+import { shownText } from '../../../../../tests/shown_text';
 
 const design = 'web-design-fundamentals';
 const course = `${stubBase}/student/my-courses/:slug`;
@@ -66,7 +67,9 @@ describe('CourseHomeScreen', () => {
     await openCourse('spreadsheet-basics');
     expect(
       await screen.findByText(
-        /^Your access to this course ended on \w{3} \d{1,2}, \d{4}\. Lessons cannot be played\.$/,
+        shownText(
+          /^Your access to this course ended on \w{3} \d{1,2}, \d{4}\. Lessons cannot be played\.$/,
+        ),
       ),
     ).toBeVisible();
     expect(screen.queryByRole('button', { name: /CONTINUE LEARNING|Start the course/ })).toBeNull();

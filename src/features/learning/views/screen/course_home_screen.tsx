@@ -24,7 +24,6 @@ import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
-import { Fmt } from '@/core/utils/fmt';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, OfflineNotice } from '@/core/widgets/state_views';
@@ -37,6 +36,7 @@ import {
 } from '@/features/learning/view_model/learning_view_model';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { LessonTile } from '@/features/learning/views/widgets/lesson_tile';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /**
  * The course's other screens that are part of the app so far. Until a screen is, its door
@@ -158,7 +158,13 @@ function Body({ slug, course }: BodyProps) {
         >
           <LockClockOutlined aria-hidden sx={{ fontSize: '22px' }} />
           <Typography sx={{ fontSize: '14px', color: 'inherit' }}>
-            {`${s.pick('Your access to this course ended on', 'এই কোর্সে আপনার অ্যাক্সেসের মেয়াদ শেষ হয়েছে', 'انتهى وصولك إلى هذه الدورة في')} ${Fmt.date(enrollment.accessExpiresAt)}. ${s.pick('Lessons cannot be played.', 'পাঠগুলো চালানো যাবে না।', 'لا يمكن تشغيل الدروس.')}`}
+            {s.pick(
+              'Your access to this course ended on',
+              'এই কোর্সে আপনার অ্যাক্সেসের মেয়াদ শেষ হয়েছে',
+              'انتهى وصولك إلى هذه الدورة في',
+            )}{' '}
+            {FmtView.date(enrollment.accessExpiresAt)}.{' '}
+            {s.pick('Lessons cannot be played.', 'পাঠগুলো চালানো যাবে না।', 'لا يمكن تشغيل الدروس.')}
           </Typography>
         </Box>
       ) : (

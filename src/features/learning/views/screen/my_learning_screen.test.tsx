@@ -9,6 +9,7 @@ import { authProvider } from '@/features/auth/view_model/auth_notifier';
 import { Enrollment } from '@/features/learning/model/enrollment';
 import { renderWithApp } from '../../../../../tests/render_with_app';
 import { continueTarget, MyLearningScreen } from './my_learning_screen';
+import { shownText } from '../../../../../tests/shown_text';
 
 const server = standIn();
 const myCourses = `${stubBase}/student/my-courses`;
@@ -115,7 +116,7 @@ describe('MyLearningScreen', () => {
     await renderSignedIn(<MyLearningScreen />);
     await screen.findAllByTestId('enrolled-card');
     const card = within(cardOf('Course x'));
-    for (const text of shown) expect(card.getByText(text)).toBeVisible();
+    for (const text of shown) expect(card.getByText(shownText(text))).toBeVisible();
     for (const text of hidden) expect(card.queryByText(new RegExp(`^${text}`))).toBeNull();
   });
 

@@ -20,7 +20,6 @@ import { appFontFamily } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { touchArea } from '@/core/theme/touch_area';
 import { withOpacity } from '@/core/utils/color_opacity';
-import { Fmt } from '@/core/utils/fmt';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -33,6 +32,7 @@ import {
 } from '@/features/learning/view_model/learning_view_model';
 import { TitleBar } from '@/core/widgets/page_frame';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
+import { FmtView } from '@/core/utils/fmt_view';
 
 const amber = AppPalette.brandPrimary;
 
@@ -408,7 +408,7 @@ function EnrolledCard({ enrolment }: { readonly enrolment: Enrollment }) {
           ) : (
             enrolment.accessExpiresAt !== null && (
               <Typography sx={{ fontSize: '11px', color: AppPalette.css(c.muted) }}>
-                {`Until ${Fmt.date(enrolment.accessExpiresAt)}`}
+                Until {FmtView.date(enrolment.accessExpiresAt)}
               </Typography>
             )
           )}

@@ -21,7 +21,7 @@ import { FmtView } from '@/core/utils/fmt_view';
 import { learningApiProvider } from '@/features/learning/api/learning_api';
 import type { CourseNote } from '@/features/learning/model/course_note';
 import { courseNotesProvider } from '@/features/learning/view_model/learning_view_model';
-import { serverText } from '@/shared/utils/server_text';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 /** The route of the notes: the course from the path. */
 export function NotesRoute() {
@@ -132,7 +132,8 @@ function NoteRow({
     >
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Typography
-          sx={{ ...serverText, lineHeight: 1.45, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+          {...ownDirection}
+          sx={{ lineHeight: 1.45, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
         >
           {note.body ?? ''}
         </Typography>

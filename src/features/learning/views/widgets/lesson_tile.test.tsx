@@ -2,9 +2,11 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppPalette } from '@/core/theme/app_colors';
+import { readablePalette } from '@/core/theme/readable_palette';
 import { Lesson } from '@/features/learning/model/lesson';
 import { renderWithApp } from '../../../../../tests/render_with_app';
 import { LessonTile, lessonTileLabel } from './lesson_tile';
+import { unmarked } from '../../../../../tests/shown_text';
 
 function lesson(extra: Record<string, unknown>): Lesson {
   return Lesson.fromJson({ id: 7, title: 'Flexbox', type: 'video', ...extra });
@@ -23,7 +25,7 @@ describe('lessonTileLabel', () => {
     ['live', 2700, 'Live session · 45m'],
     ['pdf', 0, 'Lesson'],
   ])('labels a %s of %d s "%s"', (type, duration, label) => {
-    expect(lessonTileLabel(lesson({ type, duration }))).toBe(label);
+    expect(unmarked(lessonTileLabel(lesson({ type, duration })))).toBe(label);
   });
 });
 
@@ -31,7 +33,7 @@ describe('LessonTile', () => {
   const icon = () => screen.getByTestId('lesson-icon');
 
   it.each<[string, Record<string, unknown>, boolean, string, number]>([
-    ['an open video', {}, false, 'video', AppPalette.builtInLight.muted],
+    ['an open video', {}, false, 'video', readablePalette(AppPalette.builtInLight).muted],
     [
       'a completed quiz',
       { type: 'quiz', is_completed: true },
@@ -46,7 +48,7 @@ describe('LessonTile', () => {
       'locked',
       AppPalette.builtInLight.success,
     ],
-    ['a locked lesson', {}, true, 'locked', AppPalette.builtInLight.muted],
+    ['a locked lesson', {}, true, 'locked', readablePalette(AppPalette.builtInLight).muted],
   ])('shows %s with its icon and colour', (_case, extra, locked, name, color) => {
     renderWithApp(<LessonTile lesson={lesson(extra)} isCurrent={false} locked={locked} />);
     expect(icon()).toHaveAttribute('data-icon', name);

@@ -16,10 +16,11 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { appFontFamily } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
-import { Fmt } from '@/core/utils/fmt';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import type { Lesson } from '@/features/learning/model/lesson';
 import type { LessonKind } from '@/features/learning/model/lesson_kind';
+import { FmtView } from '@/core/utils/fmt_view';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 // The texts of the tile are English only.
 
@@ -49,7 +50,7 @@ const kindWords: Record<LessonKind, string> = {
 export function lessonTileLabel(lesson: Lesson): string {
   const word = kindWords[lesson.type];
   if (!(lesson.duration >= 1)) return word;
-  return `${word} · ${Fmt.duration(Math.floor(lesson.duration / 60))}`;
+  return `${word} · ${FmtView.plain.duration(Math.floor(lesson.duration / 60))}`;
 }
 
 export interface LessonTileProps {
@@ -96,6 +97,7 @@ export function LessonTile({ lesson, onTap, isCurrent, locked }: LessonTileProps
         />
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <Typography
+            {...ownDirection}
             sx={{
               fontSize: '14px',
               lineHeight: 1.35,
@@ -105,7 +107,8 @@ export function LessonTile({ lesson, onTap, isCurrent, locked }: LessonTileProps
           >
             {lesson.title ?? 'Lesson'}
           </Typography>
-          <Typography sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
+          {/* English only. */}
+          <Typography {...ownDirection} sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
             {lessonTileLabel(lesson)}
           </Typography>
         </Box>

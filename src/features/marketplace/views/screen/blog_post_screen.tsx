@@ -15,8 +15,6 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { SkeletonList } from '@/core/widgets/state_views';
 import { FmtView } from '@/core/utils/fmt_view';
 import { htmlToText } from '@/shared/utils/html_to_text';
-import { isolate } from '@/shared/utils/isolate';
-import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { authStatusProvider } from '@/features/auth';
 import { marketplaceApiProvider } from '@/features/marketplace/api/marketplace_api';
@@ -66,7 +64,7 @@ function Article({ post }: { readonly post: BlogPost }) {
   const s = useS();
   const c = usePalette();
   const body = useMemo(() => (post.body === null ? null : htmlToText(post.body)), [post.body]);
-  const byline = [post.author, isolate(formatDate(post.publishedAt))]
+  const byline = [post.author, FmtView.plain.text(formatDate(post.publishedAt))]
     .filter((p): p is string => p !== null && p !== '')
     .join(' · ');
   return (
@@ -81,7 +79,6 @@ function Article({ post }: { readonly post: BlogPost }) {
         <Typography
           {...ownDirection}
           sx={{
-            ...serverText,
             marginBlockStart: '6px',
             fontSize: '13px',
             color: AppPalette.css(c.muted),
@@ -92,8 +89,8 @@ function Article({ post }: { readonly post: BlogPost }) {
       )}
       {body !== null && (
         <Typography
+          {...ownDirection}
           sx={{
-            ...serverText,
             marginBlockStart: '16px',
             fontSize: '16px',
             lineHeight: 1.7,
@@ -183,8 +180,8 @@ function CommentBox({ comment }: { readonly comment: BlogComment }) {
         </Typography>
       </Box>
       <Typography
+        {...ownDirection}
         sx={{
-          ...serverText,
           marginBlockStart: '4px',
           fontSize: '14px',
           whiteSpace: 'pre-line',

@@ -13,7 +13,6 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { WindowedList } from '@/core/widgets/windowed_list';
-import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { BlogFilter } from '@/features/marketplace/model/blog_filter';
 import { BlogPost } from '@/features/marketplace/model/blog_post';
@@ -28,6 +27,8 @@ import {
   useCategoryOptions,
 } from '@/features/marketplace/views/widgets/market_list_controls';
 import { formatDate } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import { FmtView } from '@/core/utils/fmt_view';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 const clamp = (lines: number) =>
   ({
@@ -125,7 +126,6 @@ const RowPicture = styled('div')({ flexShrink: 0 });
 const RowText = styled('div')({ flex: '1 1 auto', minWidth: 0 });
 const RowCategory = styled(Typography)({ fontSize: '11px', fontWeight: 800 });
 const RowTitle = styled(Typography)({
-  ...serverText,
   fontSize: '15px',
   fontWeight: 700,
   ...clamp(2),
@@ -133,7 +133,7 @@ const RowTitle = styled(Typography)({
 const RowByline = styled('div')({ marginBlockStart: '4px' });
 const Byline = styled('div')({ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 });
 const BylineAvatar = styled('div')({ flexShrink: 0 });
-const BylineText = styled(Typography)({ ...serverText, fontSize: '13px', minWidth: 0 });
+const BylineText = styled(Typography)({ fontSize: '13px', minWidth: 0 });
 const CompactBylineText = styled(BylineText)({ fontSize: '12px' });
 
 const renderPost = (post: BlogPost, i: number) => (
@@ -189,9 +189,9 @@ const LeadPostCard = memo(function LeadPostCard({ post }: { readonly post: BlogP
       </Box>
       <Box sx={{ padding: '12px 14px 14px' }}>
         <Typography
+          {...ownDirection}
           component="h2"
           sx={{
-            ...serverText,
             fontSize: '18px',
             fontWeight: 800,
             color: AppPalette.css(c.text),
@@ -202,8 +202,8 @@ const LeadPostCard = memo(function LeadPostCard({ post }: { readonly post: BlogP
         </Typography>
         {(post.excerpt ?? '') !== '' && (
           <Typography
+            {...ownDirection}
             sx={{
-              ...serverText,
               marginBlockStart: '4px',
               fontSize: '14px',
               color: AppPalette.css(c.muted),
@@ -243,7 +243,7 @@ const PostRow = memo(function PostRow({ post }: { readonly post: BlogPost }) {
             {category.toUpperCase()}
           </RowCategory>
         )}
-        <RowTitle component="h2" style={{ color: AppPalette.css(c.text) }}>
+        <RowTitle {...ownDirection} component="h2" style={{ color: AppPalette.css(c.text) }}>
           {articleTitle(post, s.pick('Article', 'নিবন্ধ', 'مقال'))}
         </RowTitle>
         <RowByline>
@@ -257,9 +257,11 @@ const PostRow = memo(function PostRow({ post }: { readonly post: BlogPost }) {
 /** The author, the date and the reading time of an article, on one line. */
 function PostByline({ post, compact }: { readonly post: BlogPost; readonly compact: boolean }) {
   const c = usePalette();
-  const parts = [post.author, formatDate(post.publishedAt), BlogPost.readingTime(post)].filter(
-    (p): p is string => p !== null && p !== '',
-  );
+  const parts = [
+    post.author,
+    FmtView.plain.text(formatDate(post.publishedAt)),
+    BlogPost.readingTime(post),
+  ].filter((p): p is string => p !== null && p !== '');
   const avatar = post.authorAvatar ?? '';
   const size = compact ? 18 : 22;
   const Text = compact ? CompactBylineText : BylineText;
@@ -270,7 +272,7 @@ function PostByline({ post, compact }: { readonly post: BlogPost; readonly compa
           <AppNetworkImage url={avatar} width={size} height={size} borderRadius="50%" />
         </BylineAvatar>
       )}
-      <Text noWrap style={{ color: AppPalette.css(c.muted) }}>
+      <Text {...ownDirection} noWrap style={{ color: AppPalette.css(c.muted) }}>
         {parts.join(' · ')}
       </Text>
     </Byline>

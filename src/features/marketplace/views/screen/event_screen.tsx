@@ -17,8 +17,6 @@ import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { Money } from '@/shared/models/money';
-import { isolate } from '@/shared/utils/isolate';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { useRequireSignIn } from '@/features/auth';
 import { marketplaceApiProvider } from '@/features/marketplace/api/marketplace_api';
@@ -39,6 +37,7 @@ import { formatDateTime } from '@/features/marketplace/views/widgets/marketplace
 import { surfaceBox } from '@/features/marketplace/views/widgets/surface_box';
 import { paidFromWallet } from '@/features/marketplace/view_model/marketplace_view_model';
 import { useMarketAction } from '@/features/marketplace/views/widgets/use_market_action';
+import { FmtView } from '@/core/utils/fmt_view';
 
 export function EventRoute() {
   const { slug = '' } = useParams();
@@ -95,11 +94,11 @@ export function EventScreen({ slug }: { readonly slug: string }) {
               text={event.title ?? s.pick('Event', 'ইভেন্ট', 'فعالية')}
               marginBlock="14px 6px"
             />
-            <Fact icon={EventOutlined} text={formatDateTime(event.startsAt)} />
+            <Fact icon={EventOutlined} text={FmtView.plain.text(formatDateTime(event.startsAt))} />
             {event.endsAt !== null && (
               <Fact
                 icon={ScheduleOutlined}
-                text={`${s.pick('Ends', 'শেষ হবে', 'تنتهي')} ${isolate(formatDateTime(event.endsAt))}`}
+                text={`${s.pick('Ends', 'শেষ হবে', 'تنتهي')} ${FmtView.plain.text(formatDateTime(event.endsAt))}`}
               />
             )}
             <Fact
@@ -112,7 +111,7 @@ export function EventScreen({ slug }: { readonly slug: string }) {
                 text={
                   closed
                     ? s.pick('Booking closed', 'বুকিং বন্ধ', 'الحجز مغلق')
-                    : `${s.pick('Booking closes', 'বুকিং বন্ধ হবে', 'يُغلق الحجز')} ${isolate(formatDateTime(event.salesEndAt))}`
+                    : `${s.pick('Booking closes', 'বুকিং বন্ধ হবে', 'يُغلق الحجز')} ${FmtView.plain.text(formatDateTime(event.salesEndAt))}`
                 }
               />
             )}
@@ -198,7 +197,7 @@ function TicketRow({ ticket, bookable, onBook }: TicketRowProps) {
           </Typography>
         ) : (
           <Typography sx={{ fontSize: '13px', color: AppPalette.css(c.muted) }}>
-            <bdi>{Money.display(ticket.price)}</bdi>
+            {FmtView.money(ticket.price)}
           </Typography>
         )}
       </Box>
@@ -239,7 +238,7 @@ function TicketCard({ ticket }: { readonly ticket: MyTicket }) {
   const c = usePalette();
   const subtitle = [
     ticket.title,
-    formatDateTime(ticket.startsAt),
+    FmtView.plain.text(formatDateTime(ticket.startsAt)),
     ticket.reference === null ? null : `${s.pick('Ref', 'রেফারেন্স', 'المرجع')} ${ticket.reference}`,
   ]
     .filter((p): p is string => p !== null && p !== '')

@@ -12,9 +12,8 @@ import { useS } from '@l10n/app_localizations';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { fillForWhite } from '@/core/theme/readable_palette';
 import { withOpacity } from '@/core/utils/color_opacity';
-import { Money } from '@/shared/models/money';
-import { isolate } from '@/shared/utils/isolate';
 import { Event } from '@/features/marketplace/model/event';
 import { EventFilter, type EventSort } from '@/features/marketplace/model/event_filter';
 import {
@@ -29,6 +28,8 @@ import {
 } from '@/features/marketplace/views/widgets/market_grid_card';
 import { MarketFilterSheet } from '@/features/marketplace/views/widgets/market_filter_sheet';
 import { MarketGrid } from '@/features/marketplace/views/widgets/market_list_body';
+import { FmtView } from '@/core/utils/fmt_view';
+import { Money } from '@/shared/models/money';
 import {
   MarketListFrame,
   type MarketSheetProps,
@@ -104,12 +105,16 @@ const EventCard = memo(function EventCard({ event }: { readonly event: Event }) 
   const c = usePalette();
   const [day, month] = formatDayChip(event.startsAt);
   const phaseColor =
-    event.phase === 'Upcoming' ? c.success : event.phase === 'Ongoing' ? c.primary : c.muted;
+    event.phase === 'Upcoming'
+      ? c.success
+      : event.phase === 'Ongoing'
+        ? c.primary
+        : fillForWhite(c.muted);
   const online = Event.isOnline(event);
   const price =
     event.ticketCount > 0 && Money.isPositive(event.fromPrice)
-      ? `${s.pick('From', 'শুরু', 'ابتداءً من')} ${isolate(Money.display(event.fromPrice))}`
-      : Money.display(event.fromPrice);
+      ? `${s.pick('From', 'শুরু', 'ابتداءً من')} ${FmtView.plain.money(event.fromPrice)}`
+      : FmtView.plain.money(event.fromPrice);
   const closed = Event.salesClosed(event);
   const where = online
     ? s.pick('Online', 'অনলাইন', 'عبر الإنترنت')
@@ -173,7 +178,9 @@ const EventCard = memo(function EventCard({ event }: { readonly event: Event }) 
       ) : (
         <CardStatusLine
           icon={online ? VideocamOutlined : PlaceOutlined}
-          text={[formatTime(event.startsAt), where].filter((p) => p !== '').join(' · ')}
+          text={[FmtView.plain.text(formatTime(event.startsAt)), where]
+            .filter((p) => p !== '')
+            .join(' · ')}
           warns={false}
         />
       )}

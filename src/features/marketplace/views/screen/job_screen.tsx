@@ -17,8 +17,6 @@ import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { FmtView } from '@/core/utils/fmt_view';
-import { isolate } from '@/shared/utils/isolate';
-import { serverText } from '@/shared/utils/server_text';
 import { authStatusProvider } from '@/features/auth';
 import { marketplaceApiProvider } from '@/features/marketplace/api/marketplace_api';
 import type { JobApplication } from '@/features/marketplace/model/job_application';
@@ -38,6 +36,7 @@ import { formatDate } from '@/features/marketplace/views/widgets/marketplace_wid
 import { StatusPill } from '@/features/marketplace/views/widgets/status_pill';
 import { surfaceBox } from '@/features/marketplace/views/widgets/surface_box';
 import { useMarketAction } from '@/features/marketplace/views/widgets/use_market_action';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 export function JobRoute() {
   const { slug = '' } = useParams();
@@ -165,7 +164,7 @@ export function JobScreen({ slug }: { readonly slug: string }) {
           job.hiringCount > 1 ? `${job.hiringCount} openings` : null,
           job.postedAt === null
             ? null
-            : `${s.pick('Posted', 'পোস্ট করা হয়েছে', 'نُشرت')} ${isolate(formatDate(job.postedAt))}`,
+            : `${s.pick('Posted', 'পোস্ট করা হয়েছে', 'نُشرت')} ${FmtView.plain.text(formatDate(job.postedAt))}`,
         ]
           .filter((p): p is string => p !== null && p !== '')
           .join(' · ');
@@ -261,7 +260,7 @@ function ApplicationCard({ application }: { readonly application: JobApplication
   const slug = application.slug;
   return (
     <OwnListCard to={slug === null ? null : Routes.jobFor(slug)}>
-      <Typography sx={{ ...serverText, fontWeight: 700 }}>
+      <Typography {...ownDirection} sx={{ fontWeight: 700 }}>
         {application.title ?? s.pick('Position', 'পদ', 'الوظيفة')}
       </Typography>
       <Box

@@ -15,7 +15,6 @@ import { withOpacity } from '@/core/utils/color_opacity';
 import { ownDirection } from '@/core/widgets/own_direction';
 import type { Paginated } from '@/shared/models/page_meta';
 import { isJsonMap, type JsonMap } from '@/shared/utils/json';
-import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { authStatusProvider } from '@/features/auth';
 import { JobBoardStats } from '@/features/marketplace/model/job_board_stats';
@@ -31,6 +30,7 @@ import {
   type MarketSheetProps,
 } from '@/features/marketplace/views/widgets/market_list_frame';
 import { timeAgo } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import { FmtView } from '@/core/utils/fmt_view';
 
 const sorts: readonly (readonly [JobSort, string])[] = [
   ['newest', 'Newest first'],
@@ -208,7 +208,7 @@ const JobCard = memo(function JobCard({
     .join(' · ');
   const closing = closingLabel(job.daysLeft);
   const when = [
-    timeAgo(job.postedAt),
+    FmtView.plain.text(timeAgo(job.postedAt)),
     job.applicationsCount === null ? '' : `${job.applicationsCount} applied`,
   ]
     .filter((p) => p !== '')
@@ -232,9 +232,9 @@ const JobCard = memo(function JobCard({
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '6px' }}>
             <Typography
+              {...ownDirection}
               component="h2"
               sx={{
-                ...serverText,
                 flex: '1 1 auto',
                 fontSize: '14.5px',
                 fontWeight: 800,
@@ -274,8 +274,8 @@ const JobCard = memo(function JobCard({
       </Box>
       {job.summary !== null && (
         <Typography
+          {...ownDirection}
           sx={{
-            ...serverText,
             fontSize: '13px',
             color: AppPalette.css(c.muted),
             display: '-webkit-box',

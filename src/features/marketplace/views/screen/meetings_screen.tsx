@@ -13,9 +13,6 @@ import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { useShown } from '@/core/utils/use_shown';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { Money } from '@/shared/models/money';
-import { isolate } from '@/shared/utils/isolate';
-import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { useRequireSignIn } from '@/features/auth';
 import { urlOpenerProvider } from '@/features/commerce';
@@ -41,6 +38,8 @@ import {
 import { formatDate } from '@/features/marketplace/views/widgets/marketplace_widgets';
 import { StatusPill } from '@/features/marketplace/views/widgets/status_pill';
 import { surfaceBox } from '@/features/marketplace/views/widgets/surface_box';
+import { FmtView } from '@/core/utils/fmt_view';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 /** The learner's booked one-to-one sessions. */
 export function MeetingsScreen() {
@@ -86,7 +85,7 @@ function BookingCard({ booking }: { readonly booking: MeetingBooking }) {
     ? booking.packageTitle === null
       ? pkg
       : `${pkg}: ${booking.packageTitle}`
-    : isolate(Money.display(booking.amount));
+    : FmtView.plain.money(booking.amount);
 
   // Only an absolute web address is handed over; anything else says so instead of failing.
   const join = async () => {
@@ -107,7 +106,7 @@ function BookingCard({ booking }: { readonly booking: MeetingBooking }) {
     <Box component="li" sx={surfaceBox(c)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Avatar url={booking.consultant?.avatar ?? null} size={34} />
-        <Typography sx={{ ...serverText, flex: '1 1 auto', minWidth: 0, fontWeight: 700 }}>
+        <Typography {...ownDirection} sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: 700 }}>
           {booking.consultant?.name ?? s.pick('Consultant', 'পরামর্শদাতা', 'استشاري')}
         </Typography>
         <StatusPill text={booking.statusLabel ?? booking.status} />
@@ -136,11 +135,6 @@ function BookingCard({ booking }: { readonly booking: MeetingBooking }) {
 export function ConsultantRoute() {
   const { id = '' } = useParams();
   return <ConsultantScreen id={/^\d+$/.test(id) ? Number(id) : 0} />;
-}
-
-/** Dates and times read left to right in every language, also where they hold no letter. */
-function ltr(text: string): string {
-  return text === '' ? text : `\u2066${text}\u2069`;
 }
 
 /** A date-only text is a local calendar day; anything else is read as a date-time. */
@@ -225,7 +219,7 @@ export function ConsultantScreen({ id }: { readonly id: number }) {
                     .map((d, i) => (
                       <MarketChip
                         key={`${d.date}#${i}`}
-                        label={ltr(formatDate(dayOf(d.date)))}
+                        label={FmtView.plain.text(formatDate(dayOf(d.date)))}
                         selected={booking.date === d.date}
                         onTap={() => notifier.pickDate(d.date)}
                       />
@@ -238,7 +232,7 @@ export function ConsultantScreen({ id }: { readonly id: number }) {
                       {(day?.slots ?? []).map((slot, i) => (
                         <MarketChip
                           key={`${slot.start}#${i}`}
-                          label={ltr(`${slot.start} – ${slot.end}`)}
+                          label={FmtView.plain.text(`${slot.start} – ${slot.end}`)}
                           selected={booking.slot?.start === slot.start}
                           onTap={() => notifier.pickSlot(slot)}
                         />
@@ -275,7 +269,7 @@ export function ConsultantScreen({ id }: { readonly id: number }) {
                 >
                   {booking.isBooking
                     ? s.pick('Booking…', 'বুক করা হচ্ছে…', 'جارٍ الحجز…')
-                    : `${s.pick('Book for', 'বুক করুন', 'احجز مقابل')} ${isolate(Money.display(profile.amount))}`}
+                    : `${s.pick('Book for', 'বুক করুন', 'احجز مقابل')} ${FmtView.plain.money(profile.amount)}`}
                 </Button>
               </>
             ) : (
@@ -333,15 +327,15 @@ function Header({ profile }: { readonly profile: ConsultantProfile }) {
           fontSize={20}
         />
         {person?.headline != null && (
-          <Typography sx={{ ...serverText, fontSize: '13px', color: AppPalette.css(c.muted) }}>
+          <Typography {...ownDirection} sx={{ fontSize: '13px', color: AppPalette.css(c.muted) }}>
             {person.headline}
           </Typography>
         )}
         <Typography sx={{ fontWeight: 700, color: AppPalette.css(c.primary) }}>
-          {`${isolate(Money.display(profile.amount))} ${s.pick('per session', 'প্রতি সেশন', 'لكل جلسة')}`}
+          {`${FmtView.plain.money(profile.amount)} ${s.pick('per session', 'প্রতি সেশন', 'لكل جلسة')}`}
         </Typography>
         {profile.description !== null && (
-          <Typography sx={{ ...serverText, marginBlockStart: '6px', whiteSpace: 'pre-line' }}>
+          <Typography {...ownDirection} sx={{ marginBlockStart: '6px', whiteSpace: 'pre-line' }}>
             {profile.description}
           </Typography>
         )}
@@ -387,17 +381,17 @@ function PackageRow({
   return (
     <Box sx={{ ...surfaceBox(c, 11), display: 'flex', alignItems: 'center', gap: '12px' }}>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography sx={{ ...serverText, fontWeight: 700 }}>
+        <Typography {...ownDirection} sx={{ fontWeight: 700 }}>
           {pack.title ?? s.pick('Package', 'প্যাকেজ', 'باقة')}
         </Typography>
         {details !== '' && (
-          <Typography sx={{ ...serverText, fontSize: '13px', color: AppPalette.css(c.muted) }}>
+          <Typography {...ownDirection} sx={{ fontSize: '13px', color: AppPalette.css(c.muted) }}>
             {details}
           </Typography>
         )}
       </Box>
       <Button variant="outlined" disabled={busy} onClick={() => void buy()}>
-        <bdi>{Money.display(pack.price)}</bdi>
+        {FmtView.money(pack.price)}
       </Button>
     </Box>
   );

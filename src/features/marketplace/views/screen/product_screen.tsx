@@ -14,7 +14,6 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { useShown } from '@/core/utils/use_shown';
-import { Money } from '@/shared/models/money';
 import { isolate } from '@/shared/utils/isolate';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { useRequireSignIn } from '@/features/auth';
@@ -22,6 +21,8 @@ import { CartButton, cartProvider, openerHolderProvider } from '@/features/comme
 import { marketplaceApiProvider } from '@/features/marketplace/api/marketplace_api';
 import { Product } from '@/features/marketplace/model/product';
 import { productProvider } from '@/features/marketplace/view_model/store_view_model';
+import { FmtView } from '@/core/utils/fmt_view';
+import { Money } from '@/shared/models/money';
 import {
   DetailText,
   DetailTitle,
@@ -163,11 +164,11 @@ export function ProductScreen({ slug }: { readonly slug: string }) {
             marginBlock="14px 4px"
           />
           <Typography sx={{ fontSize: '18px', fontWeight: 800, color: AppPalette.css(c.primary) }}>
-            <bdi>{Money.display(product.price)}</bdi>
+            {FmtView.money(product.price)}
           </Typography>
           {!Product.isVirtual(product) && Money.isPositive(product.deliveryFee) && (
             <Typography sx={{ fontSize: '13px', color: AppPalette.css(c.muted) }}>
-              {`+ ${isolate(Money.display(product.deliveryFee))} ${s.pick('delivery', 'ডেলিভারি', 'توصيل')}`}
+              {`+ ${FmtView.plain.money(product.deliveryFee)} ${s.pick('delivery', 'ডেলিভারি', 'توصيل')}`}
             </Typography>
           )}
           {product.description !== null && (

@@ -27,13 +27,14 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { htmlToText } from '@/shared/utils/html_to_text';
 import { isolate } from '@/shared/utils/isolate';
-import { serverText } from '@/shared/utils/server_text';
 import type { CertificateCheck } from '@/features/marketplace/model/certificate_check';
 import {
   certificateCheckProvider,
   pageProvider,
 } from '@/features/marketplace/view_model/site_content_view_model';
 import { formatDate } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import { FmtView } from '@/core/utils/fmt_view';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 export function SitePageRoute() {
   const { slug = '' } = useParams();
@@ -59,8 +60,9 @@ export function SitePageScreen({ slug }: { readonly slug: string }) {
             sx={{ padding: '18px 16px', paddingBottom: 'calc(32px + env(safe-area-inset-bottom))' }}
           >
             <Typography
+              {...ownDirection}
               component="h2"
-              sx={{ ...serverText, fontSize: '24px', fontWeight: 800, minHeight: '1em' }}
+              sx={{ fontSize: '24px', fontWeight: 800, minHeight: '1em' }}
             >
               {loaded.title ?? ''}
             </Typography>
@@ -69,7 +71,7 @@ export function SitePageScreen({ slug }: { readonly slug: string }) {
               <Typography
                 sx={{ marginBlockStart: '18px', fontSize: '12px', color: AppPalette.css(c.muted) }}
               >
-                {`${s.pick('Last updated', 'সর্বশেষ আপডেট', 'آخر تحديث')} ${isolate(formatDate(loaded.updatedAt))}`}
+                {`${s.pick('Last updated', 'সর্বশেষ আপডেট', 'آخر تحديث')} ${FmtView.plain.text(formatDate(loaded.updatedAt))}`}
               </Typography>
             )}
           </Box>
@@ -84,8 +86,8 @@ function PageBody({ html }: { readonly html: string }) {
   const text = useMemo(() => htmlToText(html), [html]);
   return (
     <Typography
+      {...ownDirection}
       sx={{
-        ...serverText,
         marginBlockStart: '14px',
         fontSize: '15px',
         lineHeight: 1.7,
@@ -258,7 +260,7 @@ function CheckVerdict({
       check.courseTitle ?? check.title,
       check.issuedAt === null
         ? null
-        : `${s.pick('Issued', 'ইস্যু করা হয়েছে', 'صادرة في')} ${isolate(formatDate(check.issuedAt))}`,
+        : `${s.pick('Issued', 'ইস্যু করা হয়েছে', 'صادرة في')} ${FmtView.plain.text(formatDate(check.issuedAt))}`,
     ].filter((l): l is string => l !== null && l !== '');
     return (
       <Verdict
@@ -313,8 +315,8 @@ function Verdict({ icon: Icon, color, title, text }: VerdictProps) {
       </Typography>
       {text !== '' && (
         <Typography
+          {...ownDirection}
           sx={{
-            ...serverText,
             textAlign: 'center',
             marginBlockStart: '6px',
             lineHeight: 1.6,

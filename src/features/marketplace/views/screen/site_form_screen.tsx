@@ -23,7 +23,6 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { isolate } from '@/shared/utils/isolate';
-import { serverText } from '@/shared/utils/server_text';
 import type { JsonMap } from '@/shared/utils/json';
 import { authStatusProvider } from '@/features/auth';
 import { marketplaceApiProvider } from '@/features/marketplace/api/marketplace_api';
@@ -32,6 +31,7 @@ import type { SiteForm } from '@/features/marketplace/model/site_form';
 import type { SiteFormField } from '@/features/marketplace/model/site_form_field';
 import { siteFormProvider } from '@/features/marketplace/view_model/site_content_view_model';
 import { MarketBanner } from '@/features/marketplace/views/widgets/marketplace_widgets';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 export function SiteFormRoute() {
   const { slug = '' } = useParams();
@@ -186,7 +186,7 @@ export function SiteFormScreen({ slug }: { readonly slug: string }) {
                 <MarketBanner message={banner} onDismiss={() => setBanner(null)} />
               )}
               {loaded.description !== null && (
-                <Typography sx={{ ...serverText, marginBlockEnd: '16px' }}>
+                <Typography {...ownDirection} sx={{ marginBlockEnd: '16px' }}>
                   {loaded.description}
                 </Typography>
               )}

@@ -9,6 +9,7 @@ import { useS } from '@l10n/app_localizations';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { fillForWhite } from '@/core/theme/readable_palette';
 import { Money } from '@/shared/models/money';
 import { PriceTag } from '@/shared/widgets/price_tag';
 import { CartButton } from '@/features/commerce';
@@ -90,7 +91,9 @@ const ProductCard = memo(function ProductCard({ product }: { readonly product: P
     <MarketGridCard
       to={Routes.productFor(product.slug)}
       image={product.image}
-      topStart={onSale && <MarketBadge text="SALE" color={AppPalette.css(c.danger)} />}
+      topStart={
+        onSale && <MarketBadge text="SALE" color={AppPalette.css(fillForWhite(c.danger))} />
+      }
       topEnd={
         product.isOwned && (
           <MarketBadge

@@ -8,8 +8,8 @@ import { errorText } from '@/core/utils/error_message';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { ErrorView, SkeletonList } from '@/core/widgets/state_views';
-import { serverText } from '@/shared/utils/server_text';
 import { MarketBanner } from './marketplace_widgets';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 export interface MarketDetailFrameProps<T> {
   readonly title: string;
@@ -85,9 +85,9 @@ export function DetailTitle({
   const c = usePalette();
   return (
     <Typography
+      {...ownDirection}
       component="h2"
       sx={{
-        ...serverText,
         marginBlock,
         fontSize: `${fontSize}px`,
         fontWeight: 800,
@@ -110,7 +110,7 @@ export function DetailText({
   readonly marginBlock?: string;
 }) {
   return (
-    <Typography sx={{ ...serverText, marginBlock, lineHeight, whiteSpace: 'pre-line' }}>
+    <Typography {...ownDirection} sx={{ marginBlock, lineHeight, whiteSpace: 'pre-line' }}>
       {text}
     </Typography>
   );

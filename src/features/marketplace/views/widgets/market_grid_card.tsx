@@ -7,7 +7,6 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { ownDirection } from '@/core/widgets/own_direction';
-import { serverText } from '@/shared/utils/server_text';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 
 /** One line, cut with an ellipsis. */
@@ -98,9 +97,9 @@ export function MarketGridCard({
           </Typography>
         )}
         <Typography
+          {...ownDirection}
           component="h2"
           sx={{
-            ...serverText,
             fontSize: '14px',
             fontWeight: 700,
             color: AppPalette.css(c.text),

@@ -27,6 +27,7 @@ export function formatTime(when: Date | null | undefined): string {
 /** "5 Mar 2025 · 09:05". */
 export function formatDateTime(when: Date | null | undefined): string {
   if (!usable(when)) return '';
+  // eslint-disable-next-line no-restricted-syntax -- the format itself; drawn through FmtView
   return `${formatDate(when)} · ${formatTime(when)}`;
 }
 
@@ -47,6 +48,7 @@ export function timeAgo(when: Date | null | undefined, now: Date = new Date()): 
   const hours = Math.trunc(minutes / 60);
   if (hours < 24) return `${hours}h ago`;
   const days = Math.trunc(hours / 24);
+  // eslint-disable-next-line no-restricted-syntax -- the format itself; drawn through FmtView
   if (days > 29) return formatDate(when);
   return `${days}d ago`;
 }

@@ -2,16 +2,16 @@ import Box from '@mui/material/Box';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
-import { serverText } from '@/shared/utils/server_text';
+import { ownDirection } from '@/core/widgets/own_direction';
 
 /** The server's word for where a learner's own thing stands: primary text on a light tint. */
 export function StatusPill({ text }: { readonly text: string }) {
   const c = usePalette();
   return (
     <Box
+      {...ownDirection}
       component="span"
       sx={{
-        ...serverText,
         flexShrink: 0,
         padding: '2px 10px',
         borderRadius: '999px',

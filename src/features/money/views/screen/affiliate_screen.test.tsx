@@ -6,6 +6,7 @@ import { shareSheetProvider, type ShareSheet } from '@/core/utils/share_sheet';
 import type { RenderWithAppOptions } from '../../../../../tests/render_with_app';
 import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { AffiliateScreen } from './affiliate_screen';
+import { shownText } from '../../../../../tests/shown_text';
 
 const server = standIn();
 
@@ -39,7 +40,7 @@ describe('AffiliateScreen', () => {
     expect(screen.getByRole('region', { name: 'Commission' })).toHaveTextContent('$17.49');
     expect(screen.getByText('Karim Haddad')).toBeInTheDocument();
     expect(screen.getByText('A learner')).toBeInTheDocument();
-    expect(screen.getByText('Joined ', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(screen.getByText(shownText('Joined '))).toBeInTheDocument();
   });
 
   it.each<[boolean, boolean]>([

@@ -27,8 +27,8 @@ import type { Affiliate } from '@/features/money/model/affiliate';
 import type { Referral } from '@/features/money/model/referral';
 import { affiliateProvider } from '@/features/money/view_model/affiliate_provider';
 import { formatDay } from '@/features/money/views/widgets/money_widgets';
-import { Money } from '@/shared/models/money';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /** The learner's referral link, the programme's figures and who joined through it. */
 export function AffiliateScreen() {
@@ -77,12 +77,12 @@ function Body({ affiliate }: { readonly affiliate: Affiliate }) {
         />
         <StatTile
           icon={CardGiftcardOutlined}
-          value={Money.display(stats.bonus)}
+          value={FmtView.plain.money(stats.bonus)}
           label={s.pick('Bonus', 'বোনাস', 'المكافأة')}
         />
         <StatTile
           icon={Percent}
-          value={Money.display(stats.commission)}
+          value={FmtView.plain.money(stats.commission)}
           label={s.pick('Commission', 'কমিশন', 'العمولة')}
         />
       </Box>
@@ -273,11 +273,11 @@ function ReferralRow({ referral }: { readonly referral: Referral }) {
           <bdi>{referral.name ?? s.pick('A learner', 'একজন শিক্ষার্থী', 'متعلم')}</bdi>
         </Typography>
         <Typography sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
-          {`${s.pick('Joined', 'যোগ দিয়েছেন', 'انضم في')} ${formatDay(referral.joinedAt)}`}
+          {s.pick('Joined', 'যোগ দিয়েছেন', 'انضم في')} {FmtView.text(formatDay(referral.joinedAt))}
         </Typography>
       </Box>
       <Typography sx={{ flexShrink: 0, fontWeight: 700, color: AppPalette.css(c.success) }}>
-        <bdi>{Money.display(referral.commission)}</bdi>
+        {FmtView.money(referral.commission)}
       </Typography>
     </Box>
   );

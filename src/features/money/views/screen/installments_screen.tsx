@@ -11,7 +11,6 @@ import { invalidate } from '@/core/providers/invalidate';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
-import { Fmt } from '@/core/utils/fmt';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
@@ -21,7 +20,7 @@ import {
   isPaymentUnderway,
 } from '@/features/money/view_model/plans_providers';
 import { useCheckoutSettled } from '@/features/money/views/widgets/use_checkout_settled';
-import { Money } from '@/shared/models/money';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /** The learner's instalment plans with their schedules; pays the next one from the wallet. */
 export function InstallmentsScreen() {
@@ -113,7 +112,7 @@ function PlanCard({ plan, disabled, onPay }: PlanCardProps) {
           {/* One piece: the button's flex layout would drop the blank between two. */}
           <span>
             {`${s.pick('Pay', 'পেমেন্ট করুন', 'دفع')} `}
-            <bdi>{Money.display(next.amount)}</bdi>
+            {FmtView.money(next.amount)}
           </span>
         </Button>
       )}
@@ -129,8 +128,8 @@ function InstallmentRow({ installment }: { readonly installment: Installment }) 
   const tone = paid ? c.success : overdue ? c.danger : c.muted;
   const Icon = paid ? CheckCircle : RadioButtonUnchecked;
   const when = paid
-    ? `${s.pick('Paid', 'পরিশোধিত', 'مدفوع')} ${Fmt.date(installment.paidAt)}`
-    : `${s.pick('Due', 'দেয়', 'مستحق')} ${Fmt.date(installment.dueAt)}`;
+    ? `${s.pick('Paid', 'পরিশোধিত', 'مدفوع')} ${FmtView.plain.date(installment.paidAt)}`
+    : `${s.pick('Due', 'দেয়', 'مستحق')} ${FmtView.plain.date(installment.dueAt)}`;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', paddingBlock: '6px' }}>
       <Icon
@@ -145,7 +144,7 @@ function InstallmentRow({ installment }: { readonly installment: Installment }) 
         <Typography sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>{when}</Typography>
       </Box>
       <Typography sx={{ fontWeight: 700, fontSize: '14px' }}>
-        <bdi>{Money.display(installment.amount)}</bdi>
+        {FmtView.money(installment.amount)}
       </Typography>
     </Box>
   );

@@ -3,11 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppPalette } from '@/core/theme/app_colors';
+import { readablePalette } from '@/core/theme/readable_palette';
 import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import { renderCommerce } from '../../../commerce/views/testing/commerce_test_kit';
 import { standIn, stubBase } from '../../../../../tests/signed_in';
 import { InstallmentsScreen } from './installments_screen';
 import { SubscriptionScreen } from './subscription_screen';
+import { shownText, unmarked } from '../../../../../tests/shown_text';
 
 const server = standIn();
 
@@ -19,7 +21,7 @@ describe('SubscriptionScreen', () => {
   it('shows the current plan and the plans, the discount struck through', async () => {
     await renderCommerce(<SubscriptionScreen />);
     const current = await screen.findByRole('region', { name: 'Monthly' });
-    expect(current).toHaveTextContent(/Renews \w{3} \d+, \d{4}/);
+    expect(unmarked(current.textContent ?? '')).toMatch(/Renews \w{3} \d+, \d{4}/);
     const monthly = screen.getByRole('article', { name: 'Monthly' });
     expect(within(monthly).getByText('$15.00').parentElement).toHaveStyle({
       textDecoration: 'line-through',
@@ -77,9 +79,9 @@ describe('InstallmentsScreen', () => {
     const plan = await screen.findByRole('article', { name: 'Order #2041' });
     expect(within(plan).getByText('1/3 paid')).toBeInTheDocument();
     expect(within(plan).getByTestId('overdue')).toHaveStyle({
-      color: AppPalette.css(AppPalette.builtInLight.danger),
+      color: AppPalette.css(readablePalette(AppPalette.builtInLight).danger),
     });
-    expect(within(plan).getByText(/^Paid \w{3} \d+, \d{4}$/)).toBeInTheDocument();
+    expect(within(plan).getByText(shownText(/^Paid \w{3} \d+, \d{4}$/))).toBeInTheDocument();
     await userEvent.click(within(plan).getByRole('button', { name: 'Pay $20.00' }));
     expect(await within(plan).findByText('2/3 paid')).toBeInTheDocument();
     expect(server.current.state.wallet.balance(1)).toBe(13_000);

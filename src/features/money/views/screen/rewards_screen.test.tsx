@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import { renderSignedIn, standIn, stubBase } from '../../../../../tests/signed_in';
 import { RewardsScreen } from './rewards_screen';
+import { shownText } from '../../../../../tests/shown_text';
 
 const server = standIn();
 
@@ -23,8 +24,10 @@ describe('RewardsScreen', () => {
     expect(screen.getByText('Bought Data Analysis with Python')).toBeInTheDocument();
     // Without a description the title stands on both lines.
     expect(screen.getByText('Certificate earned')).toBeInTheDocument();
-    expect(screen.getByText(/^Certificate earned · \d+ \w{3} \d{4}$/)).toBeInTheDocument();
-    expect(screen.getByText(/^streak bonus · /)).toBeInTheDocument();
+    expect(
+      screen.getByText(shownText(/^Certificate earned · \d+ \w{3} \d{4}$/)),
+    ).toBeInTheDocument();
+    expect(screen.getByText(shownText(/^streak bonus · /))).toBeInTheDocument();
   });
 
   it('asks for a whole unit when fewer points are available', async () => {

@@ -20,6 +20,7 @@ import { exchangeNumbers, roundHalfAway } from '@/features/money/view_model/exch
 import { rewardsProvider } from '@/features/money/view_model/rewards_notifier';
 import { MessageBanner } from '@/features/money/views/widgets/message_banner';
 import { formatDay } from '@/features/money/views/widgets/money_widgets';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /** The learner's points, the exchange into wallet credit and how the points were earned. */
 export function RewardsScreen() {
@@ -239,7 +240,9 @@ function HistoryRow({ entry }: { readonly entry: RewardEntry }) {
           <bdi>{entry.description ?? title}</bdi>
         </Typography>
         <Typography sx={{ fontSize: '12px', color: AppPalette.css(c.muted) }}>
-          <bdi>{`${title} · ${formatDay(entry.createdAt)}`}</bdi>
+          <bdi>
+            {title} · {FmtView.text(formatDay(entry.createdAt))}
+          </bdi>
         </Typography>
       </Box>
       <Typography sx={{ flexShrink: 0, fontWeight: 800, color: AppPalette.css(c.success) }}>

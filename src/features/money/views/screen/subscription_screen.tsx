@@ -18,7 +18,6 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { useAppSnackBar } from '@/core/utils/app_snack_bar';
 import { withOpacity } from '@/core/utils/color_opacity';
-import { Fmt } from '@/core/utils/fmt';
 import { useShown } from '@/core/utils/use_shown';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -34,7 +33,7 @@ import {
   subscriptionsProvider,
 } from '@/features/money/view_model/plans_providers';
 import { useCheckoutSettled } from '@/features/money/views/widgets/use_checkout_settled';
-import { Money } from '@/shared/models/money';
+import { FmtView } from '@/core/utils/fmt_view';
 
 /** The learner's subscription, with a way to cancel it, and the plans on offer. */
 export function SubscriptionScreen() {
@@ -131,7 +130,7 @@ function CurrentCard({ current }: { readonly current: ActiveSubscription }) {
                 'ملغى — الوصول متاح حتى',
               )
             : s.pick('Renews', 'নবায়ন হবে', 'يتجدد في')
-        } ${Fmt.date(current.renewsAt)}`}
+        } ${FmtView.plain.date(current.renewsAt)}`}
       </Typography>
       {!cancelled && (
         <Button
@@ -207,7 +206,7 @@ function PlanCard({ plan, disabled, onSubscribe }: PlanCardProps) {
       )}
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
         <Typography sx={{ fontSize: '24px', fontWeight: 800 }}>
-          <bdi>{Money.display(plan.charge)}</bdi>
+          {FmtView.money(plan.charge)}
         </Typography>
         {SubscriptionPlan.showsListPrice(plan) && (
           <Typography
@@ -217,7 +216,7 @@ function PlanCard({ plan, disabled, onSubscribe }: PlanCardProps) {
               textDecoration: 'line-through',
             }}
           >
-            <bdi>{Money.display(plan.price)}</bdi>
+            {FmtView.money(plan.price)}
           </Typography>
         )}
         <Typography

@@ -21,13 +21,13 @@ import { useAppResumed } from '@/core/utils/app_lifecycle';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { openerHolderProvider } from '@/features/commerce';
-import { Money } from '@/shared/models/money';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import type { TopUpMethod } from '@/features/money/model/top_up_method';
 import { parsedAmount } from '@/features/money/view_model/top_up_amount';
 import { topUpProvider, type TopUpState } from '@/features/money/view_model/top_up_notifier';
 import { walletProvider } from '@/features/money/view_model/wallet_notifier';
 import { MessageBanner } from '@/features/money/views/widgets/message_banner';
+import { FmtView } from '@/core/utils/fmt_view';
 
 const quickAmounts = [10, 25, 50, 100];
 
@@ -85,7 +85,7 @@ export function TopUpScreen() {
         {state.error !== null && <MessageBanner message={state.error} isError />}
         <Muted>
           {`${s.pick('Current balance', 'বর্তমান ব্যালেন্স', 'الرصيد الحالي')}: `}
-          <bdi>{Money.display(wallet.balance)}</bdi>
+          {FmtView.money(wallet.balance)}
         </Muted>
         <Heading>{s.pick('Amount', 'পরিমাণ', 'المبلغ')}</Heading>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { AppPalette } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { Money } from '@/shared/models/money';
+import { FmtView } from '@/core/utils/fmt_view';
 
 export interface BalanceCardProps {
   readonly balance: Money;
@@ -51,7 +52,7 @@ export function BalanceCard({
           color: AppPalette.css(dark),
         }}
       >
-        <bdi>{Money.display(balance)}</bdi>
+        {FmtView.money(balance)}
       </Typography>
       {showWithdrawable && (
         <Box
@@ -67,7 +68,7 @@ export function BalanceCard({
           <SavingsOutlined aria-hidden sx={{ fontSize: '16px' }} />
           <Typography sx={{ fontSize: '12px', fontWeight: 600, color: AppPalette.css(dark) }}>
             {/* English only: kept in its own direction in Arabic. */}
-            <bdi>{`Earnings ready to withdraw · ${Money.display(withdrawable)}`}</bdi>
+            <bdi>Earnings ready to withdraw · {FmtView.money(withdrawable)}</bdi>
           </Typography>
         </Box>
       )}

@@ -9,6 +9,7 @@ import { withOpacity } from '@/core/utils/color_opacity';
 import { WalletTransaction } from '@/features/money/model/wallet_transaction';
 import { Money } from '@/shared/models/money';
 import { formatDay } from './money_widgets';
+import { FmtView } from '@/core/utils/fmt_view';
 
 // A ledger has hundreds of rows: their layout is made once, here; the palette's colours go
 // inline.
@@ -65,11 +66,16 @@ export const LedgerRow = memo(function LedgerRow({
           <bdi>{WalletTransaction.title(transaction)}</bdi>
         </Title>
         <Day style={{ color: AppPalette.css(c.muted) }}>
-          <bdi>{formatDay(transaction.createdAt)}</bdi>
+          {FmtView.text(formatDay(transaction.createdAt))}
         </Day>
       </Text>
       <Amount style={{ color: toneCss }}>
-        <bdi>{`${credit ? '+' : '\u2212'}${Money.display(transaction.amount)}`}</bdi>
+        {FmtView.text(
+          // An unknown amount has no sign to show: a bare dash.
+          transaction.amount.amount === null && transaction.amount.label === null
+            ? Money.display(transaction.amount)
+            : `${credit ? '+' : '\u2212'}${Money.display(transaction.amount)}`,
+        )}
       </Amount>
     </Row>
   );
