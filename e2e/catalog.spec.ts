@@ -164,8 +164,13 @@ test('scrolling near the end loads pages 2 and 3 once each, without repeating a 
   // Far enough from the end that nothing more loads.
   await page.evaluate(() => window.scrollTo(0, 0));
   const row = page.getByRole('listitem').and(page.locator('[aria-posinset="21"]'));
-  while (!(await row.isVisible())) await page.mouse.wheel(0, 400);
-  await row.scrollIntoViewIfNeeded();
+  // Rows coming into range are drawn a moment after the scroll: scroll on until this one
+  // stands in the viewport.
+  await expect(async () => {
+    const box = (await row.count()) > 0 ? await row.boundingBox() : null;
+    if (box === null || box.y > 400) await page.evaluate(() => window.scrollBy(0, 400));
+    await expect(row).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
   const requests = (await courseListQueries(server)).length;
   expect(String(requests * 15)).toBe(await rows(page).first().getAttribute('aria-setsize'));
   const before = await page.evaluate(() => window.scrollY);

@@ -1,22 +1,13 @@
-import { useWindowVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import {
-  useDeferredValue,
   useImperativeHandle,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type Key,
   type ReactNode,
   type Ref,
 } from 'react';
-
-interface Drawn<T> {
-  readonly items: readonly T[];
-  readonly rows: readonly VirtualItem[];
-}
-
-const noRows: Drawn<never> = { items: [], rows: [] };
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -101,13 +92,7 @@ export function WindowedList<T>({
 
   useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
 
-  // Rows that come into range (a jump, a new page, the first rows of all) are drawn in a
-  // background render that yields to the browser between rows, so that no single task
-  // draws a screenful of them along with the rest of the page; the rows drawn before stay
-  // in place meanwhile. The items go with the rows they index.
-  const virtualItems = virtualizer.getVirtualItems();
-  const current = useMemo<Drawn<T>>(() => ({ items, rows: virtualItems }), [items, virtualItems]);
-  const drawn = useDeferredValue<Drawn<T>>(current, noRows);
+  const rows = virtualizer.getVirtualItems();
 
   return (
     <ul
@@ -121,12 +106,12 @@ export function WindowedList<T>({
         listStyle: 'none',
       }}
     >
-      {drawn.rows.map((row) => (
+      {rows.map((row) => (
         <li
           key={row.key}
           data-index={row.index}
           // Only some rows are drawn: each tells where it stands in the whole list.
-          aria-setsize={drawn.items.length}
+          aria-setsize={items.length}
           aria-posinset={row.index + 1}
           ref={virtualizer.measureElement}
           style={{
@@ -137,7 +122,7 @@ export function WindowedList<T>({
             transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
           }}
         >
-          {renderItem(drawn.items[row.index], row.index)}
+          {renderItem(items[row.index], row.index)}
         </li>
       ))}
     </ul>
