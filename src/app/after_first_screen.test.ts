@@ -47,4 +47,19 @@ describe('afterFirstScreen', () => {
     await vi.advanceTimersByTimeAsync(12_500);
     expect(work).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['while the splash shows', false],
+    ['after the app left it, while the work waits its turn', true],
+  ])('never runs once called off %s', async (_, leftFirst) => {
+    const router = createMemoryRouter(routes, { initialEntries: ['/'] });
+    const work = vi.fn();
+    const callOff = afterFirstScreen(router, work);
+    if (leftFirst) await router.navigate('/home', { replace: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    callOff();
+    if (!leftFirst) await router.navigate('/home', { replace: true });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(work).not.toHaveBeenCalled();
+  });
 });

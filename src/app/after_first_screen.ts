@@ -16,10 +16,12 @@ function whenIdle(work: () => void): void {
 /**
  * Runs `work` once, a little after the first screen past the splash has been drawn (a
  * launch on a deep link has no splash: after its first frame), and at the latest after
- * `latestMs` and that little.
+ * `latestMs` and that little. The returned function calls it off, for work that belongs to
+ * something that may be gone by then.
  */
-export function afterFirstScreen(router: DataRouter, work: () => void): void {
+export function afterFirstScreen(router: DataRouter, work: () => void): () => void {
   let done = false;
+  let cancelled = false;
   const run = () => {
     if (done) return;
     done = true;
@@ -27,7 +29,15 @@ export function afterFirstScreen(router: DataRouter, work: () => void): void {
     clearTimeout(timer);
     // After the frame that shows the screen has been painted, and once its first pictures
     // and effects have had their turn.
-    requestAnimationFrame(() => setTimeout(() => whenIdle(work), settleMs));
+    requestAnimationFrame(() =>
+      setTimeout(
+        () =>
+          whenIdle(() => {
+            if (!cancelled) work();
+          }),
+        settleMs,
+      ),
+    );
   };
   const past = (pathname: string) => pathname !== Paths.splash;
   const stop = router.subscribe((state) => {
@@ -35,4 +45,10 @@ export function afterFirstScreen(router: DataRouter, work: () => void): void {
   });
   const timer = setTimeout(run, latestMs);
   if (router.state.initialized && past(router.state.location.pathname)) run();
+  return () => {
+    cancelled = true;
+    done = true;
+    stop();
+    clearTimeout(timer);
+  };
 }

@@ -32,9 +32,11 @@ export function AppRoot() {
     // After the first frame, once; not awaited, and it may run before the session is restored.
     if (resumed.current) return;
     resumed.current = true;
-    resumePendingPayment(store, (work) => afterFirstScreen(router, work));
-    afterFirstScreen(router, () => setHostWanted(true));
+    resumePendingPayment(store, (work) => void afterFirstScreen(router, work));
   }, [store, router]);
+
+  // The bar belongs to this root: once it is gone, nothing is left to show it in.
+  useEffect(() => afterFirstScreen(router, () => setHostWanted(true)), [router]);
 
   useEffect(() => {
     if (pastSplash) return;
