@@ -351,6 +351,35 @@ test('free enrolment from course detail puts the course on the Learning tab', as
   await expect(page.getByText('Building REST APIs with Node')).toBeVisible();
 });
 
+test('a message whose bar could not be fetched leaves the page standing; the next one fetches it again', async ({
+  page,
+  server,
+}) => {
+  // The bar's code arrives after the first screen; here the network loses it.
+  const barCode = '**/assets/app_snack_bar_host-*.js';
+  await page.route(barCode, (route) => route.abort('internetdisconnected'));
+  const slug = 'building-rest-apis-with-node';
+  await page.goto(`/login?from=${encodeURIComponent(`/course/${slug}`)}`);
+  await signIn(page);
+  const fetched = page.waitForRequest(barCode);
+  await page.getByRole('button', { name: 'Enrol free' }).click();
+  await fetched;
+  await expect(page.getByRole('button', { name: 'Enrolled' })).toBeDisabled();
+  await expect(page.getByRole('heading', { name: 'Building REST APIs with Node' })).toBeVisible();
+
+  await page.unroute(barCode);
+  await server.faults([
+    {
+      method: 'POST',
+      path: '/api/v1/student/wishlist/toggle',
+      status: 503,
+      body: { message: 'The wishlist is resting.' },
+    },
+  ]);
+  await page.getByRole('button', { name: 'Save to wishlist' }).click();
+  await expect(page.getByText('The wishlist is resting.')).toBeVisible();
+});
+
 test('the home screen in Arabic and dark mode', async ({ page }) => {
   await storePrefs(page, { 'tovani.app_language': 'ar', 'tovani.theme_mode': 'dark' });
   await page.goto('/home');

@@ -1,20 +1,17 @@
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { RouterProvider } from 'react-router';
 import { routerProvider } from '@/core/router/navigation';
 import { Paths } from '@/core/router/paths';
-import { snackBarProvider } from '@/core/utils/app_snack_bar';
+import { snackBarProvider, type SnackMessage } from '@/core/utils/app_snack_bar';
 import { loadChunk } from '@/core/utils/chunk_loads';
 import { afterFirstScreen } from './after_first_screen';
 import { resumePendingPayment } from './resume_pending_payment';
 
 // The splash shows no messages, and the first screen comes without the bar's code: it is
 // fetched for the first message, or once that screen is up.
-const AppSnackBarHost = lazy(() =>
-  loadChunk(() => import('@/core/utils/app_snack_bar_host')).then((m) => ({
-    default: m.AppSnackBarHost,
-  })),
-);
+const loadHost = () =>
+  loadChunk(() => import('@/core/utils/app_snack_bar_host')).then((m) => m.AppSnackBarHost);
 
 /** The pages and the message bar, inside the themed root. */
 export function AppRoot() {
@@ -25,8 +22,11 @@ export function AppRoot() {
     () => router.state.location.pathname !== Paths.splash,
   );
   const [hostWanted, setHostWanted] = useState(false);
-  const messaged = useAtomValue(snackBarProvider).message !== null;
-  if (messaged && !hostWanted) setHostWanted(true);
+  const [Host, setHost] = useState<ComponentType | null>(null);
+  // The message up when the bar's code could not be fetched (offline): the next one asks again.
+  const [failedFor, setFailedFor] = useState<SnackMessage | null>(null);
+  const message = useAtomValue(snackBarProvider).message;
+  if (message !== null && message !== failedFor && !hostWanted) setHostWanted(true);
 
   useEffect(() => {
     // After the first frame, once; not awaited, and it may run before the session is restored.
@@ -39,6 +39,24 @@ export function AppRoot() {
   useEffect(() => afterFirstScreen(router, () => setHostWanted(true)), [router]);
 
   useEffect(() => {
+    if (!hostWanted || Host !== null) return;
+    let live = true;
+    loadHost().then(
+      (host) => {
+        if (live) setHost(() => host);
+      },
+      () => {
+        if (!live) return;
+        setFailedFor(store.get(snackBarProvider).message);
+        setHostWanted(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [hostWanted, Host, store]);
+
+  useEffect(() => {
     if (pastSplash) return;
     return router.subscribe((state) => {
       if (state.location.pathname !== Paths.splash) setPastSplash(true);
@@ -48,11 +66,7 @@ export function AppRoot() {
   return (
     <>
       <RouterProvider router={router} />
-      {pastSplash && hostWanted && (
-        <Suspense fallback={null}>
-          <AppSnackBarHost />
-        </Suspense>
-      )}
+      {pastSplash && Host !== null && <Host />}
     </>
   );
 }
