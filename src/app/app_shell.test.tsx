@@ -75,7 +75,7 @@ describe('AppShell', () => {
     const { router, store } = await startApp({ at: '/discover', prefs });
     await screen.findByTestId('tab-bar');
     // The bar, its gap to the edge and the search diamond rising over its middle.
-    expect(store.get(snackBarLiftProvider)).toBe(102);
+    await waitFor(() => expect(store.get(snackBarLiftProvider)).toBe(102));
     await act(() => router.navigate('/course/web-design-fundamentals'));
     await screen.findByTestId('buy-bar');
     await waitFor(() => expect(store.get(snackBarLiftProvider)).toBe(69));
