@@ -5,7 +5,7 @@ import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider } from '@/core/router/router';
 import { prefixer } from 'stylis';
 import { lookupS, SContext, type LanguageCode } from '@l10n/app_localizations';
 import { createAppStore, type AppStore } from '@/core/providers/app_store';

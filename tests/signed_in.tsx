@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
-import { createMemoryRouter } from 'react-router';
+import { createMemoryRouter } from '@/core/router/router';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { MemoryResponseCache } from '@/core/offline/response_cache';
 import { responseCacheProvider } from '@/core/providers/core_providers';

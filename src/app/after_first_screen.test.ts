@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryRouter } from 'react-router';
+import { createMemoryRouter } from '@/core/router/router';
 import { afterFirstScreen } from './after_first_screen';
 
 const routes = [

@@ -1,4 +1,4 @@
-import type { DataRouter } from 'react-router';
+import type { DataRouter } from '@/core/router/router';
 import { Paths } from '@/core/router/paths';
 
 /** The longest the work waits for the app to leave the splash. */

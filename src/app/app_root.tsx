@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { RouterProvider } from 'react-router';
+import { RouterProvider } from '@/core/router/router';
 import { routerProvider } from '@/core/router/navigation';
 import { Paths } from '@/core/router/paths';
 import { snackBarProvider, type SnackMessage } from '@/core/utils/app_snack_bar';

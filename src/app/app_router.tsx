@@ -9,7 +9,7 @@ import {
   type DataRouter,
   type DOMRouterOpts,
   type RouteObject,
-} from 'react-router';
+} from '@/core/router/router';
 import type { AppStore } from '@/core/providers/app_store';
 import { useAtomValue } from 'jotai';
 import { pageStackOf, pageStackProvider, signInFlowProvider } from '@/core/router/navigation';

@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { Activity, lazy, Suspense, useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '@/core/router/router';
 import { Paths } from '@/core/router/paths';
 import { loadChunk } from '@/core/utils/chunk_loads';
 import { onboardingSeenProvider } from '@/features/onboarding/view_model/onboarding_view_model';

@@ -1,4 +1,4 @@
-import { createMemoryRouter } from 'react-router';
+import { createMemoryRouter } from '@/core/router/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { followNativeShell, sitePathOf, startAtLaunchLink } from './native_shell';
 

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { DataRouter } from 'react-router';
+import type { DataRouter } from '@/core/router/router';
 import { pageStackOf } from '@/core/router/navigation';
 
 /** The app's location that a link to the platform's site opens; null for any other link. */

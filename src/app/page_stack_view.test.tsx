@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
+import { useLocation, useNavigate, useParams, useSearchParams } from '@/core/router/router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useAtomValue } from 'jotai';
 import { AsyncValue } from '@/core/providers/async_value';

@@ -12,7 +12,7 @@ import {
   NavigationType,
   UNSAFE_LocationContext as LocationContext,
   type Location,
-} from 'react-router';
+} from '@/core/router/router';
 import { holdWatched } from '@/core/providers/hold';
 import type { StackPage } from '@/core/router/page_stack';
 

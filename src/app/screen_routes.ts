@@ -1,4 +1,4 @@
-import type { RouteObject } from 'react-router';
+import type { RouteObject } from '@/core/router/router';
 import { loadChunk } from '@/core/utils/chunk_loads';
 import { accountRoutes } from '@/features/account';
 import { assessmentRoutes } from '@/features/assessment';

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { Activity, type ReactNode } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '@/core/router/router';
 import { Paths } from '@/core/router/paths';
 import { onboardingSeenProvider } from '@/features/onboarding/view_model/onboarding_view_model';
 import { homeReadyBehindSplashProvider } from './home_ready_behind_splash';

@@ -1,4 +1,4 @@
-import type { DataRouter } from 'react-router';
+import type { DataRouter } from '@/core/router/router';
 import type { AppStore } from '@/core/providers/app_store';
 import { apiBaseUrlProvider } from '@/core/providers/core_providers';
 import { Paths } from '@/core/router/paths';

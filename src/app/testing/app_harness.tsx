@@ -14,7 +14,7 @@ import { createAppRouter } from '@/app/app_router';
 import { LocalPrefs } from '@/core/storage/local_prefs';
 import { MemoryPreferenceStore } from '@/core/storage/preference_store';
 import { MemorySecureStore } from '@/core/storage/secure_store';
-import { createMemoryRouter, type DataRouter, type RouteObject } from 'react-router';
+import { createMemoryRouter, type DataRouter, type RouteObject } from '@/core/router/router';
 import { createServer, type ServerApp } from '../../../server/app';
 import type { ServerState } from '../../../server/state';
 

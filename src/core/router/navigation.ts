@@ -1,6 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
-import { useNavigate, type DataRouter } from 'react-router';
+import { useNavigate, type DataRouter } from './router';
 import { startupProvider } from '@/core/providers/override';
 import { PageStack } from './page_stack';
 

@@ -1,4 +1,4 @@
-import type { DataRouter, Location } from 'react-router';
+import type { DataRouter, Location } from './router';
 
 /** A page of the stack: the history entry in one place of the stack. */
 export interface StackPage {

@@ -1,6 +1,6 @@
 // What the redirect needs, apart from the path builders of `Routes`: this module is part of
 // the first download, the builders are not.
-import type { RouteObject } from 'react-router';
+import type { RouteObject } from './router';
 
 /** The session as the redirect sees it; the session's own status has these values. */
 export type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';

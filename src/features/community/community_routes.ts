@@ -1,4 +1,4 @@
-import type { RouteObject } from 'react-router';
+import type { RouteObject } from '@/core/router/router';
 
 /** The chat (with its realtime client) and the forums each load with their first screen. */
 export const communityRoutes: RouteObject[] = [

@@ -1,4 +1,4 @@
-import type { RouteObject } from 'react-router';
+import type { RouteObject } from '@/core/router/router';
 
 /** The screens of this feature, each loaded as its own chunk on first use. */
 export const learningRoutes: RouteObject[] = [

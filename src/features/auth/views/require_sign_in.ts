@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';
 

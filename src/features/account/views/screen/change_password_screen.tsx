@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { ApiException, ValidationException } from '@/core/network/api_exception';
 import { Paths } from '@/core/router/routes';

@@ -11,7 +11,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { useParams } from 'react-router';
+import { useParams } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { useInvalidate } from '@/core/providers/invalidate';
 import { Routes } from '@/core/router/routes';

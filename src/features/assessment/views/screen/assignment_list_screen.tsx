@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from '@/core/router/router';
 import { useS, type S } from '@l10n/app_localizations';
 import { useInvalidate } from '@/core/providers/invalidate';
 import { Routes } from '@/core/router/routes';

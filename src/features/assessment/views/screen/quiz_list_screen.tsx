@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { useInvalidate } from '@/core/providers/invalidate';
 import { Routes } from '@/core/router/routes';

@@ -12,7 +12,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useId, useMemo } from 'react';
-import { useParams } from 'react-router';
+import { useParams } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { useBack } from '@/core/router/navigation';
 import { Routes } from '@/core/router/routes';

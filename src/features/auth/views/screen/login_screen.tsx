@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useShown } from '@/core/utils/use_shown';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useNavigate, useSearchParams } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { Env } from '@/core/config/env';
 import { ValidationException } from '@/core/network/api_exception';

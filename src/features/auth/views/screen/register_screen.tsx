@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useShown } from '@/core/utils/use_shown';
 import { useAtomValue } from 'jotai';
 import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { useSearchParams } from 'react-router';
+import { useSearchParams } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { ValidationException } from '@/core/network/api_exception';
 import { useBack, useGo, useSignInFlow } from '@/core/router/navigation';

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router/router';
 import { Paths } from '@/core/router/paths';
 import { delay, launchSession, launchWaitMs } from '@/features/auth/view_model/session_launch';
 import { authProvider } from '@/features/auth/view_model/auth_notifier';

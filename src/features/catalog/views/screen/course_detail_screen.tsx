@@ -4,7 +4,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useParams } from 'react-router';
+import { useParams } from '@/core/router/router';
 import { useS, type S } from '@l10n/app_localizations';
 import { useInvalidate } from '@/core/providers/invalidate';
 import { AppPalette } from '@/core/theme/app_colors';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createMemoryRouter } from 'react-router';
+import { createMemoryRouter } from '@/core/router/router';
 import { MemoryResponseCache } from '@/core/offline/response_cache';
 import { responseCacheProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/navigation';

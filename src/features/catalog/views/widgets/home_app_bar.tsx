@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router/router';
 import { useS, type S } from '@l10n/app_localizations';
 import { settingsProvider } from '@/core/settings/settings_provider';
 import { AppPalette } from '@/core/theme/app_colors';

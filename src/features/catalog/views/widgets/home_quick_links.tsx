@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router/router';
 import { AppSettings } from '@/core/settings/app_settings';
 import { settingsProvider } from '@/core/settings/settings_provider';
 import { AppPalette } from '@/core/theme/app_colors';

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useParams } from 'react-router';
+import { useParams } from '@/core/router/router';
 import { useS, type S } from '@l10n/app_localizations';
 import { useInvalidate } from '@/core/providers/invalidate';
 import { useGo } from '@/core/router/navigation';

@@ -2,7 +2,7 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import { useAtomValue } from 'jotai';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router/router';
 import { Paths } from '@/core/router/routes';
 import { HintTooltip } from '@/core/widgets/hint_tooltip';
 import { cartCountProvider } from '@/features/commerce/view_model/cart_notifier';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
-import type { createMemoryRouter } from 'react-router';
+import type { createMemoryRouter } from '@/core/router/router';
 import { describe, expect, it, vi } from 'vitest';
 import { walletBalanceSignal } from '@/shared/state/wallet_balance_signal';
 import { fakeVisualViewport } from '../../../../../tests/fake_visual_viewport';

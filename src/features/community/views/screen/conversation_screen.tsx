@@ -26,7 +26,7 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from 'react';
-import { useLocation, useParams } from 'react-router';
+import { useLocation, useParams } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { invalidate } from '@/core/providers/invalidate';
 import { Paths, Routes } from '@/core/router/routes';

@@ -17,7 +17,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { useInvalidate } from '@/core/providers/invalidate';
 import { Paths, Routes } from '@/core/router/routes';

@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router/router';
 import { useS, type S } from '@l10n/app_localizations';
 import { useInvalidate } from '@/core/providers/invalidate';
 import { Paths, Routes } from '@/core/router/routes';

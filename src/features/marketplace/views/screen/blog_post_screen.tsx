@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
-import { useParams } from 'react-router';
+import { useParams } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { invalidate } from '@/core/providers/invalidate';
 import { AppPalette } from '@/core/theme/app_colors';

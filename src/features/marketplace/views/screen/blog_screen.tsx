@@ -5,7 +5,7 @@ import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { invalidate } from '@/core/providers/invalidate';
 import { Paths, Routes } from '@/core/router/routes';

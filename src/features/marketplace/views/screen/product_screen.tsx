@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { ApiException } from '@/core/network/api_exception';
 import { Routes } from '@/core/router/routes';

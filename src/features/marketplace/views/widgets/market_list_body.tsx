@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router/router';
 import type { FutureProvider } from '@/core/providers/future_provider';
 import { invalidate } from '@/core/providers/invalidate';
 import { errorText } from '@/core/utils/error_message';

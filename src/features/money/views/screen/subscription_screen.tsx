@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { ApiException } from '@/core/network/api_exception';
 import { invalidate } from '@/core/providers/invalidate';
