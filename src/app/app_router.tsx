@@ -7,13 +7,14 @@ import {
   useMatches,
   useOutlet,
   type DataRouter,
-  type DOMRouterOpts,
+  type LoaderRequest,
   type RouteObject,
+  type RouterOptions as Options,
 } from '@/core/router/router';
 import type { AppStore } from '@/core/providers/app_store';
 import { useAtomValue } from 'jotai';
 import { pageStackOf, pageStackProvider, signInFlowProvider } from '@/core/router/navigation';
-import { caseSensitive, isPublic, Paths, redirectFor, tabPaths } from '@/core/router/paths';
+import { isPublic, Paths, redirectFor, tabPaths } from '@/core/router/paths';
 import { RouteErrorPage } from '@/core/router/route_error_page';
 import { loadChunk } from '@/core/utils/chunk_loads';
 import { authStatusProvider } from '@/features/auth/view_model/auth_notifier';
@@ -75,9 +76,9 @@ function TabPage() {
 }
 
 export interface RouterOptions {
-  readonly patchRoutesOnNavigation: NonNullable<DOMRouterOpts['patchRoutesOnNavigation']>;
+  readonly patchRoutesOnNavigation: NonNullable<Options['patchRoutesOnNavigation']>;
   /** Set when the run starts at the splash: its first frame is the splash's own. */
-  readonly hydrationData?: DOMRouterOpts['hydrationData'];
+  readonly hydrationData?: Options['hydrationData'];
 }
 
 /** Makes the router over the route table: the browser's history, or a test's memory. */
@@ -95,7 +96,7 @@ export function createAppRouter(
 ): DataRouter {
   let router: DataRouter | null = null;
 
-  const guard = async ({ request }: { readonly request: Request }) => {
+  const guard = async ({ request }: { readonly request: LoaderRequest }) => {
     void launchSession(store);
     const url = new URL(request.url);
     if (!isPublic(url.pathname)) await awaitSession(store, request.signal);
@@ -112,8 +113,8 @@ export function createAppRouter(
   const routes: RouteObject[] = [
     {
       id: 'root',
+      // Runs on every navigation.
       loader: guard,
-      shouldRevalidate: () => true,
       HydrateFallback: SplashLook,
       ErrorBoundary: RouteErrorPage,
       Component: RootLayout,
@@ -138,14 +139,14 @@ export function createAppRouter(
     if (patched()) return;
     const { screenRoutes } = await loadChunk(() => import('./screen_routes'));
     // A navigation given up meanwhile patches nothing; the next one will.
-    if (!patched()) patch('root', caseSensitive(screenRoutes()));
+    if (!patched()) patch('root', screenRoutes());
   };
 
   // The splash is public and never redirected: its first frame is drawn at once instead of
   // the loading look while the redirect is asked, so its wait starts a frame earlier.
   const hydrationData = startPath === Paths.splash ? { loaderData: { root: null } } : undefined;
   if (hydrationData) void launchSession(store);
-  const made = make(caseSensitive(routes), { patchRoutesOnNavigation, hydrationData });
+  const made = make(routes, { patchRoutesOnNavigation, hydrationData });
   router = made;
   pageStackOf(made);
   followSession(store, made);

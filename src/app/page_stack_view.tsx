@@ -2,17 +2,12 @@ import {
   Activity,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type ReactNode,
   type RefObject,
 } from 'react';
-import {
-  NavigationType,
-  UNSAFE_LocationContext as LocationContext,
-  type Location,
-} from '@/core/router/router';
+import { LocationContext, type Location } from '@/core/router/router';
 import { holdWatched } from '@/core/providers/hold';
 import type { StackPage } from '@/core/router/page_stack';
 
@@ -192,6 +187,5 @@ function PageLocation({
   readonly location: Location;
   readonly children: ReactNode;
 }) {
-  const value = useMemo(() => ({ location, navigationType: NavigationType.Push }), [location]);
-  return <LocationContext.Provider value={value}>{children}</LocationContext.Provider>;
+  return <LocationContext.Provider value={location}>{children}</LocationContext.Provider>;
 }

@@ -111,11 +111,14 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
   return { store, router, prefs, secure, user: userEvent.setup() };
 }
 
-function withTestRoutes(routes: RouteObject[], own: readonly RouteObject[]): RouteObject[] {
+function withTestRoutes(
+  routes: readonly RouteObject[],
+  own: readonly RouteObject[],
+): readonly RouteObject[] {
   if (own.length === 0) return routes;
   return routes.map((route, i) =>
     i === 0 ? { ...route, children: [...own, ...(route.children ?? [])] } : route,
-  ) as RouteObject[];
+  );
 }
 
 /** Where the app is now: path and query. */

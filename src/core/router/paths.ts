@@ -1,6 +1,5 @@
 // What the redirect needs, apart from the path builders of `Routes`: this module is part of
 // the first download, the builders are not.
-import type { RouteObject } from './router';
 
 /** The session as the redirect sees it; the session's own status has these values. */
 export type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
@@ -120,22 +119,6 @@ export function formEncode(params: readonly (readonly [string, string])[]): stri
 
 // Parsing "from" against a fixed origin tells an in-app path from one that names a host.
 const probeOrigin = 'https://app.invalid';
-
-/**
- * The routes, and their children, matched in exact letter case: "/Course/x" is not the course
- * page. The router's default would fold case.
- */
-export function caseSensitive(routes: RouteObject[]): RouteObject[] {
-  return routes.map((route) =>
-    route.index === true
-      ? { ...route, caseSensitive: true }
-      : {
-          ...route,
-          caseSensitive: true,
-          children: route.children && caseSensitive(route.children),
-        },
-  );
-}
 
 /** The path without the trailing slashes the router ignores ("/login/" shows "/login"). */
 function withoutTrailingSlash(path: string): string {

@@ -1,19 +1,24 @@
+// The router of the app, in one import.
 export {
   createBrowserRouter,
   createMemoryRouter,
-  NavigationType,
   redirect,
   replace,
+  type DataRouter,
+  type NavigateOptions,
+  type RouterOptions,
+  type RouterState,
+} from './data_router';
+export type { HistoryAction, Location } from './history';
+export type { LoaderRequest, RouteObject } from './route_match';
+export {
+  LocationContext,
   RouterProvider,
-  UNSAFE_LocationContext,
   useLocation,
   useMatches,
   useNavigate,
   useOutlet,
   useParams,
   useSearchParams,
-  type DataRouter,
-  type DOMRouterOpts,
-  type Location,
-  type RouteObject,
-} from 'react-router';
+  type NavigateFunction,
+} from './router_view';
