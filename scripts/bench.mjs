@@ -332,13 +332,20 @@ async function signedInState(browser, origin) {
 /** The page's marks: when the splash first showed, when it ended, when each screen showed. */
 const marksOf = (page) => page.evaluate(() => ({ ...window.__bench.marks }));
 
-/** What the page requested from `from` to `to` (page time), other than the API's polls. */
+/**
+ * What the page requested from `from` to `to` (page time), other than the API's polls and the
+ * page's icon, which the browser asks its cache for again when the address changes.
+ */
 const requestedBetween = (page, from, to) =>
   page.evaluate(
-    ([a, b]) =>
-      window.__bench.resources
-        .filter((r) => r.start >= a && r.start <= b)
-        .map((r) => new URL(r.name).pathname),
+    ([a, b]) => {
+      const icons = new Set(
+        [...document.querySelectorAll('link[rel~="icon"]')].map((l) => new URL(l.href).href),
+      );
+      return window.__bench.resources
+        .filter((r) => r.start >= a && r.start <= b && !icons.has(r.name))
+        .map((r) => new URL(r.name).pathname);
+    },
     [from, to],
   );
 
