@@ -1,4 +1,10 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+
+// In the browser the plugin's own web implementation is used at once: reached through the
+// plugin, it is a module fetched and run on first use, a wait before the first frame.
+const Preferences = Capacitor.isNativePlatform() ? PreferencesPlugin : new PreferencesWeb();
 
 /**
  * The device's key-value preference store, loaded whole at start-up so that reads are
@@ -41,11 +47,13 @@ export class MemoryPreferenceStore implements PreferenceStore {
 export class CapacitorPreferenceStore extends MemoryPreferenceStore {
   static async open(): Promise<CapacitorPreferenceStore> {
     const { keys } = await Preferences.keys();
+    // All asked at once: each answer is a round through the platform's bridge.
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
     const initial: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+    keys.forEach((key, i) => {
+      const value = values[i]?.value ?? null;
       if (value !== null) initial[key] = value;
-    }
+    });
     return new CapacitorPreferenceStore(initial);
   }
 

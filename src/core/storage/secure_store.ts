@@ -1,4 +1,9 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
+import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
+
+// As with the preferences: the browser's implementation without a module to fetch first.
+const SecureStorage = Capacitor.isNativePlatform() ? SecureStoragePlugin : new SecureStorageWeb();
 
 /** The device's secure key store (the Android keystore; a web fallback in the browser). */
 export interface SecureStore {
