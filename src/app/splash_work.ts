@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import type { DataRouter } from '@/core/router/router';
 import type { AppStore } from '@/core/providers/app_store';
 import { apiBaseUrlProvider } from '@/core/providers/core_providers';
@@ -26,7 +27,8 @@ export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
     void loadChunk(() => import('./screen_routes')).catch(() => undefined);
     // The introduction is then drawn hidden behind the splash.
     void loadChunk(() => import('@/features/onboarding/views/screen/onboarding_screen')).then(
-      () => store.set(introReadyBehindSplashProvider, true),
+      // Drawn hidden as a transition: in slices, between the splash's frames.
+      () => startTransition(() => store.set(introReadyBehindSplashProvider, true)),
       () => undefined,
     );
     // The introduction's pictures and text faces, so that its pages ask for nothing.
@@ -62,7 +64,8 @@ export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
         resolve();
       });
     });
-    store.set(homeReadyBehindSplashProvider, true);
+    // Drawn hidden as a transition: in slices, between the splash's frames.
+    startTransition(() => store.set(homeReadyBehindSplashProvider, true));
   })().catch(() => undefined);
 }
 
