@@ -102,11 +102,22 @@ function renderMatches(state: RouterState): ReactNode {
   }, null);
 }
 
+/** Whether two states draw the same pages: a navigation under way changes nothing drawn. */
+function drawsSame(a: RouterState, b: RouterState): boolean {
+  return (
+    a.location === b.location &&
+    a.matches === b.matches &&
+    a.failure === b.failure &&
+    a.initialized === b.initialized
+  );
+}
+
 /** Draws the router's routes, following its state; changes are drawn as transitions. */
 export function RouterProvider({ router }: { readonly router: DataRouter }) {
   const [state, setState] = useState(router.state);
   useLayoutEffect(() => {
-    const follow = (next: RouterState) => startTransition(() => setState(next));
+    const follow = (next: RouterState) =>
+      startTransition(() => setState((shown) => (drawsSame(shown, next) ? shown : next)));
     const stop = router.subscribe(follow);
     // What changed between the first draw and now.
     if (router.state !== state) follow(router.state);
