@@ -12,6 +12,7 @@ import { styled } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import {
   lazy,
+  memo,
   Suspense,
   useRef,
   useState,
@@ -220,7 +221,6 @@ export function AppShell({ current }: AppShellProps) {
       {branches.map((branch, index) => {
         if (!built.includes(index)) return null;
         const front = index === shown;
-        const Screen = branch.screen;
         return (
           <BranchBox
             key={index}
@@ -229,7 +229,7 @@ export function AppShell({ current }: AppShellProps) {
             aria-hidden={!front || undefined}
           >
             <Suspense fallback={<LoadingView />}>
-              <Screen />
+              <BranchScreen screen={branch.screen} />
             </Suspense>
           </BranchBox>
         );
@@ -238,6 +238,18 @@ export function AppShell({ current }: AppShellProps) {
     </ShellRoot>
   );
 }
+
+/**
+ * A branch's screen, drawn again for its own state only: not each time the shell is, which
+ * every navigation does (the end of the splash, a page pushed over the shell, a tap of a tab).
+ */
+const BranchScreen = memo(function BranchScreen({
+  screen: Screen,
+}: {
+  readonly screen: ComponentType;
+}) {
+  return <Screen />;
+});
 
 function tabItem(branch: Branch, s: S, badge: number): NavItem {
   return {
