@@ -16,7 +16,7 @@ const firstScreens = firstScreenChunksPlugin({
   home: [
     'src/features/catalog/views/screen/home_screen.tsx',
     'src/features/catalog/views/widgets/home_slides.ts',
-    'src/features/catalog/view_model/catalog_view_model.ts',
+    'src/features/catalog/view_model/home_feed_provider.ts',
   ],
   intro: [
     'src/features/onboarding/views/screen/onboarding_screen.tsx',
