@@ -65,6 +65,9 @@ export function firstScreenGroups(
       .map((c) => c.fileName);
   const reached = new Map<Road, Set<string>>();
   for (const road of Object.keys(roots) as Road[]) {
+    // A root renamed or gone would leave its screen as scattered as before, unnoticed.
+    const lost = roots[road].filter((id) => holding([id]).length === 0);
+    if (lost.length > 0) throw new Error(`first screen module in no chunk: ${lost.join(', ')}`);
     reached.set(road, closure(holding(roots[road]), entry));
   }
   const first = new Set([...reached.values()].flatMap((files) => [...files]));

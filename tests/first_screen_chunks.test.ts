@@ -68,8 +68,9 @@ describe('firstScreenGroups', () => {
     for (const edge of edges) expect(edges).not.toContain(edge.split('>').reverse().join('>'));
   });
 
-  it('leaves a layout alone when its roots are not in it', () => {
-    const none = firstScreenGroups(layout, { shell: ['/p/gone.tsx'], home: [], intro: [] });
-    expect([...none.values()].every((group) => group === 'index')).toBe(true);
+  it('stops the build when a root is in no chunk (renamed, say)', () => {
+    expect(() => firstScreenGroups(layout, { ...roots, home: ['/p/src/home/gone.tsx'] })).toThrow(
+      '/p/src/home/gone.tsx',
+    );
   });
 });
