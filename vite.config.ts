@@ -6,11 +6,26 @@ import {
   frameAncestorsHeader,
 } from './scripts/content_security_policy.ts';
 import { entryPreloadPlugin } from './scripts/entry_preload.ts';
+import { firstScreenChunksPlugin } from './scripts/first_screen_chunks.ts';
 
 const featureSource = /\/src\/features\/[^?]*\.tsx?$/;
 
+// What start-up imports during the splash for each first screen (src/app/splash_work.ts).
+const firstScreens = firstScreenChunksPlugin({
+  shell: ['src/app/app_shell.tsx'],
+  home: [
+    'src/features/catalog/views/screen/home_screen.tsx',
+    'src/features/catalog/views/widgets/home_slides.ts',
+    'src/features/catalog/view_model/home_feed_provider.ts',
+  ],
+  intro: [
+    'src/features/onboarding/views/screen/onboarding_screen.tsx',
+    'src/features/onboarding/model/onboarding_page.ts',
+  ],
+});
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), entryPreloadPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), entryPreloadPlugin(), firstScreens],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -5,6 +5,7 @@ import type { ApiClient } from '@/core/network/api_client';
 import { idSegment } from '@/core/network/path_segment';
 import { AccountApi } from '@/features/account/api/account_api';
 import { AssessmentApi } from '@/features/assessment/api/assessment_api';
+import { CartApi } from '@/features/commerce/api/cart_api';
 import { CommerceApi } from '@/features/commerce/api/commerce_api';
 import { CommunityApi } from '@/features/community/api/community_api';
 import { LearningApi } from '@/features/learning/api/learning_api';
@@ -29,7 +30,7 @@ const calls: readonly [string, Call][] = [
   ['a quiz answer', (c, id) => new AssessmentApi(c).submit('design', id, new Map())],
   ['quiz attempts', (c, id) => new AssessmentApi(c).attempts('design', id)],
   ['an assignment', (c, id) => new AssessmentApi(c).assignment('design', id)],
-  ['a cart item removal', (c, id) => new CommerceApi(c).removeItem(id)],
+  ['a cart item removal', (c, id) => new CartApi(c).removeItem(id)],
   ['an order', (c, id) => new CommerceApi(c).order(id)],
   ['a subscription', (c, id) => new CommerceApi(c).subscribe(id)],
   ['an instalment', (c, id) => new CommerceApi(c).payInstallment(id)],

@@ -1,6 +1,5 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { ThemeProvider } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
@@ -16,6 +15,7 @@ import { MemoryPreferenceStore } from '@/core/storage/preference_store';
 import { MemorySecureStore } from '@/core/storage/secure_store';
 import { AppPalette } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { AppThemeProvider } from '@/core/theme/theme_provider';
 import { PaletteScope } from '@/core/theme/palette_scope';
 import { AppSnackBarHost } from '@/core/utils/app_snack_bar_host';
 
@@ -80,7 +80,7 @@ export function renderWithApp(
   const result = render(
     <Provider store={store}>
       <CacheProvider value={s.isRtl ? rtlCache : ltrCache}>
-        <ThemeProvider theme={theme}>
+        <AppThemeProvider theme={theme}>
           <SContext.Provider value={s}>
             <PaletteScope palette={palette}>
               <div dir={s.isRtl ? 'rtl' : 'ltr'} lang={language}>
@@ -89,7 +89,7 @@ export function renderWithApp(
               </div>
             </PaletteScope>
           </SContext.Provider>
-        </ThemeProvider>
+        </AppThemeProvider>
       </CacheProvider>
     </Provider>,
   );

@@ -46,7 +46,7 @@ export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
   loadFaces([400, 700, 800]);
   const screen = loadChunk(() => import('@/features/catalog/views/screen/home_screen'));
   const slides = loadChunk(() => import('@/features/catalog/views/widgets/home_slides'));
-  const state = loadChunk(() => import('@/features/catalog/view_model/catalog_view_model'));
+  const state = loadChunk(() => import('@/features/catalog/view_model/home_feed_provider'));
   void (async () => {
     await Promise.race([launched, delay(launchWaitMs)]);
     const [{ homeFeedProvider }, { homeSlides }] = await Promise.all([state, slides, screen]);

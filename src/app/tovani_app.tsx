@@ -2,7 +2,6 @@ import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { deepOrange } from '@mui/material/colors';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
@@ -11,6 +10,7 @@ import { Env, type FlavorId } from '@/core/config/env';
 import { appLocaleProvider } from '@/core/localization/app_locale_notifier';
 import { settingsProvider } from '@/core/settings/settings_provider';
 import { AppTheme } from '@/core/theme/app_theme';
+import { AppThemeProvider } from '@/core/theme/theme_provider';
 import { useLanguageStyles } from '@/core/theme/language_styles';
 import { PaletteScope } from '@/core/theme/palette_scope';
 import { paletteProvider } from '@/core/theme/palette_provider';
@@ -54,7 +54,7 @@ export function TovaniApp({ children }: TovaniAppProps) {
 
   return (
     <CacheProvider value={styles.cache}>
-      <ThemeProvider theme={theme}>
+      <AppThemeProvider theme={theme}>
         <CssBaseline />
         <SContext.Provider value={s}>
           <PaletteScope palette={palette}>
@@ -63,7 +63,7 @@ export function TovaniApp({ children }: TovaniAppProps) {
             </FlavorBanner>
           </PaletteScope>
         </SContext.Provider>
-      </ThemeProvider>
+      </AppThemeProvider>
     </CacheProvider>
   );
 }

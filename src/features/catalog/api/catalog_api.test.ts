@@ -9,6 +9,7 @@ import { MemorySecureStore } from '@/core/storage/secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { CourseQuery } from '@/features/catalog/model/course_query';
 import { CatalogApi } from './catalog_api';
+import { HomeFeedApi } from './home_feed_api';
 
 const base = 'http://stub.test/api/v1';
 const server = setupServer();
@@ -41,10 +42,9 @@ function answering(answer: JsonBodyType, status = 200): Sent[] {
   return sent;
 }
 
-const api = () =>
-  new CatalogApi(
-    new ApiClient(new TokenStorage(new MemorySecureStore()), new UnauthorizedHandler(), base),
-  );
+const client = () =>
+  new ApiClient(new TokenStorage(new MemorySecureStore()), new UnauthorizedHandler(), base);
+const api = () => new CatalogApi(client());
 
 describe('CatalogApi.courses', () => {
   it('sends only the page for the default query and reads page, meta and promoted ids', async () => {
@@ -103,7 +103,7 @@ describe('CatalogApi reads', () => {
     expect(await api().categories()).toEqual([{ slug: 'web', name: 'Web', courseCount: 4 }]);
     expect(sent[0].path).toBe('/catalog/categories');
     sent = answering({ data: { hero: { title: 'Learn' }, featured: [{ slug: 'a' }] } });
-    const feed = await api().home();
+    const feed = await new HomeFeedApi(client()).home();
     expect(sent[0].path + sent[0].search).toBe('/catalog/home');
     expect(feed.hero.title).toBe('Learn');
     expect(feed.featured.map((c) => c.slug)).toEqual(['a']);

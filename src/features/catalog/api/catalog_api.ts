@@ -7,7 +7,6 @@ import { Category } from '@/features/catalog/model/category';
 import { CourseDetail } from '@/features/catalog/model/course_detail';
 import { CourseQuery } from '@/features/catalog/model/course_query';
 import { FilterGroup } from '@/features/catalog/model/filter_group';
-import { HomeFeed } from '@/features/catalog/model/home_feed';
 import { Instructor } from '@/features/catalog/model/instructor';
 import { Review } from '@/features/catalog/model/review';
 import { ReviewSummary } from '@/features/catalog/model/review_summary';
@@ -15,14 +14,12 @@ import type { ReviewsPage } from '@/features/catalog/model/reviews_page';
 import { CourseSummary } from '@/shared/models/course_summary';
 import { pathSegment } from '@/core/network/path_segment';
 
-/** The public course catalogue. Every `ApiException` reaches the caller unchanged. */
+/**
+ * The public course catalogue (home's feed has an API of its own). Every `ApiException`
+ * reaches the caller unchanged.
+ */
 export class CatalogApi {
   constructor(private readonly client: ApiClient) {}
-
-  async home(): Promise<HomeFeed> {
-    const envelope = await this.client.get('/catalog/home');
-    return HomeFeed.fromJson(ApiEnvelope.dataMap(envelope));
-  }
 
   async courses(query: CourseQuery, page = 1): Promise<CatalogPage> {
     const envelope = await this.client.get('/catalog/courses', {

@@ -11,7 +11,6 @@ import type { CatalogPage } from '@/features/catalog/model/catalog_page';
 import type { Category } from '@/features/catalog/model/category';
 import { CourseQuery } from '@/features/catalog/model/course_query';
 import type { FilterGroup } from '@/features/catalog/model/filter_group';
-import type { HomeFeed } from '@/features/catalog/model/home_feed';
 import { Paginated } from '@/shared/models/page_meta';
 import { CatalogState } from './catalog_state';
 import { errorMessage } from './error_message';
@@ -159,5 +158,3 @@ export const filterGroupsProvider = family(
     futureProvider<FilterGroup[]>((get) => get(catalogApiProvider).filters(category)),
   { keepAlive: true },
 );
-
-export const homeFeedProvider = futureProvider<HomeFeed>((get) => get(catalogApiProvider).home());

@@ -7,6 +7,7 @@ import {
   ValidationException,
 } from '@/core/network/api_exception';
 import { apiStub, requestLine } from '../../../../tests/api_stub';
+import { CartApi } from './cart_api';
 import { CommerceApi } from './commerce_api';
 
 const stub = apiStub();
@@ -31,8 +32,8 @@ describe('CommerceApi.enrolFree', () => {
   });
 });
 
-describe('CommerceApi requests', () => {
-  it.each<[string, (a: CommerceApi) => Promise<unknown>, string]>([
+describe('CartApi requests', () => {
+  it.each<[string, (a: CartApi) => Promise<unknown>, string]>([
     ['cart', (a) => a.cart(), 'GET /cart'],
     [
       'addItem',
@@ -42,6 +43,15 @@ describe('CommerceApi requests', () => {
     ['removeItem', (a) => a.removeItem(7), 'DELETE /cart/items/7'],
     ['applyCoupon', (a) => a.applyCoupon('SAVE 5'), 'POST /cart/coupon {"code":"SAVE 5"}'],
     ['removeCoupon', (a) => a.removeCoupon(), 'DELETE /cart/coupon'],
+  ])('%s', async (_name, run, line) => {
+    const sent = stub.answering({ data: {} });
+    await run(new CartApi(stub.client()));
+    expect(sent.map(requestLine)).toEqual([line]);
+  });
+});
+
+describe('CommerceApi requests', () => {
+  it.each<[string, (a: CommerceApi) => Promise<unknown>, string]>([
     [
       'gift without a message',
       (a) => a.gift('a/b', 'x@y.z', null),

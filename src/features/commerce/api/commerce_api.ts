@@ -10,34 +10,14 @@ import { Gift } from '@/features/commerce/model/gift';
 import { InstallmentPlan } from '@/features/commerce/model/installment_plan';
 import { Order } from '@/features/commerce/model/order';
 import { PaymentMethods } from '@/features/commerce/model/payment_methods';
-import { PurchasableType } from '@/features/commerce/model/purchasable_type';
 import { SubscriptionOverview } from '@/features/commerce/model/subscription_overview';
 
-/** The commerce endpoints. Every `ApiException` reaches the caller unchanged. */
+/**
+ * The commerce endpoints but the cart's own (`CartApi`). Every `ApiException` reaches the
+ * caller unchanged.
+ */
 export class CommerceApi {
   constructor(private readonly client: ApiClient) {}
-
-  async cart(): Promise<Cart> {
-    return Cart.fromJson(ApiEnvelope.dataMap(await this.client.get('/cart')));
-  }
-
-  async addItem(id: number, type: PurchasableType): Promise<Cart> {
-    const body = { type: PurchasableType.wireName(type), id };
-    return Cart.fromJson(ApiEnvelope.dataMap(await this.client.post('/cart/items', body)));
-  }
-
-  async removeItem(id: number): Promise<Cart> {
-    const envelope = await this.client.delete(`/cart/items/${idSegment(id)}`);
-    return Cart.fromJson(ApiEnvelope.dataMap(envelope));
-  }
-
-  async applyCoupon(code: string): Promise<Cart> {
-    return Cart.fromJson(ApiEnvelope.dataMap(await this.client.post('/cart/coupon', { code })));
-  }
-
-  async removeCoupon(): Promise<Cart> {
-    return Cart.fromJson(ApiEnvelope.dataMap(await this.client.delete('/cart/coupon')));
-  }
 
   /** Adds a gift of the course to the cart; "message" only when there is one. */
   async gift(slug: string, email: string, message: string | null): Promise<Cart> {

@@ -2,7 +2,7 @@ import { atom, type Getter } from 'jotai';
 import { ApiException } from '@/core/network/api_exception';
 import { Notifier } from '@/core/providers/notifier_provider';
 import { sessionNotifierProvider, sessionOwnerProvider } from '@/features/auth';
-import { commerceApiProvider, type CommerceApi } from '@/features/commerce/api/commerce_api';
+import { cartApiProvider, type CartApi } from '@/features/commerce/api/cart_api';
 import { Cart } from '@/features/commerce/model/cart';
 import type { PurchasableType } from '@/features/commerce/model/purchasable_type';
 
@@ -52,7 +52,7 @@ export class CartNotifier extends Notifier<CartState> {
     this.loads++;
     this.state = { ...this.state, isLoading: true, error: null };
     try {
-      const cart = await this.read(commerceApiProvider).cart();
+      const cart = await this.read(cartApiProvider).cart();
       if (!this.mounted) return;
       this.loads--;
       this.state = {
@@ -93,12 +93,12 @@ export class CartNotifier extends Notifier<CartState> {
     if (this.state.error !== null) this.state = { ...this.state, error: null };
   }
 
-  private async mutate(call: (api: CommerceApi) => Promise<Cart>): Promise<boolean> {
+  private async mutate(call: (api: CartApi) => Promise<Cart>): Promise<boolean> {
     const seq = ++this.latest;
     this.changes++;
     this.state = { ...this.state, isBusy: true, error: null };
     try {
-      const cart = await call(this.read(commerceApiProvider));
+      const cart = await call(this.read(cartApiProvider));
       if (!this.mounted) return false;
       this.changes--;
       this.state = {

@@ -6,7 +6,7 @@ import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { HomeFeed } from '@/features/catalog/model/home_feed';
-import { homeFeedProvider } from '@/features/catalog/view_model/catalog_view_model';
+import { homeFeedProvider } from '@/features/catalog/view_model/home_feed_provider';
 import { HomeAppBar } from '@/features/catalog/views/widgets/home_app_bar';
 import { HomeBody } from '@/features/catalog/views/widgets/home_body';
 

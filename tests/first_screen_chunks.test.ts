@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { firstScreenGroups, type BuiltChunk } from '../scripts/first_screen_chunks';
+
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = []): BuiltChunk => ({
+  fileName,
+  isEntry: fileName === 'index.js',
+  imports,
+  moduleIds,
+});
+
+// The build's own layout: the entry, the shell and two first screens sharing widgets with a
+// screen opened later (the wallet), which has a dialog of its own.
+const layout = [
+  chunk('index.js', ['/p/src/app/main.tsx', '/p/node_modules/react/index.js'], ['runtime.js']),
+  chunk('runtime.js', ['\0rolldown/runtime.js']),
+  chunk('shell.js', ['/p/src/app/app_shell.tsx'], ['button.js', 'index.js', 'runtime.js']),
+  chunk('button.js', ['/p/node_modules/@mui/material/Button/Button.mjs'], ['index.js']),
+  chunk(
+    'home.js',
+    ['/p/src/home/home_screen.tsx', '/p/src/home/home_slides.ts'],
+    ['card.js', 'button.js', 'rails.js'],
+  ),
+  chunk('rails.js', ['/p/src/home/home_rails.tsx']),
+  chunk('card.js', ['/p/src/shared/course_card.tsx'], ['button.js']),
+  chunk('intro.js', ['/p/src/intro/onboarding_screen.tsx'], ['button.js', 'check.js']),
+  chunk('check.js', ['/p/node_modules/@mui/icons-material/Check.mjs']),
+  chunk('wallet.js', ['/p/src/money/wallet_screen.tsx'], ['card.js', 'check.js', 'dialog.js']),
+  chunk('dialog.js', ['/p/node_modules/@mui/material/Dialog/Dialog.mjs'], ['button.js']),
+];
+
+const roots = {
+  shell: ['/p/src/app/app_shell.tsx'],
+  // A root inside a chunk named after another module is found all the same.
+  home: ['/p/src/home/home_slides.ts'],
+  intro: ['/p/src/intro/onboarding_screen.tsx'],
+};
+
+describe('firstScreenGroups', () => {
+  const groups = firstScreenGroups(layout, roots);
+
+  it.each([
+    ['/p/src/app/main.tsx', 'index', "the entry's modules stay together"],
+    ['/p/node_modules/react/index.js', 'index', "the entry's modules stay together"],
+    ['\0rolldown/runtime.js', undefined, 'what the entry imports is not drawn into a group'],
+    ['/p/src/app/app_shell.tsx', 'start', 'the shell'],
+    ['/p/node_modules/@mui/material/Button/Button.mjs', 'start', 'what both roads load'],
+    ['/p/node_modules/@mui/icons-material/Check.mjs', 'start', "the introduction's shared ones"],
+    ['/p/src/home/home_screen.tsx', 'home', "home's own code"],
+    ['/p/src/home/home_rails.tsx', 'home', "home's own code"],
+    ['/p/src/shared/course_card.tsx', 'home_common', 'home widgets another screen imports'],
+    ['/p/src/intro/onboarding_screen.tsx', 'intro', "the introduction's own code"],
+    ['/p/src/money/wallet_screen.tsx', undefined, 'a screen opened later'],
+    ['/p/node_modules/@mui/material/Dialog/Dialog.mjs', undefined, 'what no first screen loads'],
+  ])('%s goes to %s: %s', (id, group, why) => {
+    expect(groups.get(id), why).toBe(group);
+  });
+
+  it('makes groups that import each other one way only', () => {
+    const groupOf = (file: string) =>
+      groups.get(layout.find((c) => c.fileName === file)!.moduleIds[0]);
+    const edges = new Set<string>();
+    for (const from of layout) {
+      for (const to of from.imports) {
+        const [a, b] = [groupOf(from.fileName), groupOf(to)];
+        if (a && b && a !== b) edges.add(`${a}>${b}`);
+      }
+    }
+    for (const edge of edges) expect(edges).not.toContain(edge.split('>').reverse().join('>'));
+  });
+
+  it('stops the build when a root is in no chunk (renamed, say)', () => {
+    expect(() => firstScreenGroups(layout, { ...roots, home: ['/p/src/home/gone.tsx'] })).toThrow(
+      '/p/src/home/gone.tsx',
+    );
+  });
+});
