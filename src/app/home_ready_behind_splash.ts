@@ -6,3 +6,9 @@ import { atom } from 'jotai';
  * changes until it is shown, so it is drawn only when what it shows first is there.
  */
 export const homeReadyBehindSplashProvider = atom(false);
+
+/**
+ * True once, on a first start, the introduction has been up for a moment: the shell and
+ * home are then drawn hidden behind it too, so that leaving it shows home at once.
+ */
+export const homeBehindIntroProvider = atom(false);

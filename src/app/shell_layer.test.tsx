@@ -102,4 +102,19 @@ describe('the shell behind the splash', () => {
     await waitFor(() => expect(here(router)).toBe('/home'));
     await waitFor(() => expect(screen.queryByTestId('onboarding-pager')).toBeNull());
   }, 20_000);
+
+  it('draws home hidden behind the introduction once it has been up, and shows that page on Skip', async () => {
+    splashGate.open();
+    const { store, router, user } = await startApp({ at: '/' });
+    prepareWhileSplash(store, router);
+    await waitFor(() => expect(here(router)).toBe('/onboarding'), splashAndHome);
+    const hidden = await drawnBehindSplash();
+    expect(hidden).not.toBeVisible();
+    expect(screen.getByTestId('onboarding-pager')).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'Skip' }));
+    await waitFor(() => expect(here(router)).toBe('/home'));
+    await waitFor(() => expect(hidden).toBeVisible());
+    expect(screen.getByRole('region', { name: 'Highlights' })).toBe(hidden);
+  }, 20_000);
 });

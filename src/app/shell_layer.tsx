@@ -3,7 +3,7 @@ import { Activity, type ReactNode } from 'react';
 import { useLocation } from '@/core/router/router';
 import { Paths } from '@/core/router/paths';
 import { onboardingSeenProvider } from '@/features/onboarding/view_model/onboarding_view_model';
-import { homeReadyBehindSplashProvider } from './home_ready_behind_splash';
+import { homeBehindIntroProvider, homeReadyBehindSplashProvider } from './home_ready_behind_splash';
 
 export interface ShellLayerProps {
   /** The shell has been in front once: from then on it stays, under any other page. */
@@ -14,12 +14,14 @@ export interface ShellLayerProps {
 /**
  * Where the tab shell is drawn. While the splash shows and home comes after it, the shell
  * and home are already drawn, hidden, once home's feed is there: at low priority and
- * without their effects, so that the end of the splash only shows what is ready.
+ * without their effects, so that the end of the splash only shows what is ready. Behind the
+ * introduction of a first start they are drawn hidden as well, once it has been up a moment.
  */
 export function ShellLayer({ shown, children }: ShellLayerProps) {
-  const onSplash = useLocation().pathname === Paths.splash;
+  const path = useLocation().pathname;
   const homeNext = useAtomValue(onboardingSeenProvider);
   const ready = useAtomValue(homeReadyBehindSplashProvider);
-  if (!shown && !(onSplash && homeNext && ready)) return null;
+  const behindIntro = useAtomValue(homeBehindIntroProvider) && path === Paths.onboarding;
+  if (!shown && !(path === Paths.splash && homeNext && ready) && !behindIntro) return null;
   return <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>;
 }

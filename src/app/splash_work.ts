@@ -8,8 +8,9 @@ import { delay, launchSession, launchWaitMs } from '@/features/auth/view_model/s
 import { onboardingSeenProvider } from '@/features/onboarding/view_model/onboarding_view_model';
 import { assetUrl } from '@/shared/utils/asset_url';
 import { resolveMediaUrl } from '@/shared/utils/media_url';
+import { afterFirstScreen } from './after_first_screen';
 import { preloadShell } from './app_router';
-import { homeReadyBehindSplashProvider } from './home_ready_behind_splash';
+import { homeBehindIntroProvider, homeReadyBehindSplashProvider } from './home_ready_behind_splash';
 import { introReadyBehindSplashProvider } from './intro_layer';
 
 /**
@@ -39,34 +40,63 @@ export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
       () => undefined,
     );
     loadFaces([400, 600, 700, 800]);
+    // Home is drawn hidden behind the introduction once it has been up a moment, so that
+    // leaving it shows home at once.
+    afterFirstScreen(router, () => {
+      const onIntro = () => router.state.location.pathname === Paths.onboarding;
+      if (!onIntro()) return;
+      void prepareHome(store)
+        .then(() => {
+          if (onIntro()) startTransition(() => store.set(homeBehindIntroProvider, true));
+        })
+        .catch(() => undefined);
+    });
     return;
   }
   preloadShell();
   // Home's text faces: nothing is laid out behind the splash that would ask for them.
   loadFaces([400, 700, 800]);
-  const screen = loadChunk(() => import('@/features/catalog/views/screen/home_screen'));
-  const slides = loadChunk(() => import('@/features/catalog/views/widgets/home_slides'));
-  const state = loadChunk(() => import('@/features/catalog/view_model/home_feed_provider'));
+  const code = loadHomeCode();
   void (async () => {
     await Promise.race([launched, delay(launchWaitMs)]);
-    const [{ homeFeedProvider }, { homeSlides }] = await Promise.all([state, slides, screen]);
-    // The same provider the home screen watches: it finds the feed there, asked for once.
-    const feed = await store.get(homeFeedProvider.future);
-    const first = resolveMediaUrl(homeSlides(feed)[0]?.image, store.get(apiBaseUrlProvider));
-    if (first !== null) new Image().src = first;
-    // What the screen reads is the feed's visible state: settled once followed for a moment.
-    await new Promise<void>((resolve) => {
-      const settled = () => store.get(homeFeedProvider).kind !== 'loading';
-      if (settled()) return resolve();
-      const stop = store.sub(homeFeedProvider, () => {
-        if (!settled()) return;
-        stop();
-        resolve();
-      });
-    });
+    await prepareHome(store, code);
     // Drawn hidden as a transition: in slices, between the splash's frames.
     startTransition(() => store.set(homeReadyBehindSplashProvider, true));
   })().catch(() => undefined);
+}
+
+/** Home's code: its screen, the feed's provider and the slides drawn first. */
+function loadHomeCode() {
+  return Promise.all([
+    loadChunk(() => import('@/features/catalog/view_model/home_feed_provider')),
+    loadChunk(() => import('@/features/catalog/views/widgets/home_slides')),
+    loadChunk(() => import('@/features/catalog/views/screen/home_screen')),
+  ]);
+}
+
+/**
+ * Home's code, its feed and first picture, fetched ahead of drawing it hidden: the feed is
+ * asked for through the provider the home screen watches, so it finds it there, asked once.
+ */
+async function prepareHome(
+  store: AppStore,
+  code: ReturnType<typeof loadHomeCode> = loadHomeCode(),
+): Promise<void> {
+  preloadShell();
+  const [{ homeFeedProvider }, { homeSlides }] = await code;
+  const feed = await store.get(homeFeedProvider.future);
+  const first = resolveMediaUrl(homeSlides(feed)[0]?.image, store.get(apiBaseUrlProvider));
+  if (first !== null) new Image().src = first;
+  // What the screen reads is the feed's visible state: settled once followed for a moment.
+  await new Promise<void>((resolve) => {
+    const settled = () => store.get(homeFeedProvider).kind !== 'loading';
+    if (settled()) return resolve();
+    const stop = store.sub(homeFeedProvider, () => {
+      if (!settled()) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 function loadFaces(weights: readonly number[]): void {
