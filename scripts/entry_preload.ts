@@ -1,15 +1,9 @@
 import type { Plugin } from 'vite';
 
-/** The platform's web stand-ins that start-up asks for before the first frame. */
-const startModules = [
-  /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
-  /capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
-];
-
 /**
  * Lets the page fetch, beside the entry, what it needs before its first frame: the entry's
- * own imports and the storage modules start-up loads on demand. Without the build's preload
- * helper each would otherwise be asked for only once the module before it has run.
+ * own imports. Without the build's preload helper each would otherwise be asked for only once
+ * the module before it has run.
  */
 export function entryPreloadPlugin(): Plugin {
   let base = '/';
@@ -32,10 +26,6 @@ export function entryPreloadPlugin(): Plugin {
           if (found?.type === 'chunk') found.imports.forEach(add);
         };
         chunk.imports.forEach(add);
-        for (const item of Object.values(bundle)) {
-          const id = item.type === 'chunk' ? item.facadeModuleId : null;
-          if (id && startModules.some((m) => m.test(id))) add(item.fileName);
-        }
         const links = [...files]
           .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`)
           .join('\n    ');
