@@ -1,5 +1,6 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import {
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -30,9 +31,55 @@ export interface WindowedListHandle {
 }
 
 /**
+ * The time (ms) one step of new rows may take, its drawing and the frame that shows it
+ * together: each stays well under a long task.
+ */
+const stepBudgetMs = 32;
+/** What a new row costs (ms) until this list has timed some. */
+const firstGuessMs = 4;
+
+const clock = () => performance.now();
+const rowsFor = (perRowMs: number) => Math.max(1, Math.floor(stepBudgetMs / perRowMs));
+
+interface Drawn {
+  /** The rows drawn at the last step. */
+  readonly keys: ReadonlySet<Key>;
+  /** How many rows not drawn yet the next drawing may add. */
+  readonly allowance: number;
+}
+
+/**
+ * The rows to draw: those drawn before, and at most `allowance` new ones, the visible ones
+ * first, then the nearest to them.
+ */
+export function rowsToDraw(
+  rows: readonly { readonly index: number; readonly key: Key }[],
+  visible: { readonly startIndex: number; readonly endIndex: number } | null,
+  drawn: Drawn,
+): { readonly keys: ReadonlySet<Key>; readonly fresh: number; readonly pending: boolean } {
+  const distance = (index: number) =>
+    visible === null
+      ? 0
+      : index < visible.startIndex
+        ? visible.startIndex - index
+        : Math.max(0, index - visible.endIndex);
+  const keys = new Set<Key>();
+  const waiting = [];
+  for (const row of rows) {
+    if (drawn.keys.has(row.key)) keys.add(row.key);
+    else waiting.push(row);
+  }
+  waiting.sort((a, b) => distance(a.index) - distance(b.index) || a.index - b.index);
+  const fresh = Math.min(waiting.length, drawn.allowance);
+  for (let i = 0; i < fresh; i++) keys.add(waiting[i].key);
+  return { keys, fresh, pending: waiting.length > fresh };
+}
+
+/**
  * A list scrolled with the page that draws only the rows near the visible area: a `ul` of
  * the whole list's height with the drawn `li` rows placed in it. Rows are measured as they
- * are drawn, so they may differ in height.
+ * are drawn, so they may differ in height. Rows coming into range are drawn in steps of as
+ * many as this device draws in a short task, the visible ones first, a step a frame.
  */
 export function WindowedList<T>({
   items,
@@ -93,6 +140,36 @@ export function WindowedList<T>({
   useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
+  const [drawn, setDrawn] = useState<Drawn>(() => ({
+    keys: new Set(),
+    allowance: rowsFor(firstGuessMs),
+  }));
+  const plan = rowsToDraw(rows, virtualizer.range, drawn);
+  // What a new row has cost here, and when the step being drawn was allowed.
+  const perRowMs = useRef(firstGuessMs);
+  const stepAt = useRef<number | null>(null);
+  useEffect(() => {
+    if (plan.fresh > 0) {
+      const at = stepAt.current;
+      stepAt.current = null;
+      // From the frame that allowed this step to its commit: the frame showing the rows
+      // before, and the drawing of these.
+      if (at !== null) {
+        const cost = (clock() - at) / plan.fresh;
+        perRowMs.current = Math.min(stepBudgetMs, Math.max(0.1, (perRowMs.current + cost) / 2));
+      }
+      // Rows still waiting are allowed after the next frame; else the next rows to come
+      // into range are drawn at once, a step of them.
+      setDrawn({ keys: plan.keys, allowance: plan.pending ? 0 : rowsFor(perRowMs.current) });
+      return;
+    }
+    if (!plan.pending) return;
+    const frame = requestAnimationFrame(() => {
+      stepAt.current = clock();
+      setDrawn((now) => ({ keys: now.keys, allowance: rowsFor(perRowMs.current) }));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [plan.fresh, plan.pending, plan.keys]);
 
   return (
     <ul
@@ -106,25 +183,27 @@ export function WindowedList<T>({
         listStyle: 'none',
       }}
     >
-      {rows.map((row) => (
-        <li
-          key={row.key}
-          data-index={row.index}
-          // Only some rows are drawn: each tells where it stands in the whole list.
-          aria-setsize={items.length}
-          aria-posinset={row.index + 1}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
-          }}
-        >
-          {renderItem(items[row.index], row.index)}
-        </li>
-      ))}
+      {rows.map((row) =>
+        !plan.keys.has(row.key) ? null : (
+          <li
+            key={row.key}
+            data-index={row.index}
+            // Only some rows are drawn: each tells where it stands in the whole list.
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+            }}
+          >
+            {renderItem(items[row.index], row.index)}
+          </li>
+        ),
+      )}
     </ul>
   );
 }
