@@ -36,7 +36,7 @@ export interface WindowedListHandle {
  */
 const stepBudgetMs = 32;
 /** What a new row costs (ms) until this list has timed some. */
-const firstGuessMs = 4;
+const firstGuessMs = 6;
 
 const clock = () => performance.now();
 const rowsFor = (perRowMs: number) => Math.max(1, Math.floor(stepBudgetMs / perRowMs));
@@ -118,22 +118,17 @@ export function WindowedList<T>({
     },
   });
 
-  const placed = useRef(false);
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    const check = () => {
+    // In the next frame, which lays the page out anyway: read in the commit, it would lay
+    // the new rows (or a whole new page) out then and there, and once more in the frame.
+    // Rows are placed from the list's own top, so only the range waits for it. Checked
+    // again as rows come, which is when what stands above the list may have changed.
+    const frame = requestAnimationFrame(() => {
       const top = Math.round(list.getBoundingClientRect().top + window.scrollY);
       if (top !== margin) setMargin(top);
-    };
-    if (!placed.current) {
-      placed.current = true;
-      check();
-      return;
-    }
-    // Checked again as rows come, which is when what stands above the list may have changed;
-    // in the next frame, which lays the page out anyway, not once more right after the rows.
-    const frame = requestAnimationFrame(check);
+    });
     return () => cancelAnimationFrame(frame);
   }, [margin, items.length]);
 

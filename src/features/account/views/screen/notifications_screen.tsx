@@ -67,12 +67,20 @@ export function NotificationsScreen() {
   const notifier = useAtomValue(notificationsProvider.notifier);
   // The sheet shows the notification as it was when tapped.
   const [opened, setOpened] = useState<AppNotification | null>(null);
+  // The sheet is built at the first opening, not with the page; then kept, so that it closes
+  // as it slides.
+  const [sheetWanted, setSheetWanted] = useState(false);
 
   const open = useCallback(
     (notification: AppNotification) => {
       void notifier.markRead(notification.id);
+      setSheetWanted(true);
       setOpened(notification);
     },
+    [notifier],
+  );
+  const choose = useCallback(
+    (category: string | null) => notifier.setCategory(category),
     [notifier],
   );
   const remove = useCallback((id: number) => notifier.remove(id), [notifier]);
@@ -121,11 +129,7 @@ export function NotificationsScreen() {
               </BannerBox>
             )}
             {categories.length > 1 && (
-              <CategoryBar
-                categories={categories}
-                chosen={state.category}
-                onChoose={(category) => notifier.setCategory(category)}
-              />
+              <KeptCategoryBar categories={categories} chosen={state.category} onChoose={choose} />
             )}
             {visible.length === 0 ? (
               <EmptyBox>
@@ -160,13 +164,15 @@ export function NotificationsScreen() {
           </Content>
         </PullToRefresh>
       )}
-      <BottomSheet
-        open={opened !== null}
-        onClose={() => setOpened(null)}
-        slotProps={{ paper: { sx: sheetPaper(c) } }}
-      >
-        {opened !== null && <NotificationSheet notification={opened} />}
-      </BottomSheet>
+      {sheetWanted && (
+        <BottomSheet
+          open={opened !== null}
+          onClose={() => setOpened(null)}
+          slotProps={{ paper: { sx: sheetPaper(c) } }}
+        >
+          {opened !== null && <NotificationSheet notification={opened} />}
+        </BottomSheet>
+      )}
     </PageFrame>
   );
 }
@@ -345,3 +351,13 @@ export function CategoryBar({ categories, chosen, onChoose }: CategoryBarProps) 
     </Strip>
   );
 }
+
+// Drawn again only when its categories or the chosen one change, not with every page.
+const KeptCategoryBar = memo(
+  CategoryBar,
+  (a, b) =>
+    a.chosen === b.chosen &&
+    a.onChoose === b.onChoose &&
+    a.categories.length === b.categories.length &&
+    a.categories.every((category, i) => category === b.categories[i]),
+);
