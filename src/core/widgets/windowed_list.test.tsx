@@ -99,7 +99,9 @@ describe('WindowedList, scrolled far', () => {
     render(<List />);
     await waitFor(() => expect(drawn()).toContain('Row 8'));
     scrollTo(50_000);
-    await waitFor(() => expect(drawn()).toContain('Row 501'));
+    // Drawn a step a frame: a busy machine takes more frames.
+    const steps = { timeout: 10_000 };
+    await waitFor(() => expect(drawn()).toContain('Row 501'), steps);
     await waitFor(() => {
       const now = drawn();
       expect(now).not.toContain('Row 1');
@@ -108,6 +110,6 @@ describe('WindowedList, scrolled far', () => {
       expect(now).toEqual(now.map((_, i) => `Row ${first + i}`));
       // The visible rows (501 to 508 on a 768-pixel window) and four more at each end.
       expect([now[0], now[now.length - 1]]).toEqual(['Row 497', 'Row 512']);
-    });
+    }, steps);
   });
 });

@@ -176,6 +176,9 @@ export function WindowedList<T>({
         margin: 0,
         padding: 0,
         listStyle: 'none',
+        // Its height is its own: rows coming and going lay out inside it, not the page round
+        // it. No paint containment: a row's focus ring reaches past the list's sides.
+        contain: 'size layout style',
       }}
     >
       {rows.map((row) =>
@@ -193,6 +196,8 @@ export function WindowedList<T>({
               left: 0,
               width: '100%',
               transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+              // A row laid out again (a picture come in, a swipe) lays out nothing else.
+              contain: 'layout style',
             }}
           >
             {renderItem(items[row.index], row.index)}
