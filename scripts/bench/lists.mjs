@@ -398,7 +398,9 @@ export const lists = [
     open: direct('/notifications', '/notifications'),
     api: '/notifications',
     first: `Update ${volumes.notifications}`,
-    end: 'Update 1',
+    // The learner's own oldest notice, after the generated ones: the list's last row. Rows
+    // passed over in one jump of the scroll are never drawn, so an earlier one may not show.
+    end: 'Welcome to Tovani',
   },
   {
     name: 'conversation',
