@@ -66,6 +66,18 @@ async function waitSeen(page, text, timeout = 120_000) {
   }
 }
 
+// The page's height as its own layout reports it (a resize observer), so the bench never
+// asks for a layout of its own while the list is read.
+function watchHeight(page) {
+  return page.evaluate(() => {
+    const root = document.getElementById('root') ?? document.body;
+    window.__benchHeight = 0;
+    new ResizeObserver((entries) => {
+      for (const e of entries) window.__benchHeight = e.borderBoxSize[0]?.blockSize ?? 0;
+    }).observe(root);
+  });
+}
+
 /**
  * Scrolls to the end until `end` has shown, or until the list stops growing (no request to
  * `api` and no taller page for a few seconds). Returns the pages asked for and whether the
@@ -77,24 +89,31 @@ async function readToEnd(page, { api, end }) {
     if (api && new URL(r.url()).pathname === `/api/v1${api}`) pages += 1;
   };
   page.on('response', onResponse);
+  await watchHeight(page);
   const done = () => (end ? seen(page, end) : false);
   const started = Date.now();
   let still = 0;
   let height = 0;
   while (!(await done()) && Date.now() - started < 300_000 && still < 4) {
     const before = pages;
-    await page.evaluate(() => {
-      // The page, and any scroller of its own that holds the list.
-      window.scrollTo(0, document.documentElement.scrollHeight);
-      for (const el of document.querySelectorAll('[data-scroller], [role="log"]')) {
-        el.scrollTop = el.scrollHeight;
-      }
-    });
+    // Right after a frame, when the page is laid out: setting the scroll then lays nothing
+    // out again, so the bench adds no layout of its own to the list's figures.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              window.scrollTo(0, window.__benchHeight);
+              resolve();
+            }),
+          ),
+        ),
+    );
     const deadline = Date.now() + 1500;
     while (pages === before && !(await done()) && Date.now() < deadline) {
       await page.waitForTimeout(100);
     }
-    const h = await page.evaluate(() => document.documentElement.scrollHeight);
+    const h = await page.evaluate(() => window.__benchHeight);
     still = pages === before && h === height ? still + 1 : 0;
     height = h;
   }
@@ -152,6 +171,9 @@ async function measure(kit, spec) {
   const page = await context.newPage();
   const cdp = await kit.throttle(page, 4);
   try {
+    // BENCH_TRACE=<list>,... records a trace from the opening on: what each long task was made of.
+    const traced = (process.env.BENCH_TRACE ?? '').split(',').includes(spec.name);
+    if (traced) await startTrace(cdp);
     const from = await spec.open(page);
     // BENCH_PROFILE=<list> samples where the main thread's time goes while it is read.
     const profiled = process.env.BENCH_PROFILE === spec.name;
@@ -163,6 +185,7 @@ async function measure(kit, spec) {
     if (spec.after) await spec.after(page);
     await page.waitForTimeout(1000);
     const profile = profiled ? await kit.stopProfile(cdp) : null;
+    if (traced) logTrace(kit, spec, await stopTrace(cdp));
     const tasks = await longTasksSince(page, from ?? 0);
     const nodes = await domNodes(page);
     const heap = await kit.heapAfterGc(page, cdp);
@@ -170,6 +193,164 @@ async function measure(kit, spec) {
     return { ...read, tasks, nodes, heap, back, profile };
   } finally {
     await context.close();
+  }
+}
+
+// --- BENCH_TRACE=<list>: what each long task of a list is made of ----------------------
+
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'toplevel',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+];
+
+async function startTrace(cdp) {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: traceCategories, recordMode: 'recordAsMuchAsPossible' },
+  });
+}
+
+async function stopTrace(cdp) {
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  const chunks = [];
+  for (;;) {
+    const { data, eof, base64Encoded } = await cdp.send('IO.read', {
+      handle: stream,
+      size: 1 << 22,
+    });
+    chunks.push(base64Encoded ? Buffer.from(data, 'base64').toString('utf8') : data);
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(chunks.join(''));
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+// What kind of work a trace event's own time is.
+const kinds = [
+  ['gc', /GC|Scavenge|MarkCompact|Sweep/i],
+  ['style', /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet)$/],
+  [
+    'layout',
+    /^(Layout|UpdateLayerTree|HitTest|IntersectionObserverController::computeIntersections)$/,
+  ],
+  ['paint', /^(PrePaint|Paint|PaintImage|Layerize|UpdateLayer|Commit|ScrollLayer|Decode)/],
+  [
+    'script',
+    /^(FunctionCall|EvaluateScript|TimerFire|EventDispatch|FireAnimationFrame|RunMicrotasks|BlinkScheduler_PerformMicrotaskCheckpoint|v8\.|V8\.)/,
+  ],
+];
+const kindOf = (name) => kinds.find(([, re]) => re.test(name))?.[0] ?? 'other';
+
+/** The trace's long tasks on the page's main thread, each with its time by kind of work. */
+export function longTasksOfTrace(events, minMs = 50) {
+  const names = new Map();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') {
+      names.set(`${e.pid}:${e.tid}`, true);
+    }
+  }
+  const byThread = new Map();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (!names.has(key) || e.ph !== 'X' || typeof e.dur !== 'number') continue;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key).push(e);
+  }
+  // The page's thread: the busiest renderer.
+  let main = [];
+  let busiest = -1;
+  for (const list of byThread.values()) {
+    const busy = list.filter((e) => e.name === 'RunTask').reduce((t, e) => t + e.dur, 0);
+    if (busy > busiest) [main, busiest] = [list, busy];
+  }
+  main.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const t0 = main[0]?.ts ?? 0;
+  const tasks = [];
+  for (let i = 0; i < main.length; i++) {
+    const task = main[i];
+    if (task.name !== 'RunTask' || task.dur < minMs * 1000) continue;
+    const end = task.ts + task.dur;
+    // Self times: each event's time less that of the events directly inside it.
+    const own = new Map();
+    const notes = [];
+    const stack = [];
+    for (let j = i + 1; j < main.length && main[j].ts < end; j++) {
+      const e = main[j];
+      while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
+      const parent = stack[stack.length - 1];
+      if (parent) parent.self -= Math.min(e.dur, parent.end - e.ts);
+      const entry = { name: e.name, end: e.ts + e.dur, self: e.dur };
+      stack.push(entry);
+      own.set(entry, true);
+      if (e.name === 'Layout' && e.dur > 2000) {
+        const frame = e.args?.beginData?.stackTrace?.[0];
+        notes.push(
+          `layout ${(e.dur / 1000).toFixed(0)} ms of ${e.args?.beginData?.dirtyObjects ?? '?'}/${e.args?.beginData?.totalObjects ?? '?'} objects` +
+            (frame
+              ? `, forced by ${frame.functionName || '?'} ${frame.url?.split('/').pop()}:${frame.lineNumber}`
+              : ''),
+        );
+      }
+      if (e.name === 'UpdateLayoutTree' && e.dur > 2000) {
+        const frame = e.args?.beginData?.stackTrace?.[0];
+        notes.push(
+          `style ${(e.dur / 1000).toFixed(0)} ms, ${e.args?.elementCount ?? '?'} elements` +
+            (frame
+              ? `, forced by ${frame.functionName || '?'} ${frame.url?.split('/').pop()}:${frame.lineNumber}`
+              : ''),
+        );
+      }
+      if (e.name === 'FunctionCall' && e.dur > 5000) {
+        const d = e.args?.data ?? {};
+        notes.push(
+          `script ${(e.dur / 1000).toFixed(0)} ms in ${d.functionName || '?'} ${(d.url ?? '').split('/').pop()}:${d.lineNumber ?? ''}`,
+        );
+      }
+      if (e.name === 'TimerFire' || e.name === 'FireAnimationFrame' || e.name === 'EventDispatch') {
+        if (e.dur > 5000)
+          notes.push(
+            `${e.name}${e.args?.data?.type ? ` ${e.args.data.type}` : ''} ${(e.dur / 1000).toFixed(0)} ms`,
+          );
+      }
+    }
+    const by = { script: 0, style: 0, layout: 0, paint: 0, gc: 0, other: 0 };
+    let inside = 0;
+    for (const entry of own.keys()) {
+      by[kindOf(entry.name)] += Math.max(0, entry.self);
+      inside += Math.max(0, entry.self);
+    }
+    by.other += Math.max(0, task.dur - inside);
+    tasks.push({
+      at: (task.ts - t0) / 1000,
+      ms: task.dur / 1000,
+      by: Object.fromEntries(Object.entries(by).map(([k, v]) => [k, Math.round(v / 1000)])),
+      notes,
+    });
+    while (i + 1 < main.length && main[i + 1].ts < end) i++;
+  }
+  return tasks;
+}
+
+function logTrace(kit, spec, events) {
+  const tasks = longTasksOfTrace(events, LONG_TASK_MS);
+  kit.log(
+    `${spec.label}: ${tasks.length} long tasks in the trace (ms of script, style, layout, paint, gc, other)`,
+  );
+  for (const t of tasks) {
+    const b = t.by;
+    kit.log(
+      `  at ${Math.round(t.at)} ms: ${Math.round(t.ms)} ms = ${b.script} + ${b.style} + ${b.layout} + ${b.paint} + ${b.gc} + ${b.other}`,
+    );
+    for (const note of t.notes.slice(0, 8)) kit.log(`    ${note}`);
   }
 }
 
@@ -217,7 +398,9 @@ export const lists = [
     open: direct('/notifications', '/notifications'),
     api: '/notifications',
     first: `Update ${volumes.notifications}`,
-    end: 'Update 1',
+    // The learner's own oldest notice, after the generated ones: the list's last row. Rows
+    // passed over in one jump of the scroll are never drawn, so an earlier one may not show.
+    end: 'Welcome to Tovani',
   },
   {
     name: 'conversation',
@@ -289,6 +472,11 @@ export async function measureLists(kit, runs, only = null) {
       kit.log(`${spec.label}, run ${i + 1} of ${runs}`);
       const newContext = async (state) => {
         const context = await kit.newContext(state);
+        // The lists read none of the start-up marks: the page's per-frame watch for them ends
+        // at its first frame instead of running for a minute on a page that is not home.
+        await context.addInitScript(() => {
+          if (window.__bench) window.__bench.marks.home ??= null;
+        });
         const open = context.newPage.bind(context);
         context.newPage = async () => {
           const page = await open();

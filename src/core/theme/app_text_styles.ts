@@ -27,3 +27,17 @@ export const AppTextStyles = {
     };
   },
 };
+
+/**
+ * The body large text style (Typography's body1) for plain elements in rows drawn many times
+ * over, where a Typography each would cost more than the row's own drawing. No colour: it
+ * comes from the row.
+ */
+export const plainBodyText = {
+  margin: 0,
+  fontFamily: appFontFamily,
+  fontWeight: 400,
+  fontSize: '1rem',
+  lineHeight: 1.5,
+  letterSpacing: '0.00938em',
+} as const;

@@ -1,6 +1,6 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { WindowedList } from './windowed_list';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { rowsToDraw, WindowedList } from './windowed_list';
 
 const items = Array.from({ length: 1000 }, (_, i) => `Row ${i + 1}`);
 
@@ -57,5 +57,59 @@ describe('WindowedList, as its items change', () => {
     await waitFor(() =>
       expect(drawn()).toEqual(listOf(after).map((item) => [item, String(after)])),
     );
+  });
+});
+
+describe('rowsToDraw', () => {
+  const rows = Array.from({ length: 10 }, (_, i) => ({ index: i, key: i }));
+  it.each([
+    ['nothing drawn yet: the visible rows first', null, 3, [4, 5, 6], true],
+    ['the visible rows drawn: the nearest beyond them next', [4, 5, 6], 2, [3, 4, 5, 6, 7], true],
+    ['rows drawn before stay with no allowance', [4, 5, 6, 7], 0, [4, 5, 6, 7], true],
+    ['a row out of range is dropped', [4, 5, 6, 42], 7, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], false],
+  ] as const)('%s', (_case, drawn, allowance, keys, pending) => {
+    const plan = rowsToDraw(
+      rows,
+      { startIndex: 4, endIndex: 6 },
+      {
+        keys: new Set(drawn ?? []),
+        allowance,
+      },
+    );
+    expect([...plan.keys].sort((a, b) => Number(a) - Number(b))).toEqual(keys);
+    expect(plan.pending).toBe(pending);
+  });
+});
+
+describe('WindowedList, scrolled far', () => {
+  const scrollTo = (y: number) =>
+    act(() => {
+      Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
+      window.dispatchEvent(new Event('scroll'));
+    });
+  afterEach(() => {
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
+  });
+  const drawn = () =>
+    within(screen.getByRole('list', { name: 'Rows' }))
+      .queryAllByRole('listitem')
+      .map((li) => li.textContent);
+
+  it('ends with the rows of where it stands drawn, in order, and none of where it was', async () => {
+    render(<List />);
+    await waitFor(() => expect(drawn()).toContain('Row 8'));
+    scrollTo(50_000);
+    // Drawn a step a frame: a busy machine takes more frames.
+    const steps = { timeout: 10_000 };
+    await waitFor(() => expect(drawn()).toContain('Row 501'), steps);
+    await waitFor(() => {
+      const now = drawn();
+      expect(now).not.toContain('Row 1');
+      // Every row from the first drawn to the last: none left out.
+      const first = Number(now[0]?.split(' ')[1]);
+      expect(now).toEqual(now.map((_, i) => `Row ${first + i}`));
+      // The visible rows (501 to 508 on a 768-pixel window) and four more at each end.
+      expect([now[0], now[now.length - 1]]).toEqual(['Row 497', 'Row 512']);
+    }, steps);
   });
 });

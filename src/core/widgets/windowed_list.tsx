@@ -1,5 +1,6 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import {
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -30,9 +31,55 @@ export interface WindowedListHandle {
 }
 
 /**
+ * The time (ms) one step of new rows may take, its drawing and the frame that shows it
+ * together: each stays well under a long task.
+ */
+const stepBudgetMs = 32;
+/** What a new row costs (ms) until this list has timed some. */
+const firstGuessMs = 6;
+
+const clock = () => performance.now();
+const rowsFor = (perRowMs: number) => Math.max(1, Math.floor(stepBudgetMs / perRowMs));
+
+interface Drawn {
+  /** The rows drawn at the last step. */
+  readonly keys: ReadonlySet<Key>;
+  /** How many rows not drawn yet the next drawing may add. */
+  readonly allowance: number;
+}
+
+/**
+ * The rows to draw: those drawn before, and at most `allowance` new ones, the visible ones
+ * first, then the nearest to them.
+ */
+export function rowsToDraw(
+  rows: readonly { readonly index: number; readonly key: Key }[],
+  visible: { readonly startIndex: number; readonly endIndex: number } | null,
+  drawn: Drawn,
+): { readonly keys: ReadonlySet<Key>; readonly fresh: number; readonly pending: boolean } {
+  const distance = (index: number) =>
+    visible === null
+      ? 0
+      : index < visible.startIndex
+        ? visible.startIndex - index
+        : Math.max(0, index - visible.endIndex);
+  const keys = new Set<Key>();
+  const waiting = [];
+  for (const row of rows) {
+    if (drawn.keys.has(row.key)) keys.add(row.key);
+    else waiting.push(row);
+  }
+  waiting.sort((a, b) => distance(a.index) - distance(b.index) || a.index - b.index);
+  const fresh = Math.min(waiting.length, drawn.allowance);
+  for (let i = 0; i < fresh; i++) keys.add(waiting[i].key);
+  return { keys, fresh, pending: waiting.length > fresh };
+}
+
+/**
  * A list scrolled with the page that draws only the rows near the visible area: a `ul` of
  * the whole list's height with the drawn `li` rows placed in it. Rows are measured as they
- * are drawn, so they may differ in height.
+ * are drawn, so they may differ in height. Rows coming into range are drawn in steps of as
+ * many as this device draws in a short task, the visible ones first, a step a frame.
  */
 export function WindowedList<T>({
   items,
@@ -71,28 +118,53 @@ export function WindowedList<T>({
     },
   });
 
-  const placed = useRef(false);
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    const check = () => {
+    // In the next frame, which lays the page out anyway: read in the commit, it would lay
+    // the new rows (or a whole new page) out then and there, and once more in the frame.
+    // Rows are placed from the list's own top, so only the range waits for it. Checked
+    // again as rows come, which is when what stands above the list may have changed.
+    const frame = requestAnimationFrame(() => {
       const top = Math.round(list.getBoundingClientRect().top + window.scrollY);
       if (top !== margin) setMargin(top);
-    };
-    if (!placed.current) {
-      placed.current = true;
-      check();
-      return;
-    }
-    // Checked again as rows come, which is when what stands above the list may have changed;
-    // in the next frame, which lays the page out anyway, not once more right after the rows.
-    const frame = requestAnimationFrame(check);
+    });
     return () => cancelAnimationFrame(frame);
   }, [margin, items.length]);
 
   useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
+  const [drawn, setDrawn] = useState<Drawn>(() => ({
+    keys: new Set(),
+    allowance: rowsFor(firstGuessMs),
+  }));
+  const plan = rowsToDraw(rows, virtualizer.range, drawn);
+  // What a new row has cost here, and when the step being drawn was allowed.
+  const perRowMs = useRef(firstGuessMs);
+  const stepAt = useRef<number | null>(null);
+  useEffect(() => {
+    if (plan.fresh > 0) {
+      const at = stepAt.current;
+      stepAt.current = null;
+      // From the frame that allowed this step to its commit: the frame showing the rows
+      // before, and the drawing of these.
+      if (at !== null) {
+        const cost = (clock() - at) / plan.fresh;
+        perRowMs.current = Math.min(stepBudgetMs, Math.max(0.1, (perRowMs.current + cost) / 2));
+      }
+      // Rows still waiting are allowed after the next frame; else the next rows to come
+      // into range are drawn at once, a step of them.
+      setDrawn({ keys: plan.keys, allowance: plan.pending ? 0 : rowsFor(perRowMs.current) });
+      return;
+    }
+    if (!plan.pending) return;
+    const frame = requestAnimationFrame(() => {
+      stepAt.current = clock();
+      setDrawn((now) => ({ keys: now.keys, allowance: rowsFor(perRowMs.current) }));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [plan.fresh, plan.pending, plan.keys]);
 
   return (
     <ul
@@ -104,27 +176,34 @@ export function WindowedList<T>({
         margin: 0,
         padding: 0,
         listStyle: 'none',
+        // Its height is its own: rows coming and going lay out inside it, not the page round
+        // it. No paint containment: a row's focus ring reaches past the list's sides.
+        contain: 'size layout style',
       }}
     >
-      {rows.map((row) => (
-        <li
-          key={row.key}
-          data-index={row.index}
-          // Only some rows are drawn: each tells where it stands in the whole list.
-          aria-setsize={items.length}
-          aria-posinset={row.index + 1}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
-          }}
-        >
-          {renderItem(items[row.index], row.index)}
-        </li>
-      ))}
+      {rows.map((row) =>
+        !plan.keys.has(row.key) ? null : (
+          <li
+            key={row.key}
+            data-index={row.index}
+            // Only some rows are drawn: each tells where it stands in the whole list.
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+              // A row laid out again (a picture come in, a swipe) lays out nothing else.
+              contain: 'layout style',
+            }}
+          >
+            {renderItem(items[row.index], row.index)}
+          </li>
+        ),
+      )}
     </ul>
   );
 }

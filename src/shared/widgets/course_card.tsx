@@ -3,6 +3,7 @@ import { styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
+import { plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { fillForWhite } from '@/core/theme/readable_palette';
 import { CourseSummary } from '@/shared/models/course_summary';
@@ -152,8 +153,8 @@ export interface CourseListTileProps {
   readonly promoted?: boolean;
 }
 
-// The row's layout, computed once rather than at every drawing of every row; the palette's
-// colours go inline.
+// The row's layout, made once rather than at every drawing of every row, in one element of
+// styles whose parts are plain elements; the palette's colours go inline.
 const TileButton = styled(ButtonBase)({
   display: 'flex',
   alignItems: 'flex-start',
@@ -164,30 +165,25 @@ const TileButton = styled(ButtonBase)({
   paddingInline: '16px',
   textAlign: 'start',
   backgroundColor: 'transparent',
+  '& .tile-body': {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '4px',
+    flex: '1 1 auto',
+    minWidth: 0,
+  },
+  '& .tile-chips': { display: 'flex', flexWrap: 'wrap', gap: '4px' },
+  '& .tile-title': {
+    ...plainBodyText,
+    fontSize: '14px',
+    fontWeight: 700,
+    lineHeight: 1.3,
+    ...twoLines,
+  },
+  '& .tile-instructor': { ...plainBodyText, fontSize: '12px', overflowWrap: 'anywhere' },
+  '& .tile-facts': { display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' },
+  '& .tile-duration': { ...plainBodyText, fontSize: '11px' },
 });
-const TileBody = styled('div')({
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '4px',
-  flex: '1 1 auto',
-  minWidth: 0,
-});
-const TileChips = styled('div')({ display: 'flex', flexWrap: 'wrap', gap: '4px' });
-const TileTitle = styled(Typography)({
-  fontSize: '14px',
-  fontWeight: 700,
-  lineHeight: 1.3,
-  ...twoLines,
-});
-const TileInstructor = styled(Typography)({ fontSize: '12px', overflowWrap: 'anywhere' });
-const TileFacts = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  gap: '8px',
-  flexWrap: 'wrap',
-});
-// Typed as Typography again: styled() drops its `component` prop from the type.
-const TileDuration = styled(Typography)({ fontSize: '11px' }) as typeof Typography;
 
 /** The course row of vertical lists. */
 export function CourseListTile({ course, onTap, promoted = false }: CourseListTileProps) {
@@ -197,24 +193,28 @@ export function CourseListTile({ course, onTap, promoted = false }: CourseListTi
   return (
     <TileButton onClick={onTap} style={{ color: AppPalette.css(c.text) }}>
       <AppNetworkImage url={course.thumbnail} width={116} height={78} />
-      <TileBody>
-        <TileChips data-testid="course-chips">
+      <div className="tile-body">
+        <div className="tile-chips" data-testid="course-chips">
           {CourseSummary.isLive(course) && <Chip label="Live" tone="live" />}
           {promoted && <Chip label="Promoted" tone="muted" />}
           {course.isEnrolled === true && <Chip label="Enrolled" tone="owned" />}
-        </TileChips>
-        <TileTitle>{title(course)}</TileTitle>
-        {instructor && <TileInstructor style={muted}>{instructor}</TileInstructor>}
-        <TileFacts>
+        </div>
+        <p className="tile-title">{title(course)}</p>
+        {instructor && (
+          <p className="tile-instructor" style={muted}>
+            {instructor}
+          </p>
+        )}
+        <div className="tile-facts">
           {course.rating !== null && (
             <RatingStars rating={course.rating} size={14} count={course.ratingCount} />
           )}
-          <TileDuration component="span" style={muted}>
+          <span className="tile-duration" style={muted}>
             {FmtView.duration(course.durationMinutes)}
-          </TileDuration>
-        </TileFacts>
+          </span>
+        </div>
         <PriceTag price={course.price} isFree={course.isFree} fontSize={15} />
-      </TileBody>
+      </div>
     </TileButton>
   );
 }

@@ -1,6 +1,3 @@
-import Star from '@mui/icons-material/Star';
-import StarBorder from '@mui/icons-material/StarBorder';
-import StarHalf from '@mui/icons-material/StarHalf';
 import { styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -23,7 +20,14 @@ export function starFills(rating: number): readonly StarFill[] {
   return [1, 2, 3, 4, 5].map((i) => (rating >= i ? 'full' : rating >= i - 0.5 ? 'half' : 'empty'));
 }
 
-const icons = { full: Star, half: StarHalf, empty: StarBorder } as const;
+// The outlines of the library's star icons, drawn as plain elements: five stars sit in every
+// course row, and five icon components each would cost far more to draw than the row itself.
+const outlines = {
+  full: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
+  half: 'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4V6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
+  empty:
+    'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
+} as const;
 
 // In every course row and card: made once, here; the palette's colours and sizes go inline.
 const Stars = styled('span')({ display: 'inline-flex', alignItems: 'center', flexShrink: 0 });
@@ -38,22 +42,29 @@ export function RatingStars({ rating, size, count }: RatingStarsProps) {
   return (
     <Stars>
       <StarRow role="img" aria-label={decimalText(rating)}>
-        {starFills(rating).map((fill, i) => {
-          const Icon = icons[fill];
-          return (
-            <Icon
-              key={i}
-              data-fill={fill}
-              aria-hidden
-              // The half star fills from the start of the line, as the row runs.
-              style={{
-                fontSize: `${size}px`,
-                color: warning,
-                transform: fill === 'half' && rtl ? 'scaleX(-1)' : undefined,
-              }}
-            />
-          );
-        })}
+        {starFills(rating).map((fill, i) => (
+          <svg
+            key={i}
+            data-fill={fill}
+            aria-hidden
+            focusable="false"
+            viewBox="0 0 24 24"
+            // The half star fills from the start of the line, as the row runs.
+            style={{
+              width: '1em',
+              height: '1em',
+              display: 'inline-block',
+              flexShrink: 0,
+              fill: 'currentColor',
+              userSelect: 'none',
+              fontSize: `${size}px`,
+              color: warning,
+              transform: fill === 'half' && rtl ? 'scaleX(-1)' : undefined,
+            }}
+          >
+            <path d={outlines[fill]} />
+          </svg>
+        ))}
       </StarRow>
       {count !== null && count !== undefined && (
         <Count

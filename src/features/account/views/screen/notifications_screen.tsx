@@ -12,6 +12,7 @@ import { memo, useCallback, useState, type CSSProperties } from 'react';
 import { useS } from '@l10n/app_localizations';
 import { Paths } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
+import { plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -67,12 +68,20 @@ export function NotificationsScreen() {
   const notifier = useAtomValue(notificationsProvider.notifier);
   // The sheet shows the notification as it was when tapped.
   const [opened, setOpened] = useState<AppNotification | null>(null);
+  // The sheet is built at the first opening, not with the page; then kept, so that it closes
+  // as it slides.
+  const [sheetWanted, setSheetWanted] = useState(false);
 
   const open = useCallback(
     (notification: AppNotification) => {
       void notifier.markRead(notification.id);
+      setSheetWanted(true);
       setOpened(notification);
     },
+    [notifier],
+  );
+  const choose = useCallback(
+    (category: string | null) => notifier.setCategory(category),
     [notifier],
   );
   const remove = useCallback((id: number) => notifier.remove(id), [notifier]);
@@ -121,11 +130,7 @@ export function NotificationsScreen() {
               </BannerBox>
             )}
             {categories.length > 1 && (
-              <CategoryBar
-                categories={categories}
-                chosen={state.category}
-                onChoose={(category) => notifier.setCategory(category)}
-              />
+              <KeptCategoryBar categories={categories} chosen={state.category} onChoose={choose} />
             )}
             {visible.length === 0 ? (
               <EmptyBox>
@@ -160,13 +165,15 @@ export function NotificationsScreen() {
           </Content>
         </PullToRefresh>
       )}
-      <BottomSheet
-        open={opened !== null}
-        onClose={() => setOpened(null)}
-        slotProps={{ paper: { sx: sheetPaper(c) } }}
-      >
-        {opened !== null && <NotificationSheet notification={opened} />}
-      </BottomSheet>
+      {sheetWanted && (
+        <BottomSheet
+          open={opened !== null}
+          onClose={() => setOpened(null)}
+          slotProps={{ paper: { sx: sheetPaper(c) } }}
+        >
+          {opened !== null && <NotificationSheet notification={opened} />}
+        </BottomSheet>
+      )}
     </PageFrame>
   );
 }
@@ -177,9 +184,27 @@ interface NotificationRowProps {
   readonly onRemove: (id: number) => Promise<void>;
 }
 
-// A row is drawn many times over: its layout is made once, here; colours and the weight go
-// inline.
-const RowFrame = styled('div')({ borderBlockEnd: '1px solid' });
+// A row is drawn many times over: one element of styles made once holds its parts' layout,
+// and the parts are plain elements; colours and the weight go inline.
+const RowFrame = styled('div')({
+  borderBlockEnd: '1px solid',
+  '& .note-dot': {
+    flexShrink: 0,
+    width: '8px',
+    height: '8px',
+    marginTop: '7px',
+    borderRadius: '50%',
+  },
+  '& .note-text': {
+    flex: '1 1 auto',
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+  },
+  '& .note-title': { ...plainBodyText, ...clamp(2), fontSize: '15px', lineHeight: 1.35 },
+  '& .note-message': { ...plainBodyText, ...clamp(2), marginTop: '4px', fontSize: '13px' },
+  '& .note-time': { ...plainBodyText, marginTop: '6px', fontSize: '11px' },
+});
 const RowButton = styled(ButtonBase)({
   display: 'flex',
   alignItems: 'flex-start',
@@ -188,31 +213,6 @@ const RowButton = styled(ButtonBase)({
   textAlign: 'start',
   padding: '14px 16px',
 });
-const RowDot = styled('div')({
-  flexShrink: 0,
-  width: '8px',
-  height: '8px',
-  marginTop: '7px',
-  borderRadius: '50%',
-});
-const RowText = styled('div')({
-  flex: '1 1 auto',
-  minWidth: 0,
-  display: 'flex',
-  flexDirection: 'column',
-});
-// Typed as Typography again: styled() drops its `component` prop from the type.
-const RowTitle = styled(Typography)({
-  ...clamp(2),
-  fontSize: '15px',
-  lineHeight: 1.35,
-}) as typeof Typography;
-const RowMessage = styled(Typography)({
-  ...clamp(2),
-  marginTop: '4px',
-  fontSize: '13px',
-}) as typeof Typography;
-const RowTime = styled(Typography)({ marginTop: '6px', fontSize: '11px' }) as typeof Typography;
 
 const NotificationRow = memo(function NotificationRow({
   notification,
@@ -227,27 +227,28 @@ const NotificationRow = memo(function NotificationRow({
     <RowFrame style={{ borderBlockEndColor: AppPalette.css(c.border) }}>
       <SwipeAway onSwiped={() => onRemove(notification.id)}>
         <RowButton onClick={() => onOpen(notification)}>
-          <RowDot
+          <div
+            className="note-dot"
             data-testid={unread ? 'unread-dot' : 'read-dot'}
             aria-hidden
             style={{ backgroundColor: unread ? AppPalette.css(c.primary) : 'transparent' }}
           />
-          <RowText>
-            <RowTitle
-              component="span"
+          <div className="note-text">
+            <span
+              className="note-title"
               style={{ fontWeight: unread ? 800 : 500, color: AppPalette.css(c.text) }}
             >
               <bdi>{notification.title ?? s.pick('Notification', 'নোটিফিকেশন', 'إشعار')}</bdi>
-            </RowTitle>
+            </span>
             {notification.message !== null && (
-              <RowMessage component="span" style={muted}>
+              <span className="note-message" style={muted}>
                 <bdi>{notification.message}</bdi>
-              </RowMessage>
+              </span>
             )}
-            <RowTime component="span" style={muted}>
+            <span className="note-time" style={muted}>
               {FmtView.text(formatRelative(notification.createdAt))}
-            </RowTime>
-          </RowText>
+            </span>
+          </div>
         </RowButton>
       </SwipeAway>
     </RowFrame>
@@ -345,3 +346,13 @@ export function CategoryBar({ categories, chosen, onChoose }: CategoryBarProps) 
     </Strip>
   );
 }
+
+// Drawn again only when its categories or the chosen one change, not with every page.
+const KeptCategoryBar = memo(
+  CategoryBar,
+  (a, b) =>
+    a.chosen === b.chosen &&
+    a.onChoose === b.onChoose &&
+    a.categories.length === b.categories.length &&
+    a.categories.every((category, i) => category === b.categories[i]),
+);

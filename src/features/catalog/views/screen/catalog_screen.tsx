@@ -79,17 +79,19 @@ export interface CatalogScreenProps {
 /** The course catalogue: search, sort, filters and a list that pages as it scrolls. */
 export function CatalogScreen({ initialQuery, autofocus }: CatalogScreenProps) {
   const s = useS();
-  const c = usePalette();
   const store = useStore();
   const navigate = useNavigate();
   const location = useLocation();
   const state = useAtomValue(catalogProvider);
-  const [text, setText] = useState('');
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [sortOpen, setSortOpen] = useState(false);
+  // The sheets are built when first asked for, not with the page's first drawing; then kept,
+  // so that they close as they slide.
+  const [sheetsWanted, setSheetsWanted] = useState({ filters: false, sort: false });
 
-  const notifier = (): CatalogNotifier => store.get(catalogProvider.notifier);
+  const notifier = useCallback((): CatalogNotifier => store.get(catalogProvider.notifier), [store]);
   const open = useCallback((slug: string) => void navigate(Routes.courseFor(slug)), [navigate]);
+  const here = location.pathname;
 
   useEffect(() => {
     // Before the list's own first load, which then has nothing left to do: opening with a
@@ -103,16 +105,18 @@ export function CatalogScreen({ initialQuery, autofocus }: CatalogScreenProps) {
    * Runs a change of the query and writes the query in force to the location: its filters
    * and sort to the address of "/catalog", the whole query to the page's attached object.
    */
-  const change = (run: (n: CatalogNotifier) => Promise<void>): Promise<void> => {
-    const before = store.get(catalogProvider).query;
-    const done = run(notifier());
-    const query = store.get(catalogProvider).query;
-    if (CourseQuery.equals(before, query)) return done;
-    const to =
-      location.pathname === Paths.search ? Paths.search : CourseQueryLocation.toLocation(query);
-    void navigate(to, { replace: true, state: CourseQueryLocation.toState(query) });
-    return done;
-  };
+  const change = useCallback(
+    (run: (n: CatalogNotifier) => Promise<void>): Promise<void> => {
+      const before = store.get(catalogProvider).query;
+      const done = run(notifier());
+      const query = store.get(catalogProvider).query;
+      if (CourseQuery.equals(before, query)) return done;
+      const to = here === Paths.search ? Paths.search : CourseQueryLocation.toLocation(query);
+      void navigate(to, { replace: true, state: CourseQueryLocation.toState(query) });
+      return done;
+    },
+    [store, notifier, navigate, here],
+  );
 
   const loadMoreRef = useLoadMore({
     onLoadMore: () => notifier().loadMore(),
@@ -120,69 +124,47 @@ export function CatalogScreen({ initialQuery, autofocus }: CatalogScreenProps) {
     margin: loadMoreMargin,
   });
 
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    void change((n) => n.search(text));
-  };
-  const clearSearch = () => {
-    setText('');
-    void change((n) => n.search(''));
-  };
-  const clearFilters = () => void change((n) => n.clearFilters());
-
-  const searchField = (
-    <Box
-      component="form"
-      role="search"
-      onSubmit={submit}
-      sx={{
-        flex: '1 1 auto',
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: '4px',
-        height: '42px',
-        paddingInline: '12px 4px',
-        borderRadius: '12px',
-        backgroundColor: AppPalette.css(c.background),
-        border: `1px solid ${AppPalette.css(c.border)}`,
-      }}
-    >
-      <SearchIcon aria-hidden sx={{ fontSize: '20px', color: AppPalette.css(c.muted) }} />
-      <InputBase
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        placeholder={s.pick('Search courses', 'কোর্স খুঁজুন', 'البحث عن الدورات')}
-        autoFocus={autofocus}
-        inputProps={{
-          'aria-label': s.pick('Search courses', 'কোর্স খুঁজুন', 'البحث عن الدورات'),
-          enterKeyHint: 'search',
-          inputMode: 'search',
-        }}
-        sx={{ flex: '1 1 auto', minWidth: 0, fontSize: '15px', color: AppPalette.css(c.text) }}
-      />
-      {text !== '' && (
-        <IconButton size="small" aria-label="Clear" onClick={clearSearch}>
-          <Close sx={{ fontSize: '18px' }} />
-        </IconButton>
-      )}
-    </Box>
+  // Everything but the list is kept from drawing again as pages of it come.
+  const search = useCallback((term: string) => void change((n) => n.search(term)), [change]);
+  const clearFilters = useCallback(() => void change((n) => n.clearFilters()), [change]);
+  const openFilters = useCallback(() => {
+    setSheetsWanted((w) => (w.filters ? w : { ...w, filters: true }));
+    setFiltersOpen(true);
+  }, []);
+  const openSort = useCallback(() => {
+    setSheetsWanted((w) => (w.sort ? w : { ...w, sort: true }));
+    setSortOpen(true);
+  }, []);
+  const closeFilters = useCallback(
+    (query: CourseQuery | null) => {
+      setFiltersOpen(false);
+      if (query !== null) void change((n) => n.apply(query));
+    },
+    [change],
+  );
+  const closeSort = useCallback(
+    (sort: string | null) => {
+      setSortOpen(false);
+      if (sort !== null) void change((n) => n.sortBy(sort));
+    },
+    [change],
   );
 
   return (
     <PageFrame bar={false}>
-      <CatalogTopBar
+      <SearchBar
         title={
           autofocus ? s.pick('Search', 'সার্চ', 'بحث') : s.pick('Courses', 'কোর্সসমূহ', 'الدورات')
         }
-        actions={<CartButton />}
-      >
-        {searchField}
-      </CatalogTopBar>
+        autofocus={autofocus}
+        onSearch={search}
+      />
       <Toolbar
-        state={state}
-        onFilters={() => setFiltersOpen(true)}
-        onSort={() => setSortOpen(true)}
+        total={state.total}
+        isLoading={state.isLoading}
+        query={state.query}
+        onFilters={openFilters}
+        onSort={openSort}
         onClear={clearFilters}
       />
       <Content
@@ -193,37 +175,100 @@ export function CatalogScreen({ initialQuery, autofocus }: CatalogScreenProps) {
         onOpen={open}
         onRefresh={() => notifier().refresh()}
       />
-      <FilterSheet
-        open={filtersOpen}
-        query={state.query}
-        onClose={(query) => {
-          setFiltersOpen(false);
-          if (query !== null) void change((n) => n.apply(query));
-        }}
-      />
-      <SortChooser
-        open={sortOpen}
-        sort={state.query.sort}
-        onClose={(sort) => {
-          setSortOpen(false);
-          if (sort !== null) void change((n) => n.sortBy(sort));
-        }}
-      />
+      {sheetsWanted.filters && (
+        <KeptFilterSheet open={filtersOpen} query={state.query} onClose={closeFilters} />
+      )}
+      {sheetsWanted.sort && (
+        <SortChooser open={sortOpen} sort={state.query.sort} onClose={closeSort} />
+      )}
     </PageFrame>
   );
 }
 
+const KeptFilterSheet = memo(FilterSheet);
+
+interface SearchBarProps {
+  readonly title: string;
+  /** The search field takes the focus at once. */
+  readonly autofocus: boolean;
+  readonly onSearch: (term: string) => void;
+}
+
+/** The top bar with the search field; what is typed stays here until it is searched for. */
+const SearchBar = memo(function SearchBar({ title, autofocus, onSearch }: SearchBarProps) {
+  const s = useS();
+  const c = usePalette();
+  const [text, setText] = useState('');
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    onSearch(text);
+  };
+  const clearSearch = () => {
+    setText('');
+    onSearch('');
+  };
+  return (
+    <CatalogTopBar title={title} actions={<CartButton />}>
+      <Box
+        component="form"
+        role="search"
+        onSubmit={submit}
+        sx={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          height: '42px',
+          paddingInline: '12px 4px',
+          borderRadius: '12px',
+          backgroundColor: AppPalette.css(c.background),
+          border: `1px solid ${AppPalette.css(c.border)}`,
+        }}
+      >
+        <SearchIcon aria-hidden sx={{ fontSize: '20px', color: AppPalette.css(c.muted) }} />
+        <InputBase
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder={s.pick('Search courses', 'কোর্স খুঁজুন', 'البحث عن الدورات')}
+          autoFocus={autofocus}
+          inputProps={{
+            'aria-label': s.pick('Search courses', 'কোর্স খুঁজুন', 'البحث عن الدورات'),
+            enterKeyHint: 'search',
+            inputMode: 'search',
+          }}
+          sx={{ flex: '1 1 auto', minWidth: 0, fontSize: '15px', color: AppPalette.css(c.text) }}
+        />
+        {text !== '' && (
+          <IconButton size="small" aria-label="Clear" onClick={clearSearch}>
+            <Close sx={{ fontSize: '18px' }} />
+          </IconButton>
+        )}
+      </Box>
+    </CatalogTopBar>
+  );
+});
+
 interface ToolbarProps {
-  readonly state: CatalogState;
+  readonly total: number;
+  readonly isLoading: boolean;
+  readonly query: CourseQuery;
   readonly onFilters: () => void;
   readonly onSort: () => void;
   readonly onClear: () => void;
 }
 
-function Toolbar({ state, onFilters, onSort, onClear }: ToolbarProps) {
+const Toolbar = memo(function Toolbar({
+  total,
+  isLoading,
+  query,
+  onFilters,
+  onSort,
+  onClear,
+}: ToolbarProps) {
   const s = useS();
   const c = usePalette();
-  const count = CourseQuery.activeFilterCount(state.query);
+  const count = CourseQuery.activeFilterCount(query);
   const filters = s.pick('Filters', 'ফিল্টার', 'التصفية');
   const clear = s.pick('Clear filters', 'ফিল্টার মুছুন', 'مسح عوامل التصفية');
   return (
@@ -246,9 +291,9 @@ function Toolbar({ state, onFilters, onSort, onClear }: ToolbarProps) {
         noWrap
         sx={{ flex: '1 1 auto', minWidth: 0, fontSize: '13px', color: AppPalette.css(c.muted) }}
       >
-        {state.isLoading
+        {isLoading
           ? s.pick('Searching…', 'খোঁজা হচ্ছে…', 'جارٍ البحث…')
-          : `${state.total} ${s.pick('courses', 'কোর্স', 'دورة')}`}
+          : `${total} ${s.pick('courses', 'কোর্স', 'دورة')}`}
       </Typography>
       <Button
         onClick={onSort}
@@ -261,7 +306,7 @@ function Toolbar({ state, onFilters, onSort, onClear }: ToolbarProps) {
           flexShrink: 0,
         }}
       >
-        {CourseQuery.sortLabel(state.query.sort) ?? s.pick('Sort', 'সাজান', 'ترتيب')}
+        {CourseQuery.sortLabel(query.sort) ?? s.pick('Sort', 'সাজান', 'ترتيب')}
       </Button>
       <Tooltip title={filters}>
         <IconButton aria-label={filters} onClick={onFilters} sx={{ color: AppPalette.css(c.text) }}>
@@ -289,7 +334,7 @@ function Toolbar({ state, onFilters, onSort, onClear }: ToolbarProps) {
       )}
     </Box>
   );
-}
+});
 
 interface ContentProps {
   readonly state: CatalogState;
@@ -475,7 +520,7 @@ interface SortChooserProps {
 }
 
 /** One radio row per sort order; the labels are English only. */
-function SortChooser({ open, sort, onClose }: SortChooserProps) {
+const SortChooser = memo(function SortChooser({ open, sort, onClose }: SortChooserProps) {
   const c = usePalette();
   return (
     <BottomSheet
@@ -512,4 +557,4 @@ function SortChooser({ open, sort, onClose }: SortChooserProps) {
       </RadioGroup>
     </BottomSheet>
   );
-}
+});

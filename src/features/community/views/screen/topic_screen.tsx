@@ -10,6 +10,7 @@ import { useLocation, useParams } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
+import { plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { useShown } from '@/core/utils/use_shown';
@@ -144,30 +145,43 @@ const replyHeight = 104;
 // Replies carry no kept id; a reload gives the whole list again in the server's order.
 const replyKey = (_reply: ForumReply, index: number) => index;
 
-// A topic has hundreds of replies: the post's styles are made once, here; the palette's
-// colours go inline.
+// A topic has hundreds of replies: one element of styles made once holds a post's layout,
+// and its parts are plain elements; the palette's colours go inline.
 const ReplyGap = styled('div')({ paddingBlockEnd: '10px' });
 const PostBox = styled('article')({
   padding: '12px 14px',
   borderRadius: '14px',
   borderWidth: '1px',
   borderStyle: 'solid',
+  '& .post-head': { display: 'flex', alignItems: 'center', gap: '8px' },
+  // One line in its own direction, started where the page's lines start ("left" is turned
+  // round on a right-to-left page), as the theme lays out such a line.
+  '& .post-author': {
+    ...plainBodyText,
+    fontSize: '14px',
+    fontWeight: 600,
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    textAlign: 'left',
+  },
+  '& .post-time': {
+    ...plainBodyText,
+    marginInlineStart: 'auto',
+    flexShrink: 0,
+    fontSize: '12px',
+  },
+  '& .post-body': {
+    ...plainBodyText,
+    marginTop: '8px',
+    fontSize: '14px',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+  },
+  '& .post-body[data-opening="true"]': { fontSize: '16px' },
 });
-const PostHead = styled('div')({ display: 'flex', alignItems: 'center', gap: '8px' });
-const PostAuthor = styled(Typography)({ fontSize: '14px', fontWeight: 600, minWidth: 0 });
 const InstructorChip = styled(Chip)({ height: '20px', fontSize: '11px' });
-const PostTime = styled(Typography)({
-  marginInlineStart: 'auto',
-  flexShrink: 0,
-  fontSize: '12px',
-}) as typeof Typography;
-const PostBody = styled(Typography)({
-  marginTop: '8px',
-  fontSize: '14px',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
-});
-const OpeningBody = styled(PostBody)({ fontSize: '16px' });
 
 const renderReply = (reply: ForumReply) => (
   <ReplyGap>
@@ -211,7 +225,6 @@ const Post = memo(function Post({ author, body, at, opening }: PostProps) {
   const c = usePalette();
   const instructor = author?.isInstructor === true;
   const text = AppPalette.css(c.text);
-  const Body = opening ? OpeningBody : PostBody;
   return (
     <PostBox
       style={{
@@ -219,11 +232,11 @@ const Post = memo(function Post({ author, body, at, opening }: PostProps) {
         borderColor: AppPalette.css(instructor ? withOpacity(c.primary, 0.6) : c.border),
       }}
     >
-      <PostHead>
+      <div className="post-head">
         <PersonAvatar person={author} size={28} />
-        <PostAuthor {...ownDirection} noWrap style={{ color: text }}>
+        <p className="post-author" {...ownDirection} style={{ color: text }}>
           {author?.name ?? s.pick('Member', 'সদস্য', 'عضو')}
-        </PostAuthor>
+        </p>
         {instructor && (
           <InstructorChip
             size="small"
@@ -231,14 +244,14 @@ const Post = memo(function Post({ author, body, at, opening }: PostProps) {
             style={{ backgroundColor: AppPalette.css(withOpacity(c.primary, 0.15)), color: text }}
           />
         )}
-        <PostTime component="span" style={{ color: AppPalette.css(c.muted) }}>
+        <span className="post-time" style={{ color: AppPalette.css(c.muted) }}>
           {FmtView.text(timeAgo(at))}
-        </PostTime>
-      </PostHead>
+        </span>
+      </div>
       {body !== null && (
-        <Body style={{ color: text }}>
+        <p className="post-body" data-opening={opening} style={{ color: text }}>
           <bdi>{body}</bdi>
-        </Body>
+        </p>
       )}
     </PostBox>
   );

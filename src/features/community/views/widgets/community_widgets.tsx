@@ -42,14 +42,23 @@ export interface PersonAvatarProps {
   readonly size: number;
 }
 
+// In every reply and message row: a plain element, its sizes and colours inline.
+const avatarBox = {
+  flexShrink: 0,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontWeight: 700,
+} as const;
+
 /** A person's picture, else their initials on the primary colour. */
 export function PersonAvatar({ person, size }: PersonAvatarProps) {
   const c = usePalette();
   if (person?.avatar) {
     return (
-      <Box
-        sx={{ width: size, height: size, flexShrink: 0, borderRadius: '50%', overflow: 'hidden' }}
-      >
+      <div style={{ ...avatarBox, width: size, height: size }}>
         <AppNetworkImage
           url={person.avatar}
           width={size}
@@ -57,28 +66,23 @@ export function PersonAvatar({ person, size }: PersonAvatarProps) {
           fit="cover"
           borderRadius="50%"
         />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box
+    <div
       aria-hidden
-      sx={{
+      style={{
+        ...avatarBox,
         width: size,
         height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         backgroundColor: AppPalette.css(c.primary),
         color: AppPalette.css(c.onPrimary),
-        fontWeight: 700,
         fontSize: `${size * 0.36}px`,
       }}
     >
       {person === null ? '?' : ChatPerson.initials(person)}
-    </Box>
+    </div>
   );
 }
 

@@ -10,6 +10,7 @@ import { useS } from '@l10n/app_localizations';
 import { invalidate } from '@/core/providers/invalidate';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
+import { plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { WindowedList } from '@/core/widgets/windowed_list';
@@ -108,9 +109,10 @@ const rowHeight = 112;
 
 const postKey = (post: BlogPost, i: number) => (post.slug === '' ? `#${i}` : post.slug);
 
-// The rows and their bylines are drawn many times over: their styles are made once, here;
-// the palette's colours go inline.
+// The rows and their bylines are drawn many times over: one element of styles made once holds
+// a row's layout, and its parts are plain elements; the palette's colours go inline.
 const RowGap = styled('div')({ padding: '4px 16px 8px' });
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const RowButton = styled(ButtonBase)({
   width: '100%',
   display: 'flex',
@@ -121,20 +123,29 @@ const RowButton = styled(ButtonBase)({
   borderRadius: '14px',
   borderWidth: '1px',
   borderStyle: 'solid',
+  '& .blog-picture': { flexShrink: 0 },
+  '& .blog-text': { flex: '1 1 auto', minWidth: 0 },
+  '& .blog-category': { ...plainBodyText, ...oneLine, fontSize: '11px', fontWeight: 800 },
+  '& .blog-title': { ...plainBodyText, fontSize: '15px', fontWeight: 700, ...clamp(2) },
+  '& .blog-byline': { marginBlockStart: '4px' },
 });
-const RowPicture = styled('div')({ flexShrink: 0 });
-const RowText = styled('div')({ flex: '1 1 auto', minWidth: 0 });
-const RowCategory = styled(Typography)({ fontSize: '11px', fontWeight: 800 });
-const RowTitle = styled(Typography)({
-  fontSize: '15px',
-  fontWeight: 700,
-  ...clamp(2),
-}) as typeof Typography;
-const RowByline = styled('div')({ marginBlockStart: '4px' });
-const Byline = styled('div')({ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 });
-const BylineAvatar = styled('div')({ flexShrink: 0 });
-const BylineText = styled(Typography)({ fontSize: '13px', minWidth: 0 });
-const CompactBylineText = styled(BylineText)({ fontSize: '12px' });
+// One line in its own direction, started where the page's lines start ("left" is turned round
+// on a right-to-left page), as the theme lays out such a line.
+const Byline = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '6px',
+  minWidth: 0,
+  '& .byline-avatar': { flexShrink: 0 },
+  '& .byline-text': {
+    ...plainBodyText,
+    ...oneLine,
+    textAlign: 'left',
+    fontSize: '13px',
+    minWidth: 0,
+  },
+  '& .byline-text[data-compact="true"]': { fontSize: '12px' },
+});
 
 const renderPost = (post: BlogPost, i: number) => (
   <RowGap>{i === 0 ? <LeadPostCard post={post} /> : <PostRow post={post} />}</RowGap>
@@ -234,22 +245,22 @@ const PostRow = memo(function PostRow({ post }: { readonly post: BlogPost }) {
         backgroundColor: AppPalette.css(c.surface),
       }}
     >
-      <RowPicture>
+      <div className="blog-picture">
         <AppNetworkImage url={post.image} width={96} height={76} borderRadius={10} />
-      </RowPicture>
-      <RowText>
+      </div>
+      <div className="blog-text">
         {category !== null && (
-          <RowCategory noWrap style={{ color: AppPalette.css(c.primary) }}>
+          <p className="blog-category" style={{ color: AppPalette.css(c.primary) }}>
             {category.toUpperCase()}
-          </RowCategory>
+          </p>
         )}
-        <RowTitle {...ownDirection} component="h2" style={{ color: AppPalette.css(c.text) }}>
+        <h2 className="blog-title" {...ownDirection} style={{ color: AppPalette.css(c.text) }}>
           {articleTitle(post, s.pick('Article', 'নিবন্ধ', 'مقال'))}
-        </RowTitle>
-        <RowByline>
+        </h2>
+        <div className="blog-byline">
           <PostByline post={post} compact />
-        </RowByline>
-      </RowText>
+        </div>
+      </div>
     </RowButton>
   );
 });
@@ -264,17 +275,21 @@ function PostByline({ post, compact }: { readonly post: BlogPost; readonly compa
   ].filter((p): p is string => p !== null && p !== '');
   const avatar = post.authorAvatar ?? '';
   const size = compact ? 18 : 22;
-  const Text = compact ? CompactBylineText : BylineText;
   return (
     <Byline>
       {avatar !== '' && (
-        <BylineAvatar>
+        <div className="byline-avatar">
           <AppNetworkImage url={avatar} width={size} height={size} borderRadius="50%" />
-        </BylineAvatar>
+        </div>
       )}
-      <Text {...ownDirection} noWrap style={{ color: AppPalette.css(c.muted) }}>
+      <p
+        className="byline-text"
+        data-compact={compact}
+        {...ownDirection}
+        style={{ color: AppPalette.css(c.muted) }}
+      >
         {parts.join(' · ')}
-      </Text>
+      </p>
     </Byline>
   );
 }

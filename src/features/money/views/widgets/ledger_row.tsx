@@ -1,9 +1,7 @@
-import ArrowDownward from '@mui/icons-material/ArrowDownward';
-import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { styled } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
+import { plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { WalletTransaction } from '@/features/money/model/wallet_transaction';
@@ -11,35 +9,50 @@ import { Money } from '@/shared/models/money';
 import { formatDay } from './money_widgets';
 import { FmtView } from '@/core/utils/fmt_view';
 
-// A ledger has hundreds of rows: their layout is made once, here; the palette's colours go
-// inline.
+// A ledger has hundreds of rows: one element of styles made once holds the whole row's
+// layout, and its parts are plain elements; the palette's colours go inline.
 const Row = styled('div')({
   display: 'flex',
   alignItems: 'center',
   gap: '12px',
   paddingBlock: '10px',
+  '& .ledger-badge': {
+    width: '38px',
+    height: '38px',
+    flexShrink: 0,
+    borderRadius: '10px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .ledger-arrow': {
+    width: '1em',
+    height: '1em',
+    flexShrink: 0,
+    fontSize: '20px',
+    fill: 'currentColor',
+    userSelect: 'none',
+  },
+  '& .ledger-text': { flex: '1 1 auto', minWidth: 0 },
+  '& .ledger-title': {
+    ...plainBodyText,
+    fontWeight: 600,
+    fontSize: '14px',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  },
+  '& .ledger-day': { ...plainBodyText, fontSize: '12px' },
+  '& .ledger-amount': { ...plainBodyText, flexShrink: 0, fontWeight: 800, fontSize: '14px' },
 });
-const Badge = styled('div')({
-  width: '38px',
-  height: '38px',
-  flexShrink: 0,
-  borderRadius: '10px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-});
-const Text = styled('div')({ flex: '1 1 auto', minWidth: 0 });
-const Title = styled(Typography)({
-  fontWeight: 600,
-  fontSize: '14px',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-});
-const Day = styled(Typography)({ fontSize: '12px' });
-const Amount = styled(Typography)({ flexShrink: 0, fontWeight: 800, fontSize: '14px' });
+
+// The library's arrow icons' outlines.
+const arrows = {
+  down: 'm20 12-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8z',
+  up: 'm4 12 1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8z',
+} as const;
 
 /** One ledger entry: direction, title, day and signed amount. English only. */
 export const LedgerRow = memo(function LedgerRow({
@@ -51,32 +64,39 @@ export const LedgerRow = memo(function LedgerRow({
   const credit = transaction.isCredit;
   const tone = credit ? c.success : c.text;
   const toneCss = AppPalette.css(tone);
-  const Arrow = credit ? ArrowDownward : ArrowUpward;
   return (
     <Row>
-      <Badge style={{ backgroundColor: AppPalette.css(withOpacity(tone, 0.12)) }}>
-        <Arrow
+      <div
+        className="ledger-badge"
+        style={{ backgroundColor: AppPalette.css(withOpacity(tone, 0.12)) }}
+      >
+        <svg
+          className="ledger-arrow"
           data-testid={credit ? 'credit-arrow' : 'debit-arrow'}
           aria-hidden
-          style={{ fontSize: '20px', color: toneCss }}
-        />
-      </Badge>
-      <Text>
-        <Title>
+          focusable="false"
+          viewBox="0 0 24 24"
+          style={{ color: toneCss }}
+        >
+          <path d={credit ? arrows.down : arrows.up} />
+        </svg>
+      </div>
+      <div className="ledger-text">
+        <p className="ledger-title">
           <bdi>{WalletTransaction.title(transaction)}</bdi>
-        </Title>
-        <Day style={{ color: AppPalette.css(c.muted) }}>
+        </p>
+        <p className="ledger-day" style={{ color: AppPalette.css(c.muted) }}>
           {FmtView.text(formatDay(transaction.createdAt))}
-        </Day>
-      </Text>
-      <Amount style={{ color: toneCss }}>
+        </p>
+      </div>
+      <p className="ledger-amount" style={{ color: toneCss }}>
         {FmtView.text(
           // An unknown amount has no sign to show: a bare dash.
           transaction.amount.amount === null && transaction.amount.label === null
             ? Money.display(transaction.amount)
             : `${credit ? '+' : '\u2212'}${Money.display(transaction.amount)}`,
         )}
-      </Amount>
+      </p>
     </Row>
   );
 });
