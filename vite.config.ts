@@ -11,18 +11,28 @@ import { firstScreenChunksPlugin } from './scripts/first_screen_chunks.ts';
 const featureSource = /\/src\/features\/[^?]*\.tsx?$/;
 
 // What start-up imports during the splash for each first screen (src/app/splash_work.ts).
-const firstScreens = firstScreenChunksPlugin({
-  shell: ['src/app/app_shell.tsx'],
-  home: [
-    'src/features/catalog/views/screen/home_screen.tsx',
-    'src/features/catalog/views/widgets/home_slides.ts',
-    'src/features/catalog/view_model/home_feed_provider.ts',
-  ],
-  intro: [
-    'src/features/onboarding/views/screen/onboarding_screen.tsx',
-    'src/features/onboarding/model/onboarding_page.ts',
-  ],
-});
+// The start-up code's parts, in the order the entry (src/main.tsx) imports them.
+const startParts = [
+  { group: 'start_react', root: 'src/app/start_react.ts' },
+  { group: 'start_ui', root: 'src/app/start_ui.ts' },
+  { group: 'main', root: 'src/app/start_app.ts' },
+];
+
+const firstScreens = firstScreenChunksPlugin(
+  {
+    shell: ['src/app/app_shell.tsx'],
+    home: [
+      'src/features/catalog/views/screen/home_screen.tsx',
+      'src/features/catalog/views/widgets/home_slides.ts',
+      'src/features/catalog/view_model/home_feed_provider.ts',
+    ],
+    intro: [
+      'src/features/onboarding/views/screen/onboarding_screen.tsx',
+      'src/features/onboarding/model/onboarding_page.ts',
+    ],
+  },
+  startParts,
+);
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin(), entryPreloadPlugin(), firstScreens],

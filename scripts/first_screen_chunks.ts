@@ -21,8 +21,22 @@ export interface BuiltChunk {
   readonly moduleIds: readonly string[];
 }
 
-/** The chunk a module is built into: the entry's, one of a first screen's, or the build's own. */
-export type ChunkGroup = 'index' | 'start' | 'home' | 'home_common' | 'intro';
+/**
+ * A part of the start-up code that the entry imports, one after another, so that each is
+ * evaluated in a task of its own: its chunk holds what its root needs and no part before it
+ * already holds.
+ */
+export interface StartPart {
+  /** The part's chunk. */
+  readonly group: string;
+  readonly root: string;
+}
+
+/**
+ * The chunk a module is built into: the entry's, a start-up part's, one of a first screen's,
+ * or the build's own.
+ */
+export type ChunkGroup = 'index' | 'start' | 'home' | 'home_common' | 'intro' | (string & {});
 
 /**
  * Regroups the chunks the build makes on its own. It makes one chunk per set of screens that
@@ -37,11 +51,13 @@ export type ChunkGroup = 'index' | 'start' | 'home' | 'home_common' | 'intro';
  * A chunk's imports are loaded by the same roads and screens or more, so the groups import
  * each other one way only (`intro` → `start`, `home` → `home_common` → `start`). The entry's
  * modules are named too: with any group named, the build no longer folds shared chunks into
- * the entry on its own. Every other module is left to the build.
+ * the entry on its own. Every other module is left to the build. What the start-up parts
+ * hold counts as the entry's for the first screens.
  */
 export function firstScreenGroups(
   chunks: readonly BuiltChunk[],
   roots: FirstScreenRoots,
+  parts: readonly StartPart[] = [],
 ): Map<string, ChunkGroup> {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const closure = (from: Iterable<string>, stop: ReadonlySet<string>) => {
@@ -54,15 +70,24 @@ export function firstScreenGroups(
     }
     return seen;
   };
+  const holding = (modules: readonly string[]) =>
+    chunks
+      .filter((chunk) => modules.some((id) => chunk.moduleIds.includes(id)))
+      .map((c) => c.fileName);
   const entries = chunks.filter((chunk) => chunk.isEntry);
   const entry = closure(
     entries.map((chunk) => chunk.fileName),
     new Set(),
   );
-  const holding = (modules: readonly string[]) =>
-    chunks
-      .filter((chunk) => modules.some((id) => chunk.moduleIds.includes(id)))
-      .map((c) => c.fileName);
+  const partFiles = new Map<string, Set<string>>();
+  for (const part of parts) {
+    if (holding([part.root]).length === 0) {
+      throw new Error(`start-up part in no chunk: ${part.root}`);
+    }
+    const files = closure(holding([part.root]), entry);
+    partFiles.set(part.group, files);
+    for (const file of files) entry.add(file);
+  }
   const reached = new Map<Road, Set<string>>();
   for (const road of Object.keys(roots) as Road[]) {
     // A root renamed or gone would leave its screen as scattered as before, unnoticed.
@@ -77,6 +102,9 @@ export function firstScreenGroups(
   );
   const groups = new Map<string, ChunkGroup>();
   for (const chunk of entries) for (const id of chunk.moduleIds) groups.set(id, 'index');
+  for (const [group, files] of partFiles) {
+    for (const file of files) for (const id of byFile.get(file)!.moduleIds) groups.set(id, group);
+  }
   for (const file of first) {
     const by = (road: Road) => reached.get(road)!.has(file);
     const shared = others.has(file);
@@ -101,7 +129,10 @@ const firstPass = 'TOVANI_FIRST_SCREEN_PASS';
  * once as it would be, unwritten, to learn which chunks each screen loads, then made with the
  * groups. `roots` are paths from the project's root.
  */
-export function firstScreenChunksPlugin(roots: FirstScreenRoots): Plugin {
+export function firstScreenChunksPlugin(
+  roots: FirstScreenRoots,
+  parts: readonly StartPart[] = [],
+): Plugin {
   let groups = new Map<string, ChunkGroup>();
   const own = () => process.env[firstPass] === '1';
   return {
@@ -150,11 +181,15 @@ export function firstScreenChunksPlugin(roots: FirstScreenRoots): Plugin {
         .flatMap((out) => out.output)
         .filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
       const path = (file: string) => normalizePath(resolve(config.root, file));
-      groups = firstScreenGroups(chunks, {
-        shell: roots.shell.map(path),
-        home: roots.home.map(path),
-        intro: roots.intro.map(path),
-      });
+      groups = firstScreenGroups(
+        chunks,
+        {
+          shell: roots.shell.map(path),
+          home: roots.home.map(path),
+          intro: roots.intro.map(path),
+        },
+        parts.map((part) => ({ ...part, root: path(part.root) })),
+      );
     },
   };
 }

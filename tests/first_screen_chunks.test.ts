@@ -74,3 +74,54 @@ describe('firstScreenGroups', () => {
     );
   });
 });
+
+describe('firstScreenGroups with start-up parts', () => {
+  // The entry imports the parts one after another; each holds what the ones before do not.
+  const parted = [
+    chunk('index.js', ['/p/src/main.tsx'], ['runtime.js']),
+    chunk('runtime.js', ['\0rolldown/runtime.js']),
+    chunk('react.js', ['/p/src/app/start_react.ts'], ['dom.js', 'runtime.js']),
+    chunk('dom.js', ['/p/node_modules/react-dom/index.js', '/p/node_modules/react/index.js']),
+    chunk('ui.js', ['/p/src/app/start_ui.ts'], ['styles.js', 'dom.js']),
+    chunk('styles.js', ['/p/node_modules/@mui/material/styles/index.js'], ['dom.js']),
+    chunk(
+      'app.js',
+      ['/p/src/app/start_app.ts', '/p/src/app/main.tsx'],
+      ['styles.js', 'dom.js', 'box.js'],
+    ),
+    chunk('box.js', ['/p/node_modules/@mui/material/Box/Box.mjs'], ['styles.js']),
+    chunk('shell.js', ['/p/src/app/app_shell.tsx'], ['button.js', 'box.js', 'app.js']),
+    chunk('button.js', ['/p/node_modules/@mui/material/Button/Button.mjs'], ['styles.js']),
+    chunk('home.js', ['/p/src/home/home_slides.ts'], ['button.js']),
+    chunk('intro.js', ['/p/src/intro/onboarding_screen.tsx'], ['button.js']),
+  ];
+  const parts = [
+    { group: 'start_react', root: '/p/src/app/start_react.ts' },
+    { group: 'start_ui', root: '/p/src/app/start_ui.ts' },
+    { group: 'main', root: '/p/src/app/start_app.ts' },
+  ];
+  const groups = firstScreenGroups(parted, roots, parts);
+
+  it.each([
+    ['/p/src/main.tsx', 'index'],
+    ['/p/src/app/start_react.ts', 'start_react'],
+    ['/p/node_modules/react-dom/index.js', 'start_react'],
+    ['/p/node_modules/react/index.js', 'start_react'],
+    ['/p/src/app/start_ui.ts', 'start_ui'],
+    ['/p/node_modules/@mui/material/styles/index.js', 'start_ui'],
+    ['/p/src/app/main.tsx', 'main'],
+    ['/p/node_modules/@mui/material/Box/Box.mjs', 'main'],
+    ['/p/src/app/app_shell.tsx', 'start'],
+    ['/p/node_modules/@mui/material/Button/Button.mjs', 'start'],
+    ['/p/src/home/home_slides.ts', 'home'],
+    ['\0rolldown/runtime.js', undefined],
+  ])('%s goes to %s', (id, group) => {
+    expect(groups.get(id)).toBe(group);
+  });
+
+  it('stops the build when a part is in no chunk', () => {
+    expect(() =>
+      firstScreenGroups(parted, roots, [{ group: 'main', root: '/p/src/app/gone.ts' }]),
+    ).toThrow('/p/src/app/gone.ts');
+  });
+});

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Env } from '@/core/config/env';
 import { loadChunk } from '@/core/utils/chunk_loads';
+import { nextTask } from '@/core/utils/next_task';
 import { DeferredResponseCache } from '@/core/offline/deferred_response_cache';
 import {
   MemoryResponseCache,
@@ -40,7 +41,7 @@ export async function main(container: HTMLElement): Promise<void> {
         return shell;
       })
     : null;
-  const [bootstrap, shell] = await Promise.all([Bootstrap.load(), nativeShell]);
+  const [bootstrap, shell] = await Promise.all([Bootstrap.load(), nativeShell, nextTask()]);
   // The first frame is already in the chosen language's direction.
   const language = bootstrap.prefs.readAppLanguage();
   if (language && isSupported(language) && language !== 'en') {
@@ -58,7 +59,9 @@ export async function main(container: HTMLElement): Promise<void> {
   store.set(shellPreloaderProvider, preloadShell);
   prepareWhileSplash(store, router);
   afterFirstScreen(router, () => void cache.open());
-  createRoot(container).render(
+  await nextTask();
+  const root = createRoot(container);
+  root.render(
     <StrictMode>
       <Provider store={store}>
         <TovaniApp>
