@@ -21,7 +21,7 @@ import { afterFirstScreen } from './after_first_screen';
 import { createAppRouter, preloadShell } from './app_router';
 import { prepareWhileSplash } from './splash_work';
 import { routerProvider, shellPreloaderProvider } from '@/core/router/navigation';
-import { TovaniApp } from './tovani_app';
+import { prepareFirstTheme, TovaniApp } from './tovani_app';
 
 /** The database cache, or a memory one for this run when the database cannot be opened. */
 export async function openCache(): Promise<ResponseCache> {
@@ -60,6 +60,7 @@ export async function main(container: HTMLElement): Promise<void> {
   prepareWhileSplash(store, router);
   afterFirstScreen(router, () => void cache.open());
   await nextTask();
+  prepareFirstTheme(store);
   const root = createRoot(container);
   root.render(
     <StrictMode>

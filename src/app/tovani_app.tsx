@@ -5,13 +5,19 @@ import { deepOrange } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { lookupS, SContext } from '@l10n/app_localizations';
+import { lookupS, SContext, type LanguageCode } from '@l10n/app_localizations';
 import { Env, type FlavorId } from '@/core/config/env';
 import { appLocaleProvider } from '@/core/localization/app_locale_notifier';
 import { settingsProvider } from '@/core/settings/settings_provider';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppThemeProvider } from '@/core/theme/theme_provider';
-import { useLanguageStyles } from '@/core/theme/language_styles';
+import {
+  languageStylesOf,
+  useLanguageStyles,
+  type LanguageStyles,
+} from '@/core/theme/language_styles';
+import type { AppPalette } from '@/core/theme/app_colors';
+import type { AppStore } from '@/core/providers/app_store';
 import { PaletteScope } from '@/core/theme/palette_scope';
 import { paletteProvider } from '@/core/theme/palette_provider';
 import { platformBrightnessProvider, themeModeProvider } from '@/core/theme/theme_mode_notifier';
@@ -19,6 +25,25 @@ import { platformBrightnessProvider, themeModeProvider } from '@/core/theme/them
 export interface TovaniAppProps {
   /** The pages; until there are any, the site title. */
   readonly children?: ReactNode;
+}
+
+function themeOf(dark: boolean, palette: AppPalette, locale: LanguageCode, styles: LanguageStyles) {
+  return dark
+    ? AppTheme.dark(palette, locale, styles.componentTexts)
+    : AppTheme.light(palette, locale, styles.componentTexts);
+}
+
+/**
+ * Makes the theme the first frame is drawn with ahead of drawing it, so that the first
+ * render, the longest piece of start-up work, finds it made.
+ */
+export function prepareFirstTheme(store: AppStore): void {
+  const mode = store.get(themeModeProvider);
+  const dark =
+    mode === 'dark' || (mode === 'system' && store.get(platformBrightnessProvider) === 'dark');
+  const locale = store.get(appLocaleProvider);
+  const styles = languageStylesOf(locale);
+  if (styles !== null) themeOf(dark, store.get(paletteProvider(dark)), locale, styles);
 }
 
 /** The app root: theme, language, reading direction and palette around the pages. */
@@ -35,11 +60,8 @@ export function TovaniApp({ children }: TovaniAppProps) {
   const s = useMemo(() => lookupS(locale), [locale]);
   const styles = useLanguageStyles(locale);
   const theme = useMemo(
-    () =>
-      dark
-        ? AppTheme.dark(darkPalette, locale, styles.componentTexts)
-        : AppTheme.light(lightPalette, locale, styles.componentTexts),
-    [dark, darkPalette, lightPalette, locale, styles],
+    () => themeOf(dark, palette, locale, styles),
+    [dark, palette, locale, styles],
   );
 
   useLayoutEffect(() => {

@@ -67,4 +67,21 @@ describe('AppTheme', () => {
       expect(theme.components?.MuiTablePagination?.defaultProps?.labelRowsPerPage).toBe(label);
     },
   );
+
+  it('gives the theme already made for the same inputs, and a new one when any changes', async () => {
+    const first = AppTheme.light(light, 'en');
+    expect(AppTheme.light(light, 'en')).toBe(first);
+    const { componentTexts } = await loadLanguageStyles('bn');
+    const other = AppPalette.fromJson({ secondary: '#abcdef' }, false);
+    for (const changed of [
+      AppTheme.dark(light, 'en'),
+      AppTheme.light(other, 'en'),
+      AppTheme.light(light, 'bn', componentTexts),
+    ]) {
+      expect(changed).not.toBe(first);
+    }
+    expect(AppTheme.light(other, 'en').palette.secondary.main).not.toBe(
+      first.palette.secondary.main,
+    );
+  });
 });

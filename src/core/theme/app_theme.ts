@@ -122,6 +122,28 @@ function build(
   );
 }
 
+/**
+ * The last theme made, for the same inputs: start-up makes the first frame's theme in a task
+ * of its own ahead of the first render, which then finds it here.
+ */
+let last: {
+  readonly inputs: readonly [AppPalette, boolean, LanguageCode, Localization | null];
+  readonly theme: Theme;
+} | null = null;
+
+function made(
+  palette: AppPalette,
+  dark: boolean,
+  language: LanguageCode,
+  componentTexts: Localization | null,
+): Theme {
+  const inputs = [palette, dark, language, componentTexts] as const;
+  if (last !== null && last.inputs.every((input, i) => input === inputs[i])) return last.theme;
+  const theme = build(palette, dark, language, componentTexts);
+  last = { inputs, theme };
+  return theme;
+}
+
 /** The component library's themes, made from the palette pair in force. */
 export const AppTheme = {
   /** `componentTexts`: the library's own texts in the language (see language_styles). */
@@ -130,7 +152,7 @@ export const AppTheme = {
     language: LanguageCode = 'en',
     componentTexts: Localization | null = null,
   ): Theme {
-    return build(palette, false, language, componentTexts);
+    return made(palette, false, language, componentTexts);
   },
 
   dark(
@@ -138,6 +160,6 @@ export const AppTheme = {
     language: LanguageCode = 'en',
     componentTexts: Localization | null = null,
   ): Theme {
-    return build(palette, true, language, componentTexts);
+    return made(palette, true, language, componentTexts);
   },
 };
