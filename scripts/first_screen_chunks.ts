@@ -124,6 +124,20 @@ export function firstScreenGroups(
 // Set while the layout's first build runs: that build is the build's own layout.
 const firstPass = 'TOVANI_FIRST_SCREEN_PASS';
 
+/** Asks the engine to compile all of a script as it is fetched: it must be the first line. */
+const compileWhole = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts the hint first where the build put a line of its own before it (the map of a chunk's
+ * style dependencies); both lines are without mapped code, so the source map stays true.
+ */
+export function hintFirst(code: string): string {
+  if (code.startsWith(compileWhole)) return code;
+  const at = code.indexOf(`\n${compileWhole}\n`);
+  if (at < 0 || code.lastIndexOf('\n', at - 1) >= 0) return code;
+  return `${compileWhole}\n${code.slice(0, at)}\n${code.slice(at + compileWhole.length + 2)}`;
+}
+
 /**
  * Builds each first screen into a few chunks (see `firstScreenGroups`): the build is made
  * once as it would be, unwritten, to learn which chunks each screen loads, then made with the
@@ -144,6 +158,11 @@ export function firstScreenChunksPlugin(
         build: {
           rolldownOptions: {
             output: {
+              // The start-up parts and the first screens run nearly all of their code at
+              // once: compiled whole as they are fetched, off the page's thread, rather than
+              // a function at a time on it as each is first called.
+              postBanner: (chunk: Rolldown.RenderedChunk) =>
+                [...groups.values()].includes(chunk.name) ? compileWhole : '',
               codeSplitting: {
                 groups: [
                   {
@@ -159,6 +178,15 @@ export function firstScreenChunksPlugin(
           },
         },
       };
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        if (own()) return;
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk') item.code = hintFirst(item.code);
+        }
+      },
     },
     async configResolved(config) {
       if (own()) return;

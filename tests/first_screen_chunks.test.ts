@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenGroups, type BuiltChunk } from '../scripts/first_screen_chunks';
+import { firstScreenGroups, hintFirst, type BuiltChunk } from '../scripts/first_screen_chunks';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = []): BuiltChunk => ({
   fileName,
@@ -123,5 +123,24 @@ describe('firstScreenGroups with start-up parts', () => {
     expect(() =>
       firstScreenGroups(parted, roots, [{ group: 'main', root: '/p/src/app/gone.ts' }]),
     ).toThrow('/p/src/app/gone.ts');
+  });
+});
+
+describe('hintFirst', () => {
+  const hint = '//# allFunctionsCalledOnLoad';
+  it.each([
+    ['already first', `${hint}\nimport a;\nrun();`, `${hint}\nimport a;\nrun();`],
+    [
+      'after the line of style dependencies',
+      `const deps=[];\n${hint}\nimport a;\nrun();`,
+      `${hint}\nconst deps=[];\nimport a;\nrun();`,
+    ],
+    ['further down: left alone', `a;\nb;\n${hint}\nc;`, `a;\nb;\n${hint}\nc;`],
+    ['none', 'import a;\nrun();', 'import a;\nrun();'],
+  ])('%s', (_, code, hinted) => {
+    const out = hintFirst(code);
+    expect(out).toBe(hinted);
+    // Lines move, none are added or lost: the source map stays true below them.
+    expect(out.split('\n').length).toBe(code.split('\n').length);
   });
 });
