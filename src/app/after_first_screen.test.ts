@@ -62,4 +62,15 @@ describe('afterFirstScreen', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(work).not.toHaveBeenCalled();
   });
+
+  it('waits as little as it is told after the first screen', async () => {
+    const router = createMemoryRouter(routes, { initialEntries: ['/'] });
+    const work = vi.fn();
+    afterFirstScreen(router, work, 400);
+    await router.navigate('/home', { replace: true });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(work).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
 });

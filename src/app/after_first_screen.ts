@@ -4,7 +4,7 @@ import { Paths } from '@/core/router/paths';
 /** The longest the work waits for the app to leave the splash. */
 const latestMs = 10_000;
 
-/** How long after the first screen's frame the work waits. */
+/** How long after the first screen's frame the work waits, unless told otherwise. */
 const settleMs = 2000;
 
 /** Runs `work` in a frame's idle time, or a little later where there is no idle callback. */
@@ -16,10 +16,15 @@ function whenIdle(work: () => void): void {
 /**
  * Runs `work` once, a little after the first screen past the splash has been drawn (a
  * launch on a deep link has no splash: after its first frame), and at the latest after
- * `latestMs` and that little. The returned function calls it off, for work that belongs to
- * something that may be gone by then.
+ * `latestMs` and that little. `settle` is that little, for work the learner may soon want.
+ * The returned function calls it off, for work that belongs to something that may be gone
+ * by then.
  */
-export function afterFirstScreen(router: DataRouter, work: () => void): () => void {
+export function afterFirstScreen(
+  router: DataRouter,
+  work: () => void,
+  settle: number = settleMs,
+): () => void {
   let done = false;
   let cancelled = false;
   const run = () => {
@@ -35,7 +40,7 @@ export function afterFirstScreen(router: DataRouter, work: () => void): () => vo
           whenIdle(() => {
             if (!cancelled) work();
           }),
-        settleMs,
+        settle,
       ),
     );
   };

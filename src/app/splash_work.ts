@@ -21,6 +21,9 @@ import { introReadyBehindSplashProvider } from './intro_layer';
  * once the session is known, as the learner it belongs to; a first start asks for nothing
  * but the introduction's code.
  */
+/** How long the introduction is up, its first frames drawn, before home is made behind it. */
+const introSettleMs = 400;
+
 export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
   if (router.state.location.pathname !== Paths.splash) return;
   const launched = launchSession(store);
@@ -42,15 +45,19 @@ export function prepareWhileSplash(store: AppStore, router: DataRouter): void {
     loadFaces([400, 600, 700, 800]);
     // Home is drawn hidden behind the introduction once it has been up a moment, so that
     // leaving it shows home at once.
-    afterFirstScreen(router, () => {
-      const onIntro = () => router.state.location.pathname === Paths.onboarding;
-      if (!onIntro()) return;
-      void prepareHome(store)
-        .then(() => {
-          if (onIntro()) startTransition(() => store.set(homeBehindIntroProvider, true));
-        })
-        .catch(() => undefined);
-    });
+    afterFirstScreen(
+      router,
+      () => {
+        const onIntro = () => router.state.location.pathname === Paths.onboarding;
+        if (!onIntro()) return;
+        void prepareHome(store)
+          .then(() => {
+            if (onIntro()) startTransition(() => store.set(homeBehindIntroProvider, true));
+          })
+          .catch(() => undefined);
+      },
+      introSettleMs,
+    );
     return;
   }
   preloadShell();
