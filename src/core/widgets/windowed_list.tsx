@@ -176,10 +176,9 @@ export function WindowedList<T>({
   useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
-  const [drawn, setDrawn] = useState<Drawn>(() => ({
-    keys: new Set(),
-    allowance: rowsFor(firstGuessMs),
-  }));
+  // No rows in the commit that brings the list in: it carries the screen round the list,
+  // and the first rows follow in the next frame, a step as any other.
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ keys: new Set(), allowance: 0 }));
   const plan = rowsToDraw(rows, virtualizer.range, drawn);
   // What a new row has cost here, and when the step being drawn was allowed.
   const perRowMs = useRef(firstGuessMs);

@@ -33,6 +33,7 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { useAppPaused, useAppResumed } from '@/core/utils/app_lifecycle';
 import { withOpacity } from '@/core/utils/color_opacity';
+import { useReadyDrawn } from '@/core/utils/use_ready_drawn';
 import { useShown } from '@/core/utils/use_shown';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
@@ -102,8 +103,9 @@ export function ConversationScreen({ type, id, title }: ConversationScreenProps)
     [],
   );
 
+  const ready = useReadyDrawn(!state.isLoading && current);
   let area;
-  if (state.isLoading || !current) area = <SkeletonList itemCount={5} itemHeight={64} />;
+  if (!ready) area = <SkeletonList itemCount={5} itemHeight={64} />;
   else if (count === 0) {
     area = (
       <EmptyView
