@@ -99,6 +99,22 @@ describe('useLoadMore', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
+  it('watches a marker drawn after the list, and lets go of one taken away', () => {
+    const onLoadMore = vi.fn();
+    function Late({ shown }: { readonly shown: boolean }) {
+      const marker = useLoadMore({ onLoadMore, enabled: true });
+      return shown ? <div ref={marker} data-testid="marker" /> : null;
+    }
+    const { rerender, getByTestId } = render(<Late shown={false} />);
+    expect(FakeObserver.live).toHaveLength(0);
+    rerender(<Late shown />);
+    expect([...FakeObserver.live[0].targets]).toEqual([getByTestId('marker')]);
+    act(() => FakeObserver.scrollIn());
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    rerender(<Late shown={false} />);
+    expect(FakeObserver.live).toHaveLength(0);
+  });
+
   it('does nothing while disabled, and stops observing when it becomes so', () => {
     const onLoadMore = vi.fn();
     const { rerender } = render(<List onLoadMore={onLoadMore} enabled={false} />);

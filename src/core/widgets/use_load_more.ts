@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 export interface LoadMoreOptions {
   /** Loads the next page. A returned promise holds off further calls until it settles. */
@@ -19,7 +19,9 @@ export function useLoadMore({
   enabled,
   margin = 480,
 }: LoadMoreOptions): (element: Element | null) => void {
-  const [marker, setMarker] = useState<Element | null>(null);
+  // The marker is kept out of state: setting state as it is attached would draw the whole
+  // screen a second time in the commit that drew it.
+  const marker = useRef<Element | null>(null);
   const latest = useRef(onLoadMore);
   useEffect(() => {
     latest.current = onLoadMore;
@@ -28,9 +30,11 @@ export function useLoadMore({
   // options change is not asked for a second time.
   const busy = useRef(false);
   const watching = useRef<{ observer: IntersectionObserver; marker: Element } | null>(null);
+  // Watches a marker attached after the options last changed.
+  const rewatch = useRef<((element: Element | null) => void) | null>(null);
 
   useEffect(() => {
-    if (!marker || !enabled || typeof IntersectionObserver === 'undefined') return;
+    if (!enabled || typeof IntersectionObserver === 'undefined') return;
     const settle = () => {
       busy.current = false;
       // Observing afresh reports the marker again, so a list that still ends on screen
@@ -40,24 +44,40 @@ export function useLoadMore({
       current.observer.unobserve(current.marker);
       current.observer.observe(current.marker);
     };
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (busy.current || !entries.some((entry) => entry.isIntersecting)) return;
-        const result = latest.current();
-        if (!(result instanceof Promise)) return;
-        busy.current = true;
-        result.then(settle, settle);
-      },
-      { rootMargin: `0px 0px ${margin}px 0px` },
-    );
-    const current = { observer, marker };
-    watching.current = current;
-    observer.observe(marker);
-    return () => {
-      observer.disconnect();
-      if (watching.current === current) watching.current = null;
+    const watch = (element: Element | null) => {
+      if (!element) return () => {};
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (busy.current || !entries.some((entry) => entry.isIntersecting)) return;
+          const result = latest.current();
+          if (!(result instanceof Promise)) return;
+          busy.current = true;
+          result.then(settle, settle);
+        },
+        { rootMargin: `0px 0px ${margin}px 0px` },
+      );
+      const current = { observer, marker: element };
+      watching.current = current;
+      observer.observe(element);
+      return () => {
+        observer.disconnect();
+        if (watching.current === current) watching.current = null;
+      };
     };
-  }, [marker, enabled, margin]);
+    let stop = watch(marker.current);
+    rewatch.current = (element) => {
+      stop();
+      stop = watch(element);
+    };
+    return () => {
+      rewatch.current = null;
+      stop();
+    };
+  }, [enabled, margin]);
 
-  return useCallback((element: Element | null) => setMarker(element), []);
+  return useCallback((element: Element | null) => {
+    if (marker.current === element) return;
+    marker.current = element;
+    rewatch.current?.(element);
+  }, []);
 }

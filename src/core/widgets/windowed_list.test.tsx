@@ -17,16 +17,19 @@ function List() {
 }
 
 describe('WindowedList', () => {
-  it('draws the rows near the visible area only, each telling its place in the whole', () => {
+  it('draws the rows near the visible area only, each telling its place in the whole', async () => {
     render(<List />);
-    const rows = within(screen.getByRole('list', { name: 'Rows' })).getAllByRole('listitem');
-    expect(rows.length).toBeGreaterThan(0);
+    const list = screen.getByRole('list', { name: 'Rows' });
+    // The commit that brings the list in draws none; the first rows follow.
+    expect(within(list).queryAllByRole('listitem')).toHaveLength(0);
+    // The list is as tall as all its rows, so the page scrolls as if they were there.
+    expect(list).toHaveStyle({ height: '100000px' });
+    await waitFor(() => expect(within(list).getAllByRole('listitem').length).toBeGreaterThan(1));
+    const rows = within(list).getAllByRole('listitem');
     expect(rows.length).toBeLessThan(40);
     expect(rows[0]).toHaveTextContent('Row 1');
     expect(rows[0]).toHaveAttribute('aria-setsize', '1000');
     expect(rows[1]).toHaveAttribute('aria-posinset', '2');
-    // The list is as tall as all its rows, so the page scrolls as if they were there.
-    expect(screen.getByRole('list', { name: 'Rows' })).toHaveStyle({ height: '100000px' });
   });
 });
 

@@ -1,4 +1,4 @@
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useWindowVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useEffect,
   useImperativeHandle,
@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -39,6 +40,29 @@ const stepBudgetMs = 32;
 const firstGuessMs = 6;
 
 const clock = () => performance.now();
+
+// The window's size, shared by every list and kept as it changes. Reading it lays the page
+// out: a list coming in takes the size known, not one read in the commit that draws it.
+const viewportNow = (): Rect => ({ width: window.innerWidth, height: window.innerHeight });
+let viewport = viewportNow();
+const viewportWatchers = new Set<(rect: Rect) => void>();
+window.addEventListener(
+  'resize',
+  () => {
+    viewport = viewportNow();
+    viewportWatchers.forEach((cb) => cb(viewport));
+  },
+  { passive: true },
+);
+
+function observeViewport(_instance: Virtualizer<Window, Element>, cb: (rect: Rect) => void) {
+  cb(viewport);
+  viewportWatchers.add(cb);
+  return () => {
+    viewportWatchers.delete(cb);
+  };
+}
+
 const rowsFor = (perRowMs: number) => Math.max(1, Math.floor(stepBudgetMs / perRowMs));
 
 interface Drawn {
@@ -93,13 +117,19 @@ export function WindowedList<T>({
   const listRef = useRef<HTMLUListElement>(null);
   // Where the list starts in the page; the rows are placed from there.
   const [margin, setMargin] = useState(0);
+  // The list follows the window's scroll from its first frame on: taken up in the commit
+  // that draws it, reading and writing the scroll would lay the new page out then and there.
+  const [attached, setAttached] = useState(false);
 
   const virtualizer = useWindowVirtualizer({
+    getScrollElement: () => (attached ? window : null),
     count: items.length,
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index], index),
     overscan,
     scrollMargin: margin,
+    initialRect: viewport,
+    observeElementRect: observeViewport,
     // Rows newly in view are drawn in a task of their own, not inside the scroll's frame
     // with its style and layout work.
     useFlushSync: false,
@@ -132,13 +162,23 @@ export function WindowedList<T>({
     return () => cancelAnimationFrame(frame);
   }, [margin, items.length]);
 
+  useLayoutEffect(() => {
+    if (attached) return;
+    const frame = requestAnimationFrame(() => {
+      // From where the page is now, which may have moved since the list was drawn; in this
+      // frame, so what the screen asks of the list next (its end) finds it following.
+      virtualizer.scrollOffset = window.scrollY;
+      flushSync(() => setAttached(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [attached, virtualizer]);
+
   useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
-  const [drawn, setDrawn] = useState<Drawn>(() => ({
-    keys: new Set(),
-    allowance: rowsFor(firstGuessMs),
-  }));
+  // No rows in the commit that brings the list in: it carries the screen round the list,
+  // and the first rows follow in the next frame, a step as any other.
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ keys: new Set(), allowance: 0 }));
   const plan = rowsToDraw(rows, virtualizer.range, drawn);
   // What a new row has cost here, and when the step being drawn was allowed.
   const perRowMs = useRef(firstGuessMs);

@@ -18,6 +18,7 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { useLoadMore } from '@/core/widgets/use_load_more';
+import { useReadyDrawn } from '@/core/utils/use_ready_drawn';
 import { WindowedList } from '@/core/widgets/windowed_list';
 import { AppNotification } from '@/features/account/model/app_notification';
 import { NotificationsState } from '@/features/account/model/notifications_state';
@@ -97,6 +98,7 @@ export function NotificationsScreen() {
     margin: loadMoreMargin,
   });
 
+  const ready = useReadyDrawn(!state.isLoading);
   const visible = NotificationsState.visible(state);
   const categories = NotificationsState.categories(state);
 
@@ -115,7 +117,7 @@ export function NotificationsScreen() {
         )
       }
     >
-      {state.isLoading ? (
+      {!ready ? (
         <SkeletonList itemCount={6} itemHeight={78} />
       ) : (
         <PullToRefresh onRefresh={() => notifier.load()}>

@@ -16,7 +16,6 @@ import InputBase from '@mui/material/InputBase';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { styled } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useState, type FormEvent } from 'react';
@@ -25,10 +24,12 @@ import { useS } from '@l10n/app_localizations';
 import { Paths, Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+import { HintTooltip } from '@/core/widgets/hint_tooltip';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, ErrorView, SkeletonList } from '@/core/widgets/state_views';
 import { useLoadMore } from '@/core/widgets/use_load_more';
+import { useReadyDrawn } from '@/core/utils/use_ready_drawn';
 import { WindowedList } from '@/core/widgets/windowed_list';
 import { CourseQuery } from '@/features/catalog/model/course_query';
 import { CatalogState } from '@/features/catalog/view_model/catalog_state';
@@ -308,7 +309,7 @@ const Toolbar = memo(function Toolbar({
       >
         {CourseQuery.sortLabel(query.sort) ?? s.pick('Sort', 'সাজান', 'ترتيب')}
       </Button>
-      <Tooltip title={filters}>
+      <HintTooltip title={filters}>
         <IconButton aria-label={filters} onClick={onFilters} sx={{ color: AppPalette.css(c.text) }}>
           <Badge
             badgeContent={count}
@@ -324,13 +325,13 @@ const Toolbar = memo(function Toolbar({
             <Tune />
           </Badge>
         </IconButton>
-      </Tooltip>
+      </HintTooltip>
       {count > 0 && (
-        <Tooltip title={clear}>
+        <HintTooltip title={clear}>
           <IconButton aria-label={clear} onClick={onClear} sx={{ color: AppPalette.css(c.text) }}>
             <FilterAltOff />
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
       )}
     </Box>
   );
@@ -348,7 +349,8 @@ interface ContentProps {
 function Content({ state, onRetry, onClear, onOpen, onRefresh, loadMoreRef }: ContentProps) {
   const s = useS();
   const c = usePalette();
-  if (state.isLoading) return <SkeletonList itemCount={6} itemHeight={96} />;
+  const ready = useReadyDrawn(!state.isLoading);
+  if (!ready) return <SkeletonList itemCount={6} itemHeight={96} />;
   if (state.error !== null && state.courses.length === 0) {
     return <ErrorView message={state.error} onRetry={onRetry} />;
   }

@@ -13,7 +13,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import {
@@ -33,7 +32,9 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { useAppPaused, useAppResumed } from '@/core/utils/app_lifecycle';
 import { withOpacity } from '@/core/utils/color_opacity';
+import { useReadyDrawn } from '@/core/utils/use_ready_drawn';
 import { useShown } from '@/core/utils/use_shown';
+import { HintTooltip } from '@/core/widgets/hint_tooltip';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { WindowedList, type WindowedListHandle } from '@/core/widgets/windowed_list';
@@ -89,13 +90,15 @@ export function ConversationScreen({ type, id, title }: ConversationScreenProps)
   });
   useAppPaused(() => void notifier.pause());
 
-  // A change in the number of messages brings the end into view, once laid out.
+  // A change in the number of messages brings the end into view, once laid out; the list
+  // itself comes a render after the first messages.
   const count = state.messages.length;
+  const ready = useReadyDrawn(!state.isLoading && current);
   useLayoutEffect(() => {
-    if (count === 0) return;
+    if (count === 0 || !ready) return;
     const frame = requestAnimationFrame(() => list.current?.scrollToEnd());
     return () => cancelAnimationFrame(frame);
-  }, [count]);
+  }, [count, ready]);
 
   const renderMessage = useCallback(
     (message: ChatMessage) => <Bubble message={message} onDelete={setDeleting} />,
@@ -103,7 +106,7 @@ export function ConversationScreen({ type, id, title }: ConversationScreenProps)
   );
 
   let area;
-  if (state.isLoading || !current) area = <SkeletonList itemCount={5} itemHeight={64} />;
+  if (!ready) area = <SkeletonList itemCount={5} itemHeight={64} />;
   else if (count === 0) {
     area = (
       <EmptyView
@@ -380,7 +383,7 @@ const Composer = memo(function Composer({ notifier, sending }: ComposerProps) {
         />
       )}
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '4px' }}>
-        <Tooltip title={attachLabel}>
+        <HintTooltip title={attachLabel}>
           <span>
             <IconButton
               aria-label={attachLabel}
@@ -390,7 +393,7 @@ const Composer = memo(function Composer({ notifier, sending }: ComposerProps) {
               <AttachFile />
             </IconButton>
           </span>
-        </Tooltip>
+        </HintTooltip>
         <input
           ref={picker}
           type="file"

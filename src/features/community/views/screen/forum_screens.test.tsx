@@ -80,7 +80,7 @@ describe('TopicScreen', () => {
       <TopicScreen source={general} topicKey="how-do-you-plan-your-study-week" title={null} />,
     );
     expect(await screen.findByText('1 reply')).toBeVisible();
-    expect(screen.getByText('Instructor')).toBeVisible();
+    expect(await screen.findByText('Instructor')).toBeVisible();
     const field = screen.getByRole('textbox', { name: 'Write a reply…' });
     await user.type(field, '  Little and often.  ');
     await user.click(screen.getByRole('button', { name: 'Send' }));

@@ -118,7 +118,9 @@ describe('ConversationScreen', () => {
       withSettings(true),
     );
     const list = await screen.findByRole('list', { name: 'Messages' });
-    const own = within(list).getByText('Sure, tonight works for me.').closest('[data-own]');
+    const own = (await within(list).findByText('Sure, tonight works for me.')).closest(
+      '[data-own]',
+    );
     expect(own).toHaveAttribute('data-own', 'true');
     expect(within(list).getByText('Karim Haddad')).toBeVisible();
 
@@ -144,7 +146,7 @@ describe('ConversationScreen', () => {
       withSettings(true),
     );
     const list = await screen.findByRole('list', { name: 'Messages' });
-    fireEvent.contextMenu(within(list).getByText('Shall we go through chapter 2 together?'));
+    fireEvent.contextMenu(await within(list).findByText('Shall we go through chapter 2 together?'));
     expect(screen.queryByRole('dialog')).toBeNull();
 
     fireEvent.contextMenu(within(list).getByText('Sure, tonight works for me.'));

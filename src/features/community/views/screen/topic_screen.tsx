@@ -13,6 +13,7 @@ import { AppPalette } from '@/core/theme/app_colors';
 import { plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
+import { useReadyDrawn } from '@/core/utils/use_ready_drawn';
 import { useShown } from '@/core/utils/use_shown';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -75,8 +76,9 @@ export function TopicScreen({ source, topicKey, title }: TopicScreenProps) {
   const canReply =
     topic !== null && status === 'authenticated' && topic.canReply && !topic.isClosed;
 
+  const ready = useReadyDrawn(!(topic === null && state.isLoading));
   let body;
-  if (topic === null && state.isLoading) body = <SkeletonList itemCount={4} itemHeight={90} />;
+  if (!ready) body = <SkeletonList itemCount={4} itemHeight={90} />;
   else if (topic === null) {
     body = (
       <ErrorView

@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useNavigate } from '@/core/router/router';
 import type { FutureProvider } from '@/core/providers/future_provider';
 import { invalidate } from '@/core/providers/invalidate';
 import { errorText } from '@/core/utils/error_message';
+import { useReadyDrawn } from '@/core/utils/use_ready_drawn';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -45,34 +46,40 @@ export function MarketListBody<T>({
   children,
 }: MarketListBodyProps<T>) {
   const store = useStore();
+  const ready = useReadyDrawn(useAtomValue(provider).kind !== 'loading');
+  const placeholder = <SkeletonList itemCount={skeleton.count} itemHeight={skeleton.height} />;
   return (
     <PullToRefresh onRefresh={() => invalidate(store.set, provider)}>
       <Box sx={{ minHeight: `calc(100dvh - ${offset}px)` }}>
-        <AsyncValueView
-          provider={provider}
-          loading={<SkeletonList itemCount={skeleton.count} itemHeight={skeleton.height} />}
-          error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
-          isEmpty={(page) => page.data.length === 0}
-          empty={
-            <Box sx={{ paddingTop: '80px' }}>
-              {filtered ? (
-                <EmptyView
-                  icon={icon}
-                  message={filteredMessage}
-                  action={
-                    <Button variant="outlined" onClick={onClearFilters}>
-                      Clear filters
-                    </Button>
-                  }
-                />
-              ) : (
-                <EmptyView icon={icon} message={emptyMessage} />
-              )}
-            </Box>
-          }
-        >
-          {children}
-        </AsyncValueView>
+        {!ready ? (
+          placeholder
+        ) : (
+          <AsyncValueView
+            provider={provider}
+            loading={placeholder}
+            error={(error, retry) => <ErrorView message={errorText(error)} onRetry={retry} />}
+            isEmpty={(page) => page.data.length === 0}
+            empty={
+              <Box sx={{ paddingTop: '80px' }}>
+                {filtered ? (
+                  <EmptyView
+                    icon={icon}
+                    message={filteredMessage}
+                    action={
+                      <Button variant="outlined" onClick={onClearFilters}>
+                        Clear filters
+                      </Button>
+                    }
+                  />
+                ) : (
+                  <EmptyView icon={icon} message={emptyMessage} />
+                )}
+              </Box>
+            }
+          >
+            {children}
+          </AsyncValueView>
+        )}
       </Box>
     </PullToRefresh>
   );

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -62,7 +62,7 @@ function rows(): string[] {
   const list = screen.queryByRole('list', { name: 'Transactions' });
   if (!list) return [];
   return within(list)
-    .getAllByRole('listitem')
+    .queryAllByRole('listitem')
     .map((li) => li.querySelector('bdi')?.textContent ?? '');
 }
 
@@ -72,7 +72,8 @@ describe('WalletScreen', () => {
     const { router } = await renderSignedIn(<WalletScreen />);
     expect(await screen.findByText('50.00 USD')).toBeInTheDocument();
     expect(screen.queryByText(/Earnings ready to withdraw/)).toBeNull();
-    expect(rows()).toEqual(['Card top-up', 'Course bought']);
+    // The rows follow the screen round them by a frame.
+    await waitFor(() => expect(rows()).toEqual(['Card top-up', 'Course bought']));
     const credit = screen.getByText('+12.50 USD');
     const debit = screen.getByText('\u221212.50 USD');
     expect(credit.parentElement).toHaveStyle({

@@ -12,6 +12,7 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { EmptyView, SkeletonList } from '@/core/widgets/state_views';
 import { useLoadMore } from '@/core/widgets/use_load_more';
+import { useReadyDrawn } from '@/core/utils/use_ready_drawn';
 import { WindowedList } from '@/core/widgets/windowed_list';
 import { Money } from '@/shared/models/money';
 import type { WalletTransaction } from '@/features/money/model/wallet_transaction';
@@ -56,10 +57,11 @@ export function WalletScreen() {
     enabled: state.hasMore && !state.isLoading && !state.isLoadingMore,
     margin: loadMoreMargin,
   });
+  const ready = useReadyDrawn(!state.isLoading);
 
   return (
     <PageFrame title={s.pick('Wallet', 'ওয়ালেট', 'المحفظة')} backTo={Paths.account}>
-      {state.isLoading ? (
+      {!ready ? (
         <SkeletonList itemCount={5} itemHeight={72} />
       ) : (
         <PullToRefresh onRefresh={() => notifier.load()}>
