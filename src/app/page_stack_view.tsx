@@ -146,15 +146,23 @@ function windowScroll(): WindowScroll {
  * What a page leaves behind while covered. The window scrolls for the page in front only,
  * so each page leaves its offset here when covered and takes it back when shown; a new page
  * starts at the top. The providers the page watched are held, since a covered page's
- * watches stop with its effects. Drawn before the page, so that the page's own effects
- * find its scroll in place.
+ * watches stop with its effects. Drawn before the page, so that what the page's own effects
+ * ask of the next frame finds its scroll in place.
  */
 function Covering({ slot, covers }: { readonly slot: number; readonly covers: RefObject<Covers> }) {
   useLayoutEffect(() => {
     const { offsets, holds, scroll } = covers.current;
-    scroll.scrollTo(offsets.get(slot) ?? 0);
+    // At the start of the next frame, before it is drawn: scrolling in the commit would lay
+    // the page out there and then, and again in the frame.
+    let placed = false;
+    const frame = requestAnimationFrame(() => {
+      placed = true;
+      scroll.scrollTo(offsets.get(slot) ?? 0);
+    });
     return () => {
-      offsets.set(slot, scroll.offset());
+      cancelAnimationFrame(frame);
+      // Covered before it was placed: its offset stays the one it had.
+      if (placed) offsets.set(slot, scroll.offset());
       holds.get(slot)?.();
       holds.set(slot, holdWatched());
     };
