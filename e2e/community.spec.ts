@@ -132,6 +132,18 @@ test('a photo is sent and shown as a preview on both sides', async ({
   await shot(page, 'community-conversation-photo');
 });
 
+test('a long conversation opens at its latest message', async ({ page, server }) => {
+  await server.volumes({ messages: 300 });
+  await storeChoices(page, 'en', 'light');
+  await signInTo(page, '/messages/conversation/1');
+  const latest = list(page).getByText('Message 300', { exact: true });
+  await expect(latest).toBeInViewport();
+  // At the end of the list, under the one before it: the page was scrolled there.
+  const before = await list(page).getByText('Message 299', { exact: true }).boundingBox();
+  expect(before!.y).toBeLessThan((await latest.boundingBox())!.y);
+  expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+});
+
 test('a conversation is started from the contact list', async ({ page }) => {
   await storeChoices(page, 'en', 'light');
   await signInTo(page, '/messages');

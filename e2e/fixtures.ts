@@ -39,6 +39,8 @@ export interface StandInServer {
     drop?: boolean;
     refuse?: 4000 | 4100 | 4200 | 'silent' | null;
   }): Promise<void>;
+  /** Adds that many generated records to the long lists (messages: the first conversation). */
+  volumes(values: { ledger?: number; notifications?: number; messages?: number }): Promise<void>;
   requests(): Promise<readonly RequestLogEntry[]>;
 }
 
@@ -80,6 +82,7 @@ function helpers({ origin, state }: RunningServer): StandInServer {
     faults: (list) => control(origin, 'faults', list),
     config: (values) => control(origin, 'config', values),
     realtime: (values) => control(origin, 'realtime', values),
+    volumes: (values) => control(origin, 'volumes', values),
     requests: () => Promise.resolve(state.requests.map((entry) => ({ ...entry }))),
   };
 }
