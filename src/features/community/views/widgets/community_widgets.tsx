@@ -6,7 +6,7 @@ import { usePalette } from '@/core/theme/palette_scope';
 import { fillForWhite } from '@/core/theme/readable_palette';
 import { MessageBanner } from '@/features/money';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { ChatPerson } from '../../model/chat';
 
 const MINUTE = 60_000;
@@ -155,6 +155,15 @@ export interface ComposeFieldProps {
 }
 
 /** The text field of a compose bar: it grows from one line to four. */
+const composeGrowth: CSSProperties = {
+  fieldSizing: 'content',
+  height: 'auto',
+  resize: 'none',
+  minHeight: '1.4375em',
+  maxHeight: `${4 * 1.4375}em`,
+  overflowY: 'auto',
+};
+
 export function ComposeField({
   value,
   onChange,
@@ -165,15 +174,18 @@ export function ComposeField({
   return (
     <TextField
       fullWidth
-      multiline
-      minRows={1}
-      maxRows={4}
       size="small"
       value={value}
       onChange={(e) => onChange(e.target.value)}
       onKeyDown={onKeyDown}
       placeholder={hint}
-      slotProps={{ htmlInput: { 'aria-label': hint, enterKeyHint } }}
+      slotProps={{
+        // A plain text area, one row grown with its text up to four by the browser itself:
+        // the component library's own measures its text, laying the page out as it mounts
+        // and again at each key.
+        input: { inputComponent: 'textarea' },
+        htmlInput: { 'aria-label': hint, enterKeyHint, rows: 1, style: composeGrowth },
+      }}
     />
   );
 }
