@@ -1,4 +1,9 @@
-import { useWindowVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  useWindowVirtualizer,
+  windowScroll,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   useEffect,
   useImperativeHandle,
@@ -133,6 +138,13 @@ export function WindowedList<T>({
     // Rows newly in view are drawn in a task of their own, not inside the scroll's frame
     // with its style and layout work.
     useFlushSync: false,
+    // Not to where the window already is (the list's own first step, as it starts following
+    // the window): that scroll would only lay out the rows just drawn, there and then.
+    scrollToFn: (offset, options, instance) => {
+      const target = offset + (options.adjustments ?? 0);
+      if (options.behavior === undefined && target === instance.scrollOffset) return;
+      windowScroll(offset, options, instance);
+    },
     measureElement: (element, entry, instance) => {
       const known = () => {
         const key = instance.options.getItemKey(instance.indexFromElement(element));
