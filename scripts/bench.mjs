@@ -176,6 +176,24 @@ function observe() {
     }
   };
   watch('longtask', (e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }));
+  // What a long frame was made of (BENCH_LOAF prints them): its scripts and where its
+  // rendering began.
+  bench.frames = [];
+  watch('long-animation-frame', (e) => {
+    bench.frames.push({
+      start: e.startTime,
+      duration: e.duration,
+      render: e.renderStart ? e.renderStart - e.startTime : null,
+      styleAndLayout: e.styleAndLayoutStart ? e.styleAndLayoutStart - e.startTime : null,
+      scripts: e.scripts.map((s) => ({
+        at: s.startTime - e.startTime,
+        ms: s.duration,
+        forced: s.forcedStyleAndLayoutDuration,
+        what: `${s.invokerType} ${s.invoker}`,
+        where: `${s.sourceURL.split('/').pop()} ${s.sourceFunctionName}`.trim(),
+      })),
+    });
+  });
   watch('largest-contentful-paint', (e) => bench.lcp.push(e.startTime));
   watch('layout-shift', (e) => {
     if (!e.hadRecentInput) bench.shifts.push(e.value);

@@ -187,6 +187,9 @@ async function measure(kit, spec) {
     const profile = profiled ? await kit.stopProfile(cdp) : null;
     if (traced) logTrace(kit, spec, await stopTrace(cdp));
     const tasks = await longTasksSince(page, from ?? 0);
+    if ((process.env.BENCH_LOAF ?? '').split(',').includes(spec.name)) {
+      await logFrames(kit, spec, page, from ?? 0);
+    }
     const nodes = await domNodes(page);
     const heap = await kit.heapAfterGc(page, cdp);
     const back = spec.rows ? await leaveAndComeBack(page, spec.rows) : null;
@@ -338,6 +341,27 @@ export function longTasksOfTrace(events, minMs = 50) {
     while (i + 1 < main.length && main[i + 1].ts < end) i++;
   }
   return tasks;
+}
+
+// BENCH_LOAF=<list>: each long task counted, with the long frame it fell in (the browser's
+// own account of it, which costs next to nothing to keep, unlike a trace).
+async function logFrames(kit, spec, page, from) {
+  const { longTasks, frames } = await page.evaluate(() => window.__bench);
+  const ms = (n) => Math.round(n);
+  kit.log(`${spec.label}: long tasks from ${ms(from)} ms, each with its frame`);
+  for (const t of longTasks.filter((e) => e.start >= from && e.duration > LONG_TASK_MS)) {
+    const frame = frames.find((f) => f.start <= t.start + 1 && t.start < f.start + f.duration);
+    kit.log(`  at ${ms(t.start - from)}: ${ms(t.duration)} ms`);
+    if (!frame) continue;
+    const rendering = frame.render === null ? 0 : frame.duration - frame.render;
+    const style = frame.styleAndLayout === null ? 0 : frame.duration - frame.styleAndLayout;
+    kit.log(
+      `    frame ${ms(frame.duration)} ms, rendering ${ms(rendering)} (style and layout on ${ms(style)})`,
+    );
+    for (const s of frame.scripts.filter((x) => x.ms >= 5)) {
+      kit.log(`    ${ms(s.at)}+${ms(s.ms)} ms (forced ${ms(s.forced)}) ${s.what} ${s.where}`);
+    }
+  }
 }
 
 function logTrace(kit, spec, events) {
