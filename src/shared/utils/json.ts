@@ -99,18 +99,20 @@ const datePattern =
   /^(\d{4})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)? ?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
-  // Day 0 of the next month is the last day of this one.
-  const d = new Date(Date.UTC(2000, 0, 1));
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
+
+// Lists decode thousands of dates at once: the fields are read without a closure or a
+// Date made to check the day, and the constructors are used where they read the year
+// as given (from 100 on; they map 0..99 to 19xx).
+const num = (s: string | undefined): number => (s === undefined ? 0 : Number(s));
 
 export function asDate(v: unknown): Date | null {
   const text = textOf(v)?.trim();
   if (!text) return null;
   const m = datePattern.exec(text);
   if (!m) return null;
-  const num = (s: string | undefined): number => (s === undefined ? 0 : Number(s));
   const year = num(m[1]);
   const month = num(m[2]);
   const day = num(m[3]);
@@ -124,19 +126,29 @@ export function asDate(v: unknown): Date | null {
   if (hour > 23 || minute > 59 || second > 59) return null;
   if (offsetHours > 23 || offsetMinutes > 59) return null;
 
-  // setFullYear rather than the constructors: those map years 0..99 to 19xx.
   if (m[8] !== undefined || m[9] !== undefined) {
-    const d = new Date(0);
-    d.setUTCFullYear(year, month - 1, day);
-    d.setUTCHours(hour, minute, second, millis);
+    let utc: number;
+    if (year >= 100) {
+      utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+    } else {
+      const d = new Date(0);
+      d.setUTCFullYear(year, month - 1, day);
+      d.setUTCHours(hour, minute, second, millis);
+      utc = d.getTime();
+    }
     const sign = m[9] === '-' ? -1 : 1;
-    const t = d.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000;
+    const t = utc - sign * (offsetHours * 60 + offsetMinutes) * 60_000;
     return Number.isNaN(t) ? null : new Date(t);
   }
   // No offset: a local wall-clock time (a bare date is local midnight).
-  const d = new Date(2000, 0, 1, 12);
-  d.setFullYear(year, month - 1, day);
-  d.setHours(hour, minute, second, millis);
+  let d: Date;
+  if (year >= 100) {
+    d = new Date(year, month - 1, day, hour, minute, second, millis);
+  } else {
+    d = new Date(2000, 0, 1, 12);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, millis);
+  }
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
