@@ -10,6 +10,7 @@ import {
 import { LocationContext, type Location } from '@/core/router/router';
 import { holdWatched } from '@/core/providers/hold';
 import type { StackPage } from '@/core/router/page_stack';
+import { windowScroll, type WindowScroll } from '@/core/utils/window_scroll';
 
 /**
  * How many covered pages stay built. An older one is let go, and built afresh if the learner
@@ -70,8 +71,7 @@ export function StackedPages({ pages, front }: StackedPagesProps) {
   const [kept, setKept] = useState<Kept>(() => new Map());
   const next = keptFor(kept, pages, front);
   if (next !== kept) setKept(next);
-  const covers = useRef<Covers>({ offsets: new Map(), holds: new Map(), scroll: windowScroll() });
-  useLayoutEffect(() => covers.current.scroll.follow(), []);
+  const covers = useRef<Covers>({ offsets: new Map(), holds: new Map(), scroll: windowScroll });
   useLayoutEffect(() => {
     const { offsets, holds } = covers.current;
     for (const slot of offsets.keys()) if (!next.has(slot)) offsets.delete(slot);
@@ -110,36 +110,6 @@ interface Covers {
   /** What each covered page watched, held until it is shown again or dropped. */
   readonly holds: Map<number, () => void>;
   readonly scroll: WindowScroll;
-}
-
-/**
- * The window's offset as its scroll events last told: reading the window's own value while
- * the pages change would lay the new page out then and there, in the middle of the change.
- */
-interface WindowScroll {
-  /** Starts following the scroll events; gives the function that stops. */
-  follow(): () => void;
-  offset(): number;
-  scrollTo(offset: number): void;
-}
-
-function windowScroll(): WindowScroll {
-  let last: number | null = null;
-  const track = () => {
-    last = window.scrollY;
-  };
-  return {
-    follow() {
-      window.addEventListener('scroll', track, { passive: true });
-      return () => window.removeEventListener('scroll', track);
-    },
-    offset: () => (last ??= window.scrollY),
-    scrollTo(offset) {
-      if (offset === (last ??= window.scrollY)) return;
-      window.scrollTo(0, offset);
-      last = offset;
-    },
-  };
 }
 
 /**

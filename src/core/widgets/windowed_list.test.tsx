@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { rowsToDraw, WindowedList } from './windowed_list';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rowsToDraw, WindowedList, type WindowedListHandle } from './windowed_list';
 
 const items = Array.from({ length: 1000 }, (_, i) => `Row ${i + 1}`);
 
@@ -114,5 +115,34 @@ describe('WindowedList, scrolled far', () => {
       // The visible rows (501 to 508 on a 768-pixel window) and four more at each end.
       expect([now[0], now[now.length - 1]]).toEqual(['Row 497', 'Row 512']);
     }, steps);
+  });
+});
+
+describe('WindowedList, asked for its end', () => {
+  it('goes to the end asked for before it follows the window, once it does', async () => {
+    const scrolled = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    // The page as tall as the list's rows, which this document does not lay out.
+    const height = vi.spyOn(document.documentElement, 'scrollHeight', 'get');
+    height.mockReturnValue(100_000);
+    const handle = createRef<WindowedListHandle>();
+    render(
+      <WindowedList
+        ref={handle}
+        aria-label="Rows"
+        items={items}
+        itemKey={(item) => item}
+        estimateSize={100}
+        renderItem={(item) => <span>{item}</span>}
+      />,
+    );
+    // Asked in the commit that brings the list in, before its first frame.
+    handle.current?.scrollToEnd();
+    expect(scrolled).not.toHaveBeenCalled();
+    // 1000 rows of 100 pixels on a 768-pixel window.
+    await waitFor(() =>
+      expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ top: 100_000 - 768 })),
+    );
+    scrolled.mockRestore();
+    height.mockRestore();
   });
 });

@@ -1,10 +1,11 @@
 import {
   useWindowVirtualizer,
-  windowScroll,
+  windowScroll as scrollWindow,
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -14,7 +15,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { flushSync } from 'react-dom';
+import { nextTask } from '@/core/utils/next_task';
+import { windowScroll } from '@/core/utils/window_scroll';
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -40,7 +42,7 @@ export interface WindowedListHandle {
  * The time (ms) one step of new rows may take, its drawing and the frame that shows it
  * together: each stays well under a long task.
  */
-const stepBudgetMs = 32;
+const stepBudgetMs = 16;
 /** What a new row costs (ms) until this list has timed some. */
 const firstGuessMs = 6;
 
@@ -143,7 +145,7 @@ export function WindowedList<T>({
     scrollToFn: (offset, options, instance) => {
       const target = offset + (options.adjustments ?? 0);
       if (options.behavior === undefined && target === instance.scrollOffset) return;
-      windowScroll(offset, options, instance);
+      scrollWindow(offset, options, instance);
     },
     measureElement: (element, entry, instance) => {
       const known = () => {
@@ -163,29 +165,60 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    // In the next frame, which lays the page out anyway: read in the commit, it would lay
-    // the new rows (or a whole new page) out then and there, and once more in the frame.
     // Rows are placed from the list's own top, so only the range waits for it. Checked
     // again as rows come, which is when what stands above the list may have changed.
-    const frame = requestAnimationFrame(() => {
-      const top = Math.round(list.getBoundingClientRect().top + window.scrollY);
-      if (top !== margin) setMargin(top);
+    const place = (top: number) => setMargin(Math.round(top + windowScroll.offset()));
+    if (typeof IntersectionObserver === 'undefined') {
+      const frame = requestAnimationFrame(() => place(list.getBoundingClientRect().top));
+      return () => cancelAnimationFrame(frame);
+    }
+    // Told by the browser once a frame has laid the page out: read in the commit or in the
+    // frame, it would lay the new rows (or a whole new page) out then and there.
+    const watch = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) place(entry.boundingClientRect.top);
+      watch.disconnect();
     });
-    return () => cancelAnimationFrame(frame);
-  }, [margin, items.length]);
+    watch.observe(list);
+    return () => watch.disconnect();
+  }, [items.length]);
 
+  // The end asked for before the list follows the window: gone to once it does.
+  const endWanted = useRef(false);
   useLayoutEffect(() => {
     if (attached) return;
+    // In a task after the first frame that shows the list, not in it: that frame lays the
+    // new screen out, and the list's start is a render of its own.
+    let gone = false;
     const frame = requestAnimationFrame(() => {
-      // From where the page is now, which may have moved since the list was drawn; in this
-      // frame, so what the screen asks of the list next (its end) finds it following.
-      virtualizer.scrollOffset = window.scrollY;
-      flushSync(() => setAttached(true));
+      void nextTask().then(() => {
+        if (gone) return;
+        virtualizer.scrollOffset = windowScroll.offset();
+        setAttached(true);
+      });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+    };
   }, [attached, virtualizer]);
 
-  useImperativeHandle(ref, () => ({ scrollToEnd: () => virtualizer.scrollToEnd() }), [virtualizer]);
+  useEffect(() => {
+    if (!attached || !endWanted.current) return;
+    endWanted.current = false;
+    virtualizer.scrollToEnd();
+  }, [attached, virtualizer]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToEnd: () => {
+        if (attached) virtualizer.scrollToEnd();
+        else endWanted.current = true;
+      },
+    }),
+    [attached, virtualizer],
+  );
 
   const rows = virtualizer.getVirtualItems();
   // No rows in the commit that brings the list in: it carries the screen round the list,
@@ -213,7 +246,10 @@ export function WindowedList<T>({
     if (!plan.pending) return;
     const frame = requestAnimationFrame(() => {
       stepAt.current = clock();
-      setDrawn((now) => ({ keys: now.keys, allowance: rowsFor(perRowMs.current) }));
+      // A render that yields to the browser as it goes: new rows are never urgent.
+      startTransition(() =>
+        setDrawn((now) => ({ keys: now.keys, allowance: rowsFor(perRowMs.current) })),
+      );
     });
     return () => cancelAnimationFrame(frame);
   }, [plan.fresh, plan.pending, plan.keys]);
