@@ -42,9 +42,9 @@ export interface WindowedListHandle {
  * The time (ms) one step of new rows may take, its drawing and the frame that shows it
  * together: each stays well under a long task.
  */
-const stepBudgetMs = 16;
+const stepBudgetMs = 32;
 /** What a new row costs (ms) until this list has timed some. */
-const firstGuessMs = 6;
+const firstGuessMs = 12;
 
 const clock = () => performance.now();
 
@@ -136,6 +136,8 @@ export function WindowedList<T>({
     overscan,
     scrollMargin: margin,
     initialRect: viewport,
+    // Given, so that the list does not read the window's offset as it starts following it.
+    initialOffset: () => windowScroll.offset(),
     observeElementRect: observeViewport,
     // Rows newly in view are drawn in a task of their own, not inside the scroll's frame
     // with its style and layout work.
@@ -228,16 +230,24 @@ export function WindowedList<T>({
   // What a new row has cost here, and when the step being drawn was allowed.
   const perRowMs = useRef(firstGuessMs);
   const stepAt = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const at = stepAt.current;
+    if (plan.fresh === 0 || at === null) return;
+    stepAt.current = null;
+    // What this step cost: from the frame that allowed it to its commit, and the next frame,
+    // which lays its rows out (often more than their drawing), up to the task after it.
+    const drawing = clock() - at;
+    const fresh = plan.fresh;
+    requestAnimationFrame(() => {
+      const frameStart = clock();
+      void nextTask().then(() => {
+        const cost = (drawing + clock() - frameStart) / fresh;
+        perRowMs.current = Math.min(stepBudgetMs, Math.max(0.1, (perRowMs.current + cost) / 2));
+      });
+    });
+  }, [plan.fresh]);
   useEffect(() => {
     if (plan.fresh > 0) {
-      const at = stepAt.current;
-      stepAt.current = null;
-      // From the frame that allowed this step to its commit: the frame showing the rows
-      // before, and the drawing of these.
-      if (at !== null) {
-        const cost = (clock() - at) / plan.fresh;
-        perRowMs.current = Math.min(stepBudgetMs, Math.max(0.1, (perRowMs.current + cost) / 2));
-      }
       // Rows still waiting are allowed after the next frame; else the next rows to come
       // into range are drawn at once, a step of them.
       setDrawn({ keys: plan.keys, allowance: plan.pending ? 0 : rowsFor(perRowMs.current) });
