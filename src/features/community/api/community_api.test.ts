@@ -1,8 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NotFoundException } from '@/core/network/api_exception';
+import { nextTask } from '@/core/utils/next_task';
 import { apiStub } from '../../../../tests/api_stub';
-import { CommunityApi } from './community_api';
+import { CommunityApi, messagesPerTask } from './community_api';
+
+vi.mock('@/core/utils/next_task', async (original) => {
+  const real = await original<typeof import('@/core/utils/next_task')>();
+  return { nextTask: vi.fn(real.nextTask) };
+});
 
 const stub = apiStub();
 const api = () => new CommunityApi(stub.client());
@@ -18,6 +24,24 @@ describe('CommunityApi', () => {
     expect(seen.map((s) => [s.method, s.path, s.search])).toEqual([
       ['GET', '/chat/threads/room/12', search],
     ]);
+  });
+
+  it.each([
+    [messagesPerTask, 0],
+    [messagesPerTask + 1, 1],
+    [messagesPerTask * 2 + 1, 2],
+  ])('reads %d messages whole and in order, yielding %d times', async (count, yields) => {
+    vi.mocked(nextTask).mockClear();
+    const data = Array.from({ length: count }, (_, i) => ({
+      id: count - i,
+      body: `Message ${i}`,
+      sender: { id: i % 2 === 0 ? 1 : 2 },
+    }));
+    stub.answering({ data });
+    const messages = await api().messages('conversation', 1, 1);
+    expect(messages.map((m) => m.id)).toEqual(data.map((m) => m.id));
+    expect(messages.map((m) => m.isMine)).toEqual(data.map((_, i) => i % 2 === 0));
+    expect(nextTask).toHaveBeenCalledTimes(yields);
   });
 
   it('sends a message as a multipart form with the body and the file', async () => {

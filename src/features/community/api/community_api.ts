@@ -3,6 +3,7 @@ import type { ApiClient } from '@/core/network/api_client';
 import { ApiEnvelope } from '@/core/network/api_envelope';
 import { idSegment, pathSegment } from '@/core/network/path_segment';
 import { apiClientProvider } from '@/core/providers/core_providers';
+import { nextTask } from '@/core/utils/next_task';
 import type { Paginated } from '@/shared/models/page_meta';
 import { asDouble, asMap, type JsonMap } from '@/shared/utils/json';
 import { ChatInbox, ChatMessage, ChatPerson, ChatThread, type ThreadType } from '../model/chat';
@@ -14,6 +15,26 @@ function threadPath(type: ThreadType, id: number, suffix = ''): string {
 
 function coursePath(slug: string, suffix = ''): string {
   return `/student/my-courses/${pathSegment(slug)}/forum${suffix}`;
+}
+
+/** Messages read in one task: a few milliseconds' work on a phone. */
+export const messagesPerTask = 250;
+
+/**
+ * The messages of a thread's answer, in its order. A long thread is read a part at a time,
+ * each in a task of its own, so the page draws and answers between the parts.
+ */
+async function readMessages(
+  maps: readonly JsonMap[],
+  viewerId: number | null,
+): Promise<ChatMessage[]> {
+  const messages: ChatMessage[] = [];
+  for (let start = 0; start < maps.length; start += messagesPerTask) {
+    if (start > 0) await nextTask();
+    const end = Math.min(maps.length, start + messagesPerTask);
+    for (let i = start; i < end; i++) messages.push(ChatMessage.fromJson(maps[i], viewerId));
+  }
+  return messages;
 }
 
 function topicPage(envelope: ApiEnvelope): Paginated<ForumTopic> {
@@ -44,7 +65,7 @@ export class CommunityApi {
     after = 0,
   ): Promise<ChatMessage[]> {
     const envelope = await this.client.get(threadPath(type, id), after > 0 ? { after } : null);
-    return ApiEnvelope.dataList(envelope).map((m) => ChatMessage.fromJson(m, viewerId));
+    return readMessages(ApiEnvelope.dataList(envelope), viewerId);
   }
 
   async markRead(type: ThreadType, id: number): Promise<number> {

@@ -1,6 +1,7 @@
 import type { ChannelAuthorizationCallback, Options } from 'pusher-js';
 import { Env } from '@/core/config/env';
 import { startupProvider } from '@/core/providers/override';
+import { nextTask } from '@/core/utils/next_task';
 import { asString, isJsonMap, type JsonMap } from '@/shared/utils/json';
 import { RealtimeSupervisor, type ChannelHealth } from './realtime_supervisor';
 
@@ -90,6 +91,9 @@ export class PusherChannels implements RealtimeChannels {
 
   async initialise({ key, cluster, authorize }: RealtimeOptions): Promise<RealtimeConnection> {
     const { default: Pusher } = await import('pusher-js');
+    // The client's code is run in the task that loads it; making and connecting the client
+    // waits for the next, so the two are never one long task.
+    await nextTask();
     const generation = ++this.generation;
     this.active?.disconnect();
     const pusher = new Pusher(key, {
