@@ -28,8 +28,8 @@ describe('CommunityApi', () => {
 
   it.each([
     [messagesPerTask, 0],
-    [messagesPerTask + 1, 1],
-    [messagesPerTask * 2 + 1, 2],
+    [messagesPerTask + 1, 2],
+    [messagesPerTask * 2 + 1, 3],
   ])('reads %d messages whole and in order, yielding %d times', async (count, yields) => {
     vi.mocked(nextTask).mockClear();
     const data = Array.from({ length: count }, (_, i) => ({

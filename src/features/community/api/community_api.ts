@@ -22,7 +22,8 @@ export const messagesPerTask = 250;
 
 /**
  * The messages of a thread's answer, in its order. A long thread is read a part at a time,
- * each in a task of its own, so the page draws and answers between the parts.
+ * each in a task of its own (not the one that parsed the answer), so the page draws and
+ * answers between the parts.
  */
 async function readMessages(
   maps: readonly JsonMap[],
@@ -30,7 +31,7 @@ async function readMessages(
 ): Promise<ChatMessage[]> {
   const messages: ChatMessage[] = [];
   for (let start = 0; start < maps.length; start += messagesPerTask) {
-    if (start > 0) await nextTask();
+    if (maps.length > messagesPerTask) await nextTask();
     const end = Math.min(maps.length, start + messagesPerTask);
     for (let i = start; i < end; i++) messages.push(ChatMessage.fromJson(maps[i], viewerId));
   }
