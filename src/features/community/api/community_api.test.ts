@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NotFoundException } from '@/core/network/api_exception';
 import { nextTask } from '@/core/utils/next_task';
 import { apiStub } from '../../../../tests/api_stub';
-import { CommunityApi, messagesPerTask } from './community_api';
+import { CommunityApi, readPerTask } from './community_api';
 
 vi.mock('@/core/utils/next_task', async (original) => {
   const real = await original<typeof import('@/core/utils/next_task')>();
@@ -27,9 +27,9 @@ describe('CommunityApi', () => {
   });
 
   it.each([
-    [messagesPerTask, 0],
-    [messagesPerTask + 1, 2],
-    [messagesPerTask * 2 + 1, 3],
+    [readPerTask, 0],
+    [readPerTask + 1, 2],
+    [readPerTask * 2 + 1, 3],
   ])('reads %d messages whole and in order, yielding %d times', async (count, yields) => {
     vi.mocked(nextTask).mockClear();
     const data = Array.from({ length: count }, (_, i) => ({
@@ -42,6 +42,18 @@ describe('CommunityApi', () => {
     expect(messages.map((m) => m.id)).toEqual(data.map((m) => m.id));
     expect(messages.map((m) => m.isMine)).toEqual(data.map((_, i) => i % 2 === 0));
     expect(nextTask).toHaveBeenCalledTimes(yields);
+  });
+
+  it('reads a long topic whole: its replies in order, counted when no count is sent', async () => {
+    vi.mocked(nextTask).mockClear();
+    const count = readPerTask * 2 + 1;
+    const replies = Array.from({ length: count }, (_, i) => ({ body: `Reply ${i + 1}` }));
+    stub.answering({ data: { id: 4, title: 'Long', body: 'Opening', replies } });
+    const topic = await api().topic('general', 'long');
+    expect(topic.title).toBe('Long');
+    expect(topic.replyCount).toBe(count);
+    expect(topic.replies.map((r) => r.body)).toEqual(replies.map((r) => r.body));
+    expect(nextTask).toHaveBeenCalledTimes(3);
   });
 
   it('sends a message as a multipart form with the body and the file', async () => {
