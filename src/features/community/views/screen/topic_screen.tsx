@@ -1,11 +1,9 @@
 import Send from '@mui/icons-material/Send';
-import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useLocation, useParams } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { Routes } from '@/core/router/routes';
@@ -97,29 +95,18 @@ export function TopicScreen({ source, topicKey, title }: TopicScreenProps) {
     body = (
       <>
         <PullToRefresh onRefresh={() => notifier.load(source, topicKey)}>
-          <Box
-            sx={{
-              minHeight: 'calc(100dvh - 130px)',
-              padding: '12px 16px 24px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '10px',
-              boxSizing: 'border-box',
-            }}
-          >
+          <TopicColumn>
             {state.error !== null && (
               <CommunityBanner message={state.error} onDismiss={() => notifier.clearError()} />
             )}
             <Post author={topic.author} body={topic.body} at={topic.createdAt} opening />
             <Replies topic={topic} />
             {topic.isClosed && (
-              <Typography
-                sx={{ textAlign: 'center', fontSize: '13px', color: AppPalette.css(c.muted) }}
-              >
+              <ClosedNote style={{ color: AppPalette.css(c.muted) }}>
                 {s.pick('This topic is closed.', 'এই টপিকটি বন্ধ।', 'هذا الموضوع مغلق.')}
-              </Typography>
+              </ClosedNote>
             )}
-          </Box>
+          </TopicColumn>
         </PullToRefresh>
         {canReply && (
           <ReplyBar
@@ -184,6 +171,37 @@ const PostBox = styled('article')({
   '& .post-body[data-opening="true"]': { fontSize: '16px' },
 });
 const InstructorChip = styled(Chip)({ height: '20px', fontSize: '11px' });
+// The parts round the posts, made once; colours go inline.
+const TopicColumn = styled('div')({
+  minHeight: 'calc(100dvh - 130px)',
+  padding: '12px 16px 24px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '10px',
+  boxSizing: 'border-box',
+});
+// As the theme's Typography draws them, without letter spacing.
+const RepliesHeading = styled('p')({
+  ...plainBodyText,
+  letterSpacing: 'normal',
+  fontSize: '12px',
+  fontWeight: 600,
+  marginTop: '6px',
+});
+const ClosedNote = styled('p')({
+  ...plainBodyText,
+  letterSpacing: 'normal',
+  textAlign: 'center',
+  fontSize: '13px',
+});
+const ReplyRow = styled('div')({ display: 'flex', alignItems: 'flex-end', gap: '6px' });
+// The palette's colours come in as variables: the hover and disabled looks need them too.
+const SendButton = styled(IconButton)({
+  backgroundColor: 'var(--send-fill)',
+  color: 'var(--send-ink)',
+  '&:hover': { backgroundColor: 'var(--send-hover)' },
+  '&.Mui-disabled': { backgroundColor: 'var(--send-off)' },
+});
 
 const renderReply = (reply: ForumReply) => (
   <ReplyGap>
@@ -199,11 +217,7 @@ function Replies({ topic }: { readonly topic: ForumTopic }) {
   const label = n === 1 ? s.pick('reply', 'উত্তর', 'رد') : s.pick('replies', 'উত্তর', 'ردود');
   return (
     <>
-      <Typography
-        sx={{ fontSize: '12px', fontWeight: 600, color: AppPalette.css(c.muted), marginTop: '6px' }}
-      >
-        {`${n} ${label}`}
-      </Typography>
+      <RepliesHeading style={{ color: AppPalette.css(c.muted) }}>{`${n} ${label}`}</RepliesHeading>
       <WindowedList
         aria-label={label}
         items={topic.replies}
@@ -277,22 +291,24 @@ function ReplyBar({ sending, onSend }: ReplyBarProps) {
   const hint = s.pick('Write a reply…', 'একটি উত্তর লিখুন…', 'اكتب ردًا…');
   return (
     <ComposeBar>
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px' }}>
+      <ReplyRow>
         <ComposeField value={text} onChange={setText} hint={hint} />
-        <IconButton
+        <SendButton
           aria-label={s.pick('Send', 'পাঠান', 'إرسال')}
           disabled={sending}
           onClick={() => void send()}
-          sx={{
-            backgroundColor: AppPalette.css(c.primary),
-            color: AppPalette.css(c.onPrimary),
-            '&:hover': { backgroundColor: AppPalette.css(c.primaryVariant) },
-            '&.Mui-disabled': { backgroundColor: AppPalette.css(withOpacity(c.primary, 0.4)) },
-          }}
+          style={
+            {
+              '--send-fill': AppPalette.css(c.primary),
+              '--send-ink': AppPalette.css(c.onPrimary),
+              '--send-hover': AppPalette.css(c.primaryVariant),
+              '--send-off': AppPalette.css(withOpacity(c.primary, 0.4)),
+            } as CSSProperties
+          }
         >
-          <Send sx={{ transform: s.isRtl ? 'scaleX(-1)' : undefined }} />
-        </IconButton>
-      </Box>
+          <Send style={s.isRtl ? { transform: 'scaleX(-1)' } : undefined} />
+        </SendButton>
+      </ReplyRow>
     </ComposeBar>
   );
 }
