@@ -1,5 +1,4 @@
 import Send from '@mui/icons-material/Send';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
@@ -8,7 +7,7 @@ import { useLocation, useParams } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
-import { plainBodyText } from '@/core/theme/app_text_styles';
+import { appFontFamily, plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { useReadyDrawn } from '@/core/utils/use_ready_drawn';
@@ -170,7 +169,27 @@ const PostBox = styled('article')({
   },
   '& .post-body[data-opening="true"]': { fontSize: '16px' },
 });
-const InstructorChip = styled(Chip)({ height: '20px', fontSize: '11px' });
+// Half a long topic's replies may carry it: the small chip's look, drawn by one element of
+// styles made once, costs a row less than the library's chip.
+const InstructorChip = styled('div')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  maxWidth: '100%',
+  height: '20px',
+  boxSizing: 'border-box',
+  borderRadius: '16px',
+  verticalAlign: 'middle',
+  whiteSpace: 'nowrap',
+  fontFamily: appFontFamily,
+  fontSize: '11px',
+  '& > span': {
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    paddingInline: '8px',
+  },
+});
 // The parts round the posts, made once; colours go inline.
 const TopicColumn = styled('div')({
   minHeight: 'calc(100dvh - 130px)',
@@ -255,10 +274,10 @@ const Post = memo(function Post({ author, body, at, opening }: PostProps) {
         </p>
         {instructor && (
           <InstructorChip
-            size="small"
-            label={s.pick('Instructor', 'প্রশিক্ষক', 'المعلّم')}
             style={{ backgroundColor: AppPalette.css(withOpacity(c.primary, 0.15)), color: text }}
-          />
+          >
+            <span>{s.pick('Instructor', 'প্রশিক্ষক', 'المعلّم')}</span>
+          </InstructorChip>
         )}
         <span className="post-time" style={{ color: AppPalette.css(c.muted) }}>
           {FmtView.text(timeAgo(at))}
