@@ -1,8 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NotFoundException } from '@/core/network/api_exception';
+import { nextTask } from '@/core/utils/next_task';
 import { apiStub } from '../../../../tests/api_stub';
-import { CommunityApi } from './community_api';
+import { CommunityApi, readPerTask } from './community_api';
+
+vi.mock('@/core/utils/next_task', async (original) => {
+  const real = await original<typeof import('@/core/utils/next_task')>();
+  return { nextTask: vi.fn(real.nextTask) };
+});
 
 const stub = apiStub();
 const api = () => new CommunityApi(stub.client());
@@ -18,6 +24,36 @@ describe('CommunityApi', () => {
     expect(seen.map((s) => [s.method, s.path, s.search])).toEqual([
       ['GET', '/chat/threads/room/12', search],
     ]);
+  });
+
+  it.each([
+    [readPerTask, 0],
+    [readPerTask + 1, 2],
+    [readPerTask * 2 + 1, 3],
+  ])('reads %d messages whole and in order, yielding %d times', async (count, yields) => {
+    vi.mocked(nextTask).mockClear();
+    const data = Array.from({ length: count }, (_, i) => ({
+      id: count - i,
+      body: `Message ${i}`,
+      sender: { id: i % 2 === 0 ? 1 : 2 },
+    }));
+    stub.answering({ data });
+    const messages = await api().messages('conversation', 1, 1);
+    expect(messages.map((m) => m.id)).toEqual(data.map((m) => m.id));
+    expect(messages.map((m) => m.isMine)).toEqual(data.map((_, i) => i % 2 === 0));
+    expect(nextTask).toHaveBeenCalledTimes(yields);
+  });
+
+  it('reads a long topic whole: its replies in order, counted when no count is sent', async () => {
+    vi.mocked(nextTask).mockClear();
+    const count = readPerTask * 2 + 1;
+    const replies = Array.from({ length: count }, (_, i) => ({ body: `Reply ${i + 1}` }));
+    stub.answering({ data: { id: 4, title: 'Long', body: 'Opening', replies } });
+    const topic = await api().topic('general', 'long');
+    expect(topic.title).toBe('Long');
+    expect(topic.replyCount).toBe(count);
+    expect(topic.replies.map((r) => r.body)).toEqual(replies.map((r) => r.body));
+    expect(nextTask).toHaveBeenCalledTimes(3);
   });
 
   it('sends a message as a multipart form with the body and the file', async () => {

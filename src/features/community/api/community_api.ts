@@ -3,8 +3,9 @@ import type { ApiClient } from '@/core/network/api_client';
 import { ApiEnvelope } from '@/core/network/api_envelope';
 import { idSegment, pathSegment } from '@/core/network/path_segment';
 import { apiClientProvider } from '@/core/providers/core_providers';
+import { nextTask } from '@/core/utils/next_task';
 import type { Paginated } from '@/shared/models/page_meta';
-import { asDouble, asMap, type JsonMap } from '@/shared/utils/json';
+import { asDouble, asMap, asMapList, type JsonMap } from '@/shared/utils/json';
 import { ChatInbox, ChatMessage, ChatPerson, ChatThread, type ThreadType } from '../model/chat';
 import { Forum, ForumReply, ForumStats, ForumTopic, type ForumOverview } from '../model/forum';
 
@@ -14,6 +15,30 @@ function threadPath(type: ThreadType, id: number, suffix = ''): string {
 
 function coursePath(slug: string, suffix = ''): string {
   return `/student/my-courses/${pathSegment(slug)}/forum${suffix}`;
+}
+
+/** Messages or replies read in one task: a few milliseconds' work on a phone. */
+export const readPerTask = 250;
+
+/**
+ * The items of an answer, in its order. A long list is read a part at a time, each in a task
+ * of its own (not the one that parsed the answer), so the page draws and answers between.
+ */
+async function readInParts<T>(maps: readonly JsonMap[], read: (map: JsonMap) => T): Promise<T[]> {
+  const items: T[] = [];
+  for (let start = 0; start < maps.length; start += readPerTask) {
+    if (maps.length > readPerTask) await nextTask();
+    const end = Math.min(maps.length, start + readPerTask);
+    for (let i = start; i < end; i++) items.push(read(maps[i]));
+  }
+  return items;
+}
+
+/** A topic with its replies, read in parts. */
+async function readTopic(envelope: ApiEnvelope): Promise<ForumTopic> {
+  const map = ApiEnvelope.dataMap(envelope);
+  const replies = await readInParts(asMapList(map['replies']), (m) => ForumReply.fromJson(m));
+  return ForumTopic.fromJson(map, replies);
 }
 
 function topicPage(envelope: ApiEnvelope): Paginated<ForumTopic> {
@@ -44,7 +69,7 @@ export class CommunityApi {
     after = 0,
   ): Promise<ChatMessage[]> {
     const envelope = await this.client.get(threadPath(type, id), after > 0 ? { after } : null);
-    return ApiEnvelope.dataList(envelope).map((m) => ChatMessage.fromJson(m, viewerId));
+    return readInParts(ApiEnvelope.dataList(envelope), (m) => ChatMessage.fromJson(m, viewerId));
   }
 
   async markRead(type: ThreadType, id: number): Promise<number> {
@@ -116,15 +141,13 @@ export class CommunityApi {
   }
 
   async topic(forumSlug: string, key: string): Promise<ForumTopic> {
-    const envelope = await this.client.get(
-      `/forums/${pathSegment(forumSlug)}/topics/${pathSegment(key)}`,
+    return readTopic(
+      await this.client.get(`/forums/${pathSegment(forumSlug)}/topics/${pathSegment(key)}`),
     );
-    return ForumTopic.fromJson(ApiEnvelope.dataMap(envelope));
   }
 
   async courseTopic(courseSlug: string, topicId: number): Promise<ForumTopic> {
-    const envelope = await this.client.get(coursePath(courseSlug, `/${idSegment(topicId)}`));
-    return ForumTopic.fromJson(ApiEnvelope.dataMap(envelope));
+    return readTopic(await this.client.get(coursePath(courseSlug, `/${idSegment(topicId)}`)));
   }
 
   async createTopic(body: string, forumId: number, title: string): Promise<ForumTopic> {

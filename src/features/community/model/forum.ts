@@ -148,8 +148,11 @@ export interface ForumTopic {
 
 export const ForumTopic = {
   // "views" is sent too but not kept.
-  fromJson(map: JsonMap): ForumTopic {
-    const replies = asMapList(map['replies']).map((m) => ForumReply.fromJson(m));
+  /** `replies` when they were read apart (a long topic's are read in parts). */
+  fromJson(
+    map: JsonMap,
+    replies: readonly ForumReply[] = asMapList(map['replies']).map((m) => ForumReply.fromJson(m)),
+  ): ForumTopic {
     return {
       id: asInt(map['id']),
       slug: asString(map['slug']),

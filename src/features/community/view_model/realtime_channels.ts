@@ -1,6 +1,7 @@
 import type { ChannelAuthorizationCallback, Options } from 'pusher-js';
 import { Env } from '@/core/config/env';
 import { startupProvider } from '@/core/providers/override';
+import { nextTask } from '@/core/utils/next_task';
 import { asString, isJsonMap, type JsonMap } from '@/shared/utils/json';
 import { RealtimeSupervisor, type ChannelHealth } from './realtime_supervisor';
 
@@ -90,21 +91,32 @@ export class PusherChannels implements RealtimeChannels {
 
   async initialise({ key, cluster, authorize }: RealtimeOptions): Promise<RealtimeConnection> {
     const { default: Pusher } = await import('pusher-js');
+    // Its code runs in the task that loads it, the client is made in the next, and it connects
+    // in the one after (`connect`): each is a short task of its own.
+    await nextTask();
     const generation = ++this.generation;
     this.active?.disconnect();
-    const pusher = new Pusher(key, {
-      cluster,
-      ...socketOptions(),
-      channelAuthorization: {
-        customHandler: ({ channelName, socketId }, callback) => {
-          authorize(channelName, socketId).then(
-            (answer) => callback(null, authorisation(answer)),
-            (error: unknown) =>
-              callback(error instanceof Error ? error : new Error(String(error)), null),
-          );
+    // Its constructor connects at once on a ready page; here it connects when asked.
+    const ready = Pusher.isReady;
+    Pusher.isReady = false;
+    let pusher: InstanceType<typeof Pusher>;
+    try {
+      pusher = new Pusher(key, {
+        cluster,
+        ...socketOptions(),
+        channelAuthorization: {
+          customHandler: ({ channelName, socketId }, callback) => {
+            authorize(channelName, socketId).then(
+              (answer) => callback(null, authorisation(answer)),
+              (error: unknown) =>
+                callback(error instanceof Error ? error : new Error(String(error)), null),
+            );
+          },
         },
-      },
-    });
+      });
+    } finally {
+      Pusher.isReady = ready;
+    }
     this.active = pusher;
     guardFrames(pusher.connection);
     const current = () => generation === this.generation;
@@ -119,6 +131,7 @@ export class PusherChannels implements RealtimeChannels {
       });
     };
     let supervisor: RealtimeSupervisor | null = null;
+    await nextTask();
     return {
       subscribe(channelName, onEvent, onHealth) {
         const watch = new RealtimeSupervisor({
@@ -151,6 +164,8 @@ export class PusherChannels implements RealtimeChannels {
         });
       },
       connect() {
+        // A client another `initialise` replaced stays disconnected.
+        if (!current()) return;
         if (supervisor !== null) supervisor.start();
         else pusher.connect();
       },

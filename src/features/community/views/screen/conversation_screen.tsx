@@ -3,7 +3,6 @@ import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Close from '@mui/icons-material/Close';
 import DoneAll from '@mui/icons-material/DoneAll';
 import Send from '@mui/icons-material/Send';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
@@ -120,7 +119,7 @@ export function ConversationScreen({ type, id, title }: ConversationScreenProps)
     );
   } else {
     area = (
-      <Box sx={{ paddingBlock: '8px' }}>
+      <ListPadding>
         <WindowedList
           ref={list}
           aria-label={s.pick('Messages', 'মেসেজ', 'الرسائل')}
@@ -129,18 +128,18 @@ export function ConversationScreen({ type, id, title }: ConversationScreenProps)
           estimateSize={bubbleHeight}
           renderItem={renderMessage}
         />
-      </Box>
+      </ListPadding>
     );
   }
 
   return (
     <PageFrame title={title ?? s.pick('Messages', 'মেসেজ', 'الرسائل')} backTo="/messages">
       {state.error !== null && current && (
-        <Box sx={{ padding: '12px 12px 0' }}>
+        <BannerPadding>
           <CommunityBanner message={state.error} onDismiss={() => notifier.clearError()} />
-        </Box>
+        </BannerPadding>
       )}
-      <Box sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>{area}</Box>
+      <MessageArea>{area}</MessageArea>
       <Composer notifier={notifier} sending={state.isSending} />
       <DeleteDialog
         open={deleting !== null}
@@ -153,6 +152,12 @@ export function ConversationScreen({ type, id, title }: ConversationScreenProps)
     </PageFrame>
   );
 }
+
+// The screen's own parts, made once.
+const ListPadding = styled('div')({ paddingBlock: '8px' });
+const BannerPadding = styled('div')({ padding: '12px 12px 0' });
+const MessageArea = styled('div')({ flex: '1 1 auto', display: 'flex', flexDirection: 'column' });
+const ComposerRow = styled('div')({ display: 'flex', alignItems: 'flex-end', gap: '4px' });
 
 const LONG_PRESS_MS = 500;
 
@@ -295,6 +300,15 @@ const Bubble = memo(function Bubble({ message, onDelete }: BubbleProps) {
   );
 });
 
+const AttachmentPicture = styled('div')({ marginBlock: '4px' });
+const AttachmentFile = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '6px',
+  marginBlock: '4px',
+  '& .file-icon': { fontSize: '18px' },
+});
+
 function AttachmentView({
   attachment,
   own,
@@ -306,7 +320,7 @@ function AttachmentView({
   const c = usePalette();
   if (ChatAttachment.isImage(attachment) && attachment.url !== null) {
     return (
-      <Box sx={{ marginBlock: '4px' }}>
+      <AttachmentPicture>
         <AppNetworkImage
           url={attachment.url}
           width={240}
@@ -314,12 +328,12 @@ function AttachmentView({
           fit="cover"
           alt={attachment.name ?? s.pick('Attachment', 'সংযুক্তি', 'مرفق')}
         />
-      </Box>
+      </AttachmentPicture>
     );
   }
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', marginBlock: '4px' }}>
-      <AttachFile aria-hidden sx={{ fontSize: '18px' }} />
+    <AttachmentFile>
+      <AttachFile aria-hidden className="file-icon" />
       <Typography
         {...ownDirection}
         noWrap
@@ -327,7 +341,7 @@ function AttachmentView({
       >
         {`${attachment.name ?? s.pick('Attachment', 'সংযুক্তি', 'مرفق')} · ${ChatAttachment.readableSize(attachment)}`}
       </Typography>
-    </Box>
+    </AttachmentFile>
   );
 }
 
@@ -382,7 +396,7 @@ const Composer = memo(function Composer({ notifier, sending }: ComposerProps) {
           sx={{ maxWidth: '100%', marginBottom: '6px' }}
         />
       )}
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '4px' }}>
+      <ComposerRow>
         <HintTooltip title={attachLabel}>
           <span>
             <IconButton
@@ -424,9 +438,9 @@ const Composer = memo(function Composer({ notifier, sending }: ComposerProps) {
           disabled={sending}
           onClick={() => void send()}
         >
-          <Send sx={{ transform: s.isRtl ? 'scaleX(-1)' : undefined }} />
+          <Send style={s.isRtl ? { transform: 'scaleX(-1)' } : undefined} />
         </IconButton>
-      </Box>
+      </ComposerRow>
     </ComposeBar>
   );
 });

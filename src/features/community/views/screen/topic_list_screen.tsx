@@ -6,7 +6,7 @@ import PushPin from '@mui/icons-material/PushPin';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 import { useLocation, useNavigate, useParams } from '@/core/router/router';
@@ -14,6 +14,7 @@ import { useS } from '@l10n/app_localizations';
 import { invalidate } from '@/core/providers/invalidate';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
+import { plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { AsyncValueView } from '@/core/widgets/async_value_view';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -136,6 +137,52 @@ export function TopicListScreen({ source, isClosed }: TopicListScreenProps) {
   );
 }
 
+// The theme's Typography draws its text without letter spacing.
+const cardText = { ...plainBodyText, letterSpacing: 'normal' } as const;
+
+// Every topic of the list draws one: its layout is made once, in one element of styles
+// whose parts are plain elements, and the palette's colours go inline.
+const TopicButton = styled(ButtonBase)({
+  width: '100%',
+  display: 'block',
+  textAlign: 'start',
+  padding: '14px',
+  borderRadius: '16px',
+  borderWidth: '1px',
+  borderStyle: 'solid',
+  '& .topic-head': { display: 'flex', alignItems: 'flex-start', gap: '6px' },
+  '& .topic-pin': { fontSize: '18px', marginTop: '2px' },
+  '& .topic-title': {
+    ...cardText,
+    fontSize: '15px',
+    fontWeight: 700,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .topic-facts': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '10px',
+    marginTop: '8px',
+    fontSize: '12px',
+  },
+  '& .topic-fact': { display: 'flex', alignItems: 'center', gap: '4px' },
+  '& .topic-fact-icon': { fontSize: '16px' },
+  '& .topic-fact-text': { ...cardText, fontSize: '12px' },
+  '& .topic-answered': { fontWeight: 600 },
+  '& .topic-byline': {
+    ...cardText,
+    fontSize: '12px',
+    marginInlineStart: 'auto',
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+});
+
 function TopicCard({
   topic,
   source,
@@ -146,90 +193,51 @@ function TopicCard({
   const s = useS();
   const c = usePalette();
   const navigate = useNavigate();
+  const muted = AppPalette.css(c.muted);
+  const text = AppPalette.css(c.text);
   return (
-    <ButtonBase
+    <TopicButton
       onClick={() =>
         void navigate(Routes.topicFor(ForumTopic.routeKey(topic)), { state: [source, topic.title] })
       }
-      sx={{
-        width: '100%',
-        display: 'block',
-        textAlign: 'start',
-        padding: '14px',
-        borderRadius: '16px',
+      style={{
         backgroundColor: AppPalette.css(c.surface),
-        border: `1px solid ${AppPalette.css(c.border)}`,
+        borderColor: AppPalette.css(c.border),
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '6px' }}>
+      <div className="topic-head">
         {topic.pinned && (
           <PushPin
             aria-label="Pinned"
-            sx={{ fontSize: '18px', marginTop: '2px', color: AppPalette.css(c.primary) }}
+            className="topic-pin"
+            style={{ color: AppPalette.css(c.primary) }}
           />
         )}
-        <Typography
-          component="h2"
-          sx={{
-            fontSize: '15px',
-            fontWeight: 700,
-            color: AppPalette.css(c.text),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        <h2 className="topic-title" style={{ color: text }}>
           <bdi>{topic.title ?? s.pick('Topic', 'টপিক', 'موضوع')}</bdi>
-        </Typography>
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '10px',
-          marginTop: '8px',
-          fontSize: '12px',
-        }}
-      >
+        </h2>
+      </div>
+      <div className="topic-facts">
         {topic.isResolved && (
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: '4px',
-              color: AppPalette.css(c.success),
-            }}
-          >
-            <CheckCircle aria-hidden sx={{ fontSize: '16px' }} />
-            <Typography component="span" sx={{ fontSize: '12px', fontWeight: 600 }}>
+          <div className="topic-fact" style={{ color: AppPalette.css(c.success) }}>
+            <CheckCircle aria-hidden className="topic-fact-icon" />
+            <span className="topic-fact-text topic-answered" style={{ color: text }}>
               {s.pick('Answered', 'উত্তর দেওয়া হয়েছে', 'تمت الإجابة')}
-            </Typography>
-          </Box>
+            </span>
+          </div>
         )}
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: AppPalette.css(c.muted) }}
-        >
-          <ModeCommentOutlined aria-hidden sx={{ fontSize: '16px' }} />
-          <Typography component="span" sx={{ fontSize: '12px' }}>
+        <div className="topic-fact" style={{ color: muted }}>
+          <ModeCommentOutlined aria-hidden className="topic-fact-icon" />
+          <span className="topic-fact-text" style={{ color: text }}>
             {topic.replyCount}
-          </Typography>
-        </Box>
-        <Typography
-          component="span"
-          noWrap
-          sx={{
-            marginInlineStart: 'auto',
-            minWidth: 0,
-            fontSize: '12px',
-            color: AppPalette.css(c.muted),
-          }}
-        >
+          </span>
+        </div>
+        <span className="topic-byline" style={{ color: muted }}>
           <bdi>{topic.author?.name ?? s.pick('Member', 'সদস্য', 'عضو')}</bdi>
           {' · '}
           {FmtView.text(timeAgo(topic.createdAt))}
-        </Typography>
-      </Box>
-    </ButtonBase>
+        </span>
+      </div>
+    </TopicButton>
   );
 }

@@ -1,16 +1,13 @@
 import Send from '@mui/icons-material/Send';
-import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useLocation, useParams } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
-import { plainBodyText } from '@/core/theme/app_text_styles';
+import { appFontFamily, plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { useReadyDrawn } from '@/core/utils/use_ready_drawn';
@@ -97,29 +94,18 @@ export function TopicScreen({ source, topicKey, title }: TopicScreenProps) {
     body = (
       <>
         <PullToRefresh onRefresh={() => notifier.load(source, topicKey)}>
-          <Box
-            sx={{
-              minHeight: 'calc(100dvh - 130px)',
-              padding: '12px 16px 24px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '10px',
-              boxSizing: 'border-box',
-            }}
-          >
+          <TopicColumn>
             {state.error !== null && (
               <CommunityBanner message={state.error} onDismiss={() => notifier.clearError()} />
             )}
             <Post author={topic.author} body={topic.body} at={topic.createdAt} opening />
             <Replies topic={topic} />
             {topic.isClosed && (
-              <Typography
-                sx={{ textAlign: 'center', fontSize: '13px', color: AppPalette.css(c.muted) }}
-              >
+              <ClosedNote style={{ color: AppPalette.css(c.muted) }}>
                 {s.pick('This topic is closed.', 'এই টপিকটি বন্ধ।', 'هذا الموضوع مغلق.')}
-              </Typography>
+              </ClosedNote>
             )}
-          </Box>
+          </TopicColumn>
         </PullToRefresh>
         {canReply && (
           <ReplyBar
@@ -183,7 +169,58 @@ const PostBox = styled('article')({
   },
   '& .post-body[data-opening="true"]': { fontSize: '16px' },
 });
-const InstructorChip = styled(Chip)({ height: '20px', fontSize: '11px' });
+// Half a long topic's replies may carry it: the small chip's look, drawn by one element of
+// styles made once, costs a row less than the library's chip.
+const InstructorChip = styled('div')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  maxWidth: '100%',
+  height: '20px',
+  boxSizing: 'border-box',
+  borderRadius: '16px',
+  verticalAlign: 'middle',
+  whiteSpace: 'nowrap',
+  fontFamily: appFontFamily,
+  fontSize: '11px',
+  '& > span': {
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    paddingInline: '8px',
+  },
+});
+// The parts round the posts, made once; colours go inline.
+const TopicColumn = styled('div')({
+  minHeight: 'calc(100dvh - 130px)',
+  padding: '12px 16px 24px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '10px',
+  boxSizing: 'border-box',
+});
+// As the theme's Typography draws them, without letter spacing.
+const RepliesHeading = styled('p')({
+  ...plainBodyText,
+  letterSpacing: 'normal',
+  fontSize: '12px',
+  fontWeight: 600,
+  marginTop: '6px',
+});
+const ClosedNote = styled('p')({
+  ...plainBodyText,
+  letterSpacing: 'normal',
+  textAlign: 'center',
+  fontSize: '13px',
+});
+const ReplyRow = styled('div')({ display: 'flex', alignItems: 'flex-end', gap: '6px' });
+// The palette's colours come in as variables: the hover and disabled looks need them too.
+const SendButton = styled(IconButton)({
+  backgroundColor: 'var(--send-fill)',
+  color: 'var(--send-ink)',
+  '&:hover': { backgroundColor: 'var(--send-hover)' },
+  '&.Mui-disabled': { backgroundColor: 'var(--send-off)' },
+});
 
 const renderReply = (reply: ForumReply) => (
   <ReplyGap>
@@ -199,11 +236,7 @@ function Replies({ topic }: { readonly topic: ForumTopic }) {
   const label = n === 1 ? s.pick('reply', 'উত্তর', 'رد') : s.pick('replies', 'উত্তর', 'ردود');
   return (
     <>
-      <Typography
-        sx={{ fontSize: '12px', fontWeight: 600, color: AppPalette.css(c.muted), marginTop: '6px' }}
-      >
-        {`${n} ${label}`}
-      </Typography>
+      <RepliesHeading style={{ color: AppPalette.css(c.muted) }}>{`${n} ${label}`}</RepliesHeading>
       <WindowedList
         aria-label={label}
         items={topic.replies}
@@ -241,10 +274,10 @@ const Post = memo(function Post({ author, body, at, opening }: PostProps) {
         </p>
         {instructor && (
           <InstructorChip
-            size="small"
-            label={s.pick('Instructor', 'প্রশিক্ষক', 'المعلّم')}
             style={{ backgroundColor: AppPalette.css(withOpacity(c.primary, 0.15)), color: text }}
-          />
+          >
+            <span>{s.pick('Instructor', 'প্রশিক্ষক', 'المعلّم')}</span>
+          </InstructorChip>
         )}
         <span className="post-time" style={{ color: AppPalette.css(c.muted) }}>
           {FmtView.text(timeAgo(at))}
@@ -277,22 +310,24 @@ function ReplyBar({ sending, onSend }: ReplyBarProps) {
   const hint = s.pick('Write a reply…', 'একটি উত্তর লিখুন…', 'اكتب ردًا…');
   return (
     <ComposeBar>
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px' }}>
+      <ReplyRow>
         <ComposeField value={text} onChange={setText} hint={hint} />
-        <IconButton
+        <SendButton
           aria-label={s.pick('Send', 'পাঠান', 'إرسال')}
           disabled={sending}
           onClick={() => void send()}
-          sx={{
-            backgroundColor: AppPalette.css(c.primary),
-            color: AppPalette.css(c.onPrimary),
-            '&:hover': { backgroundColor: AppPalette.css(c.primaryVariant) },
-            '&.Mui-disabled': { backgroundColor: AppPalette.css(withOpacity(c.primary, 0.4)) },
-          }}
+          style={
+            {
+              '--send-fill': AppPalette.css(c.primary),
+              '--send-ink': AppPalette.css(c.onPrimary),
+              '--send-hover': AppPalette.css(c.primaryVariant),
+              '--send-off': AppPalette.css(withOpacity(c.primary, 0.4)),
+            } as CSSProperties
+          }
         >
-          <Send sx={{ transform: s.isRtl ? 'scaleX(-1)' : undefined }} />
-        </IconButton>
-      </Box>
+          <Send style={s.isRtl ? { transform: 'scaleX(-1)' } : undefined} />
+        </SendButton>
+      </ReplyRow>
     </ComposeBar>
   );
 }

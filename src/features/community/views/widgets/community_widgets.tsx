@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
 import { fillForWhite } from '@/core/theme/readable_palette';
@@ -126,22 +126,28 @@ export function CommunityBanner({ message, onDismiss }: CommunityBannerProps) {
   return <MessageBanner message={message} isError onDismiss={onDismiss} />;
 }
 
+// Made once; the palette's colours go inline.
+const ComposeBarBox = styled('div')({
+  position: 'sticky',
+  bottom: 0,
+  padding: '8px',
+  paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
+  borderBlockStartWidth: '1px',
+  borderBlockStartStyle: 'solid',
+});
+
 /** The bar at the foot of a conversation or a topic, above the keyboard. */
 export function ComposeBar({ children }: { readonly children: ReactNode }) {
   const c = usePalette();
   return (
-    <Box
-      sx={{
-        position: 'sticky',
-        bottom: 0,
-        padding: '8px',
-        paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
+    <ComposeBarBox
+      style={{
         backgroundColor: AppPalette.css(c.surface),
-        borderBlockStart: `1px solid ${AppPalette.css(c.border)}`,
+        borderBlockStartColor: AppPalette.css(c.border),
       }}
     >
       {children}
-    </Box>
+    </ComposeBarBox>
   );
 }
 
