@@ -1,5 +1,5 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import { useAtomValue } from 'jotai';
+import { useStore } from 'jotai';
 import { useMemo, useState, type CSSProperties } from 'react';
 import { apiBaseUrlProvider } from '@/core/providers/core_providers';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -25,7 +25,9 @@ const length = (v: number | string | undefined) => (typeof v === 'number' ? `${v
 
 /** A remote image with a placeholder while it loads and a fallback when there is none. */
 export function AppNetworkImage(props: AppNetworkImageProps) {
-  const baseUrl = useAtomValue(apiBaseUrlProvider);
+  // Set once at start-up: read, not watched. A watch would subscribe each picture of a long
+  // list as it mounts (and again as a covered page comes back), and draw it once more.
+  const baseUrl = useStore().get(apiBaseUrlProvider);
   // Once per address, not on every drawing of the row it sits in.
   const src = useMemo(() => resolveMediaUrl(props.url, baseUrl), [props.url, baseUrl]);
   // A new address starts over; keyed by the address so that no effect has to reset it.

@@ -269,7 +269,9 @@ describe('HomeScreen on a page that knows its viewport', () => {
   function stubViewport() {
     const observed = new Set<Element>();
     let report: IntersectionObserverCallback = () => undefined;
-    const idle: (() => void)[] = [];
+    // Idle work asked for and not yet cancelled, by its id.
+    const idle = new Map<number, () => void>();
+    let nextId = 1;
     vi.stubGlobal(
       'IntersectionObserver',
       class {
@@ -284,8 +286,11 @@ describe('HomeScreen on a page that knows its viewport', () => {
         }
       },
     );
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => {
+      idle.set(nextId, work);
+      return nextId++;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
     return {
       comeNear(index: number) {
         const el = [...observed].find((e) => (e as HTMLElement).dataset.pending === String(index));
@@ -299,9 +304,13 @@ describe('HomeScreen on a page that knows its viewport', () => {
       },
       /** Hands out one idle period, once the page has asked for one (it asks after a commit). */
       async idleOnce() {
-        await waitFor(() => expect(idle.length).toBeGreaterThan(0));
-        act(() => idle.shift()?.());
+        await waitFor(() => expect(idle.size).toBeGreaterThan(0));
+        const [id, work] = [...idle][0];
+        idle.delete(id);
+        act(() => work());
       },
+      /** Whether the page waits for idle time. */
+      waitsForIdle: () => idle.size > 0,
     };
   }
 
@@ -354,5 +363,25 @@ describe('HomeScreen on a page that knows its viewport', () => {
       'final-cta',
     ]);
     expect(screen.getByTestId('home-body')).toHaveAttribute('aria-busy', 'false');
+  });
+
+  it('draws nothing more by itself while covered, and goes on once in front again', async () => {
+    const viewport = stubViewport();
+    server.msw.use(answering(feed));
+    // The shell round home: made inert while a page covers it.
+    renderGuest(
+      <div data-testid="shell">
+        <HomeScreen />
+      </div>,
+    );
+    await waitFor(() => expect(screen.queryByTestId('skeleton-list')).toBeNull());
+    await waitFor(() => expect(viewport.waitsForIdle()).toBe(true));
+    const shell = screen.getByTestId('shell');
+    act(() => shell.setAttribute('inert', ''));
+    await waitFor(() => expect(viewport.waitsForIdle()).toBe(false));
+    expect(blocks()).toHaveLength(4);
+    act(() => shell.removeAttribute('inert'));
+    await viewport.idleOnce();
+    await waitFor(() => expect(blocks()).toHaveLength(5));
   });
 });

@@ -3,10 +3,18 @@ import { styled } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode } from 'react';
 import { useNavigate } from '@/core/router/router';
 import { AppPalette } from '@/core/theme/app_colors';
 import { usePalette } from '@/core/theme/palette_scope';
+
+/**
+ * Whether home is covered: the shell stays built under a page pushed over it (and a branch
+ * under the tab in front) and is made inert meanwhile. What home does by itself (drawing
+ * its lower blocks, turning the carousel) waits while covered: it would take the main
+ * thread from the page in front.
+ */
+export const HomeCovered = createContext(false);
 
 // The pieces every block of the home page is built from: its row, card and header.
 export const amberColor = AppPalette.brandPrimary;

@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import {
+  memo,
   startTransition,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -9,6 +11,7 @@ import {
 } from 'react';
 import { Routes } from '@/core/router/routes';
 import { HomeFeed } from '@/features/catalog/model/home_feed';
+import { HomeCovered } from './home_block_parts';
 import { homeSlides } from './home_slides';
 import { HomeCarousel } from './home_carousel';
 import { QuickLinks } from './home_quick_links';
@@ -33,20 +36,39 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+function useCovered(container: RefObject<HTMLElement | null>): boolean {
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    const root = container.current;
+    if (root === null || typeof MutationObserver === 'undefined') return;
+    const check = () => setCovered(root.closest('[inert]') !== null);
+    check();
+    // Only the attribute that covering sets is watched, anywhere above home.
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['inert'],
+    });
+    return () => observer.disconnect();
+  }, [container]);
+  return covered;
+}
+
 /**
  * Which of `total` blocks are drawn: the first screenful with the first frame; each other
- * block when it comes near the viewport, or else one by one when the page is idle, so
- * that no single task draws the whole page. The container's pending blocks carry
+ * block when it comes near the viewport, or else one by one when the page is idle and in
+ * front, so that no single task draws the whole page. The container's pending blocks carry
  * `data-pending` with their index.
  */
-function useDrawnBlocks(total: number, container: RefObject<HTMLElement | null>) {
+function useDrawnBlocks(total: number, container: RefObject<HTMLElement | null>, covered: boolean) {
   const [idleUpTo, setIdleUpTo] = useState(firstBlocks);
   const [near, setNear] = useState<ReadonlySet<number>>(() => new Set());
   const drawn = (index: number) => index < idleUpTo || near.has(index);
   const pending = Array.from({ length: total }, (_, i) => i).filter((i) => !drawn(i)).length;
 
   useEffect(() => {
-    if (idleUpTo >= total) return;
+    if (idleUpTo >= total || covered) return;
     // Nothing tells where the viewport is: the rest is drawn as one transition.
     if (typeof IntersectionObserver === 'undefined') {
       startTransition(() => setIdleUpTo(total));
@@ -54,7 +76,7 @@ function useDrawnBlocks(total: number, container: RefObject<HTMLElement | null>)
     }
     // A transition, so that React draws it in slices that leave the page free to answer.
     return whenIdle(() => startTransition(() => setIdleUpTo((n) => n + 1)));
-  }, [idleUpTo, total]);
+  }, [idleUpTo, total, covered]);
 
   useEffect(() => {
     const root = container.current;
@@ -75,11 +97,49 @@ function useDrawnBlocks(total: number, container: RefObject<HTMLElement | null>)
   return { drawn, pending };
 }
 
+type Block = readonly [key: string, on: boolean, build: () => ReactNode];
+
+/**
+ * One block, drawn again only for a new feed: drawing the next block, or home being
+ * covered, leaves the blocks already drawn as they are.
+ */
+const DrawnBlock = memo(function DrawnBlock({ build }: { readonly build: () => ReactNode }) {
+  return build();
+});
+
 /** The page of blocks, in a fixed order; the server's section list switches them on. */
 export function HomeBody({ feed }: { readonly feed: HomeFeed }) {
+  const shown = useMemo(() => homeBlocks(feed).filter(([, on]) => on), [feed]);
+  const body = useRef<HTMLDivElement>(null);
+  const covered = useCovered(body);
+  const { drawn, pending } = useDrawnBlocks(shown.length, body, covered);
+  return (
+    <HomeCovered.Provider value={covered}>
+      {/* The shell keeps the floating bar's height clear below every branch already. */}
+      <Box
+        ref={body}
+        data-testid="home-body"
+        aria-busy={pending > 0}
+        sx={{ paddingBottom: '22px' }}
+      >
+        {shown.map(([key, , build], index) =>
+          drawn(index) ? (
+            <Box key={key} data-block={key}>
+              <DrawnBlock build={build} />
+            </Box>
+          ) : (
+            <Box key={key} data-pending={index} sx={{ minHeight: `${pendingHeight}px` }} />
+          ),
+        )}
+      </Box>
+    </HomeCovered.Provider>
+  );
+}
+
+function homeBlocks(feed: HomeFeed): readonly Block[] {
   const on = (key: string) => HomeFeed.section(feed, key);
   const slides = homeSlides(feed);
-  const blocks: [string, boolean, () => ReactNode][] = [
+  return [
     ['carousel', slides.length > 0, () => <HomeCarousel slides={slides} />],
     ['quick-links', true, () => <QuickLinks />],
     ['counters', on('counters'), () => <Stats stats={feed.stats} />],
@@ -198,21 +258,4 @@ export function HomeBody({ feed }: { readonly feed: HomeFeed }) {
     ['blog', on('blog') && feed.posts.length > 0, () => <BlogRail posts={feed.posts} />],
     ['final-cta', on('final_cta'), () => <FinalCta />],
   ];
-  const shown = blocks.filter(([, on]) => on);
-  const body = useRef<HTMLDivElement>(null);
-  const { drawn, pending } = useDrawnBlocks(shown.length, body);
-  return (
-    // The shell keeps the floating bar's height clear below every branch already.
-    <Box ref={body} data-testid="home-body" aria-busy={pending > 0} sx={{ paddingBottom: '22px' }}>
-      {shown.map(([key, , build], index) =>
-        drawn(index) ? (
-          <Box key={key} data-block={key}>
-            {build()}
-          </Box>
-        ) : (
-          <Box key={key} data-pending={index} sx={{ minHeight: `${pendingHeight}px` }} />
-        ),
-      )}
-    </Box>
-  );
 }

@@ -2,7 +2,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { useNavigate } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -10,7 +10,7 @@ import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { type Slide } from './home_slides';
-import { amber, onAmber } from './home_block_parts';
+import { amber, HomeCovered, onAmber } from './home_block_parts';
 
 /** How often the carousel turns, and how long a turn takes. */
 export const carouselIntervalMs = 5000;
@@ -31,12 +31,14 @@ export function HomeCarousel({ slides }: { readonly slides: readonly Slide[] }) 
   const animating = useRef(false);
   // Decided once, when the carousel is first shown.
   const [turns] = useState(slides.length > 1);
+  // Still while another page covers home; it turns on from where it stood.
+  const covered = useContext(HomeCovered);
   useEffect(() => {
     countRef.current = slides.length;
   });
 
   useEffect(() => {
-    if (!turns) return;
+    if (!turns || covered) return;
     let frame = 0;
     const timer = window.setInterval(() => {
       const el = pager.current;
@@ -66,7 +68,7 @@ export function HomeCarousel({ slides }: { readonly slides: readonly Slide[] }) 
       window.clearInterval(timer);
       cancelAnimationFrame(frame);
     };
-  }, [turns]);
+  }, [turns, covered]);
 
   const onScroll = () => {
     const el = pager.current;
