@@ -1,4 +1,4 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
+import createCache, { type EmotionCache, type Options } from '@emotion/cache';
 import type { Localization } from '@mui/material/locale';
 import { useEffect, useState } from 'react';
 // Already in the first download: the style cache itself is built on it.
@@ -17,7 +17,28 @@ export interface LanguageStyles {
   readonly componentTexts: Localization | null;
 }
 
-const english: LanguageStyles = { cache: createCache({ key: 'mui' }), componentTexts: null };
+/** How many rules one style element takes before the next one is begun. */
+export const rulesPerSheet = 100;
+
+/**
+ * A style cache that puts its rules in a run of small style elements. When a rule is added
+ * to a sheet, the browser restyles every element that any rule of that sheet styles: with
+ * one sheet, that is every styled element of the page (covered pages too) each time a
+ * screen, a row or a ripple brings a rule of its own.
+ */
+export function styleCache(options: Options): EmotionCache {
+  const cache = createCache(options);
+  const { sheet } = cache;
+  const insert = sheet.insert.bind(sheet);
+  // The sheet begins a new element whenever its count is back at zero.
+  sheet.insert = (rule) => {
+    if (sheet.ctr >= rulesPerSheet) sheet.ctr = 0;
+    insert(rule);
+  };
+  return cache;
+}
+
+const english: LanguageStyles = { cache: styleCache({ key: 'mui' }), componentTexts: null };
 const ready = new Map<LanguageCode, LanguageStyles>([['en', english]]);
 const pending = new Map<LanguageCode, Promise<LanguageStyles>>();
 
@@ -27,7 +48,7 @@ async function fetchStyles(code: LanguageCode): Promise<LanguageStyles> {
   const { default: rtlPlugin } = await import('@mui/stylis-plugin-rtl');
   return {
     // The right-to-left cache mirrors every rule.
-    cache: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+    cache: styleCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
     componentTexts: locales.arEG,
   };
 }
