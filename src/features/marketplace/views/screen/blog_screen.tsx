@@ -2,7 +2,7 @@ import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useNavigate } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { invalidate } from '@/core/providers/invalidate';
@@ -47,6 +47,12 @@ export function BlogScreen() {
   const options = useCategoryOptions(posts);
   // Starts empty on every visit, also while a kept query is in force.
   const [text, setText] = useState('');
+  // Stable, so that the answer coming in draws the list and not the bars above it.
+  const search = useCallback((t: string) => notifier.search(t), [notifier]);
+  const toggleCategory = useCallback(
+    (slug: string | null) => notifier.toggleCategory(slug),
+    [notifier],
+  );
 
   const clearFilters = () => {
     setText('');
@@ -60,13 +66,13 @@ export function BlogScreen() {
         text={text}
         onText={setText}
         hasQuery={(filter.query ?? '') !== ''}
-        onSearch={(t) => notifier.search(t)}
+        onSearch={search}
       />
       <CategoryChipRow
         options={options}
         allLabel="All"
         selected={filter.category}
-        onToggle={(slug) => notifier.toggleCategory(slug)}
+        onToggle={toggleCategory}
       />
       <MarketListBody
         provider={postsProvider}

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { styled } from '@mui/material/styles';
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '@l10n/app_localizations';
 import type { AsyncValue } from '@/core/providers/async_value';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -51,7 +51,7 @@ export function searchFieldDir(hint: string, text: string): 'auto' | 'ltr' | und
 }
 
 /** The search row of a marketplace list: submit searches, the cross clears. */
-export function MarketSearchField({
+export const MarketSearchField = memo(function MarketSearchField({
   hint,
   text,
   onText,
@@ -117,7 +117,7 @@ export function MarketSearchField({
       {trailing}
     </Box>
   );
-}
+});
 
 export interface CategoryChipRowProps {
   readonly options: readonly CategoryOption[];
@@ -137,7 +137,12 @@ const ChipRow = styled('div')({
 });
 
 /** "All" and one chip per category; nothing at all without categories. */
-export function CategoryChipRow({ options, allLabel, selected, onToggle }: CategoryChipRowProps) {
+export const CategoryChipRow = memo(function CategoryChipRow({
+  options,
+  allLabel,
+  selected,
+  onToggle,
+}: CategoryChipRowProps) {
   const s = useS();
   if (options.length === 0) return null;
   return (
@@ -153,7 +158,7 @@ export function CategoryChipRow({ options, allLabel, selected, onToggle }: Categ
       ))}
     </ChipRow>
   );
-}
+});
 
 export interface MarketChipProps {
   readonly label: string;
