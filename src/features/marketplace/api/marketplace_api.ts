@@ -3,6 +3,7 @@ import type { ApiClient } from '@/core/network/api_client';
 import { ApiEnvelope } from '@/core/network/api_envelope';
 import { idSegment, pathSegment } from '@/core/network/path_segment';
 import { apiClientProvider } from '@/core/providers/core_providers';
+import { nextTask } from '@/core/utils/next_task';
 import type { Paginated } from '@/shared/models/page_meta';
 import type { JsonMap } from '@/shared/utils/json';
 import { BlogComment } from '@/features/marketplace/model/blog_comment';
@@ -33,6 +34,9 @@ export class MarketplaceApi {
     if (query !== null) params['q'] = query;
     if (category !== null) params['category'] = category;
     const envelope = await this.client.get('/blog', params);
+    // Hundreds of articles come in one answer: they are read in a task of their own, not in
+    // the one that has just parsed the whole answer.
+    await nextTask();
     return {
       data: ApiEnvelope.dataList(envelope).map((m) => BlogPost.fromJson(m)),
       meta: ApiEnvelope.meta(envelope),

@@ -1,10 +1,8 @@
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useNavigate } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { invalidate } from '@/core/providers/invalidate';
@@ -49,6 +47,12 @@ export function BlogScreen() {
   const options = useCategoryOptions(posts);
   // Starts empty on every visit, also while a kept query is in force.
   const [text, setText] = useState('');
+  // Stable, so that the answer coming in draws the list and not the bars above it.
+  const search = useCallback((t: string) => notifier.search(t), [notifier]);
+  const toggleCategory = useCallback(
+    (slug: string | null) => notifier.toggleCategory(slug),
+    [notifier],
+  );
 
   const clearFilters = () => {
     setText('');
@@ -62,13 +66,13 @@ export function BlogScreen() {
         text={text}
         onText={setText}
         hasQuery={(filter.query ?? '') !== ''}
-        onSearch={(t) => notifier.search(t)}
+        onSearch={search}
       />
       <CategoryChipRow
         options={options}
         allLabel="All"
         selected={filter.category}
-        onToggle={(slug) => notifier.toggleCategory(slug)}
+        onToggle={toggleCategory}
       />
       <MarketListBody
         provider={postsProvider}
@@ -89,7 +93,7 @@ export function BlogScreen() {
         onClearFilters={clearFilters}
       >
         {(page) => (
-          <Box sx={{ paddingBlock: '8px calc(12px + env(safe-area-inset-bottom))' }}>
+          <ListBox>
             <WindowedList
               aria-label={s.pick('Blog', 'ব্লগ', 'المدونة')}
               items={page.data}
@@ -97,7 +101,7 @@ export function BlogScreen() {
               estimateSize={rowHeight}
               renderItem={renderPost}
             />
-          </Box>
+          </ListBox>
         )}
       </MarketListBody>
     </PageFrame>
@@ -109,25 +113,52 @@ const rowHeight = 112;
 
 const postKey = (post: BlogPost, i: number) => (post.slug === '' ? `#${i}` : post.slug);
 
-// The rows and their bylines are drawn many times over: one element of styles made once holds
-// a row's layout, and its parts are plain elements; the palette's colours go inline.
-const RowGap = styled('div')({ padding: '4px 16px 8px' });
+// The list's room below its last row, clear of the phone's home bar.
+const ListBox = styled('div')({ paddingBlock: '8px calc(12px + env(safe-area-inset-bottom))' });
+
+// The rows and the lead card are drawn many times over: each is one button of styles made
+// once, its gap its own margin, its parts plain elements; the palette's colours go inline.
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const card = {
+  width: 'calc(100% - 32px)',
+  margin: '4px 16px 8px',
+  textAlign: 'start',
+  borderWidth: '1px',
+  borderStyle: 'solid',
+} as const;
 const RowButton = styled(ButtonBase)({
-  width: '100%',
+  ...card,
   display: 'flex',
   alignItems: 'flex-start',
   gap: '12px',
   padding: '10px',
-  textAlign: 'start',
   borderRadius: '14px',
-  borderWidth: '1px',
-  borderStyle: 'solid',
-  '& .blog-picture': { flexShrink: 0 },
   '& .blog-text': { flex: '1 1 auto', minWidth: 0 },
   '& .blog-category': { ...plainBodyText, ...oneLine, fontSize: '11px', fontWeight: 800 },
   '& .blog-title': { ...plainBodyText, fontSize: '15px', fontWeight: 700, ...clamp(2) },
   '& .blog-byline': { marginBlockStart: '4px' },
+});
+const LeadButton = styled(ButtonBase)({
+  ...card,
+  display: 'block',
+  borderRadius: '16px',
+  overflow: 'hidden',
+  // Over the picture, from the card's corner: the picture starts there.
+  '& .lead-category': {
+    position: 'absolute',
+    top: '10px',
+    insetInlineStart: '10px',
+    padding: '3px 10px',
+    borderRadius: '999px',
+    fontSize: '11px',
+    fontWeight: 800,
+  },
+  '& .lead-text': { padding: '12px 14px 14px' },
+  // Spaced as the card's texts have always been, not as the rows' plain texts.
+  '& .lead-title, & .lead-excerpt': { ...plainBodyText, letterSpacing: 'normal', ...clamp(2) },
+  '& .lead-title': { fontSize: '18px', fontWeight: 800 },
+  '& .lead-excerpt': { marginBlockStart: '4px', fontSize: '14px' },
+  '& .blog-byline': { marginBlockStart: '8px' },
 });
 // One line in its own direction, started where the page's lines start ("left" is turned round
 // on a right-to-left page), as the theme lays out such a line.
@@ -136,7 +167,6 @@ const Byline = styled('div')({
   alignItems: 'center',
   gap: '6px',
   minWidth: 0,
-  '& .byline-avatar': { flexShrink: 0 },
   '& .byline-text': {
     ...plainBodyText,
     ...oneLine,
@@ -147,9 +177,8 @@ const Byline = styled('div')({
   '& .byline-text[data-compact="true"]': { fontSize: '12px' },
 });
 
-const renderPost = (post: BlogPost, i: number) => (
-  <RowGap>{i === 0 ? <LeadPostCard post={post} /> : <PostRow post={post} />}</RowGap>
-);
+const renderPost = (post: BlogPost, i: number) =>
+  i === 0 ? <LeadPostCard post={post} /> : <PostRow post={post} />;
 
 function useOpen(post: BlogPost): () => void {
   const navigate = useNavigate();
@@ -166,69 +195,37 @@ const LeadPostCard = memo(function LeadPostCard({ post }: { readonly post: BlogP
   const open = useOpen(post);
   const category = post.category?.name ?? null;
   return (
-    <ButtonBase
+    <LeadButton
       onClick={open}
-      sx={{
-        width: '100%',
-        display: 'block',
-        textAlign: 'start',
-        borderRadius: '16px',
-        overflow: 'hidden',
-        border: `1px solid ${AppPalette.css(c.border)}`,
+      style={{
+        borderColor: AppPalette.css(c.border),
         backgroundColor: AppPalette.css(c.surface),
       }}
     >
-      <Box sx={{ position: 'relative' }}>
-        <AppNetworkImage url={post.image} height={168} borderRadius={0} />
-        {category !== null && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: '10px',
-              insetInlineStart: '10px',
-              padding: '3px 10px',
-              borderRadius: '999px',
-              fontSize: '11px',
-              fontWeight: 800,
-              color: AppPalette.css(c.onPrimary),
-              backgroundColor: AppPalette.css(c.primary),
-            }}
-          >
-            {category}
-          </Box>
-        )}
-      </Box>
-      <Box sx={{ padding: '12px 14px 14px' }}>
-        <Typography
-          {...ownDirection}
-          component="h2"
-          sx={{
-            fontSize: '18px',
-            fontWeight: 800,
-            color: AppPalette.css(c.text),
-            ...clamp(2),
+      <AppNetworkImage url={post.image} height={168} borderRadius={0} />
+      {category !== null && (
+        <div
+          className="lead-category"
+          style={{
+            color: AppPalette.css(c.onPrimary),
+            backgroundColor: AppPalette.css(c.primary),
           }}
         >
+          {category}
+        </div>
+      )}
+      <div className="lead-text">
+        <h2 className="lead-title" {...ownDirection} style={{ color: AppPalette.css(c.text) }}>
           {articleTitle(post, s.pick('Article', 'নিবন্ধ', 'مقال'))}
-        </Typography>
+        </h2>
         {(post.excerpt ?? '') !== '' && (
-          <Typography
-            {...ownDirection}
-            sx={{
-              marginBlockStart: '4px',
-              fontSize: '14px',
-              color: AppPalette.css(c.muted),
-              ...clamp(2),
-            }}
-          >
+          <p className="lead-excerpt" {...ownDirection} style={{ color: AppPalette.css(c.muted) }}>
             {post.excerpt}
-          </Typography>
+          </p>
         )}
-        <Box sx={{ marginBlockStart: '8px' }}>
-          <PostByline post={post} compact={false} />
-        </Box>
-      </Box>
-    </ButtonBase>
+        <PostByline post={post} compact={false} />
+      </div>
+    </LeadButton>
   );
 });
 
@@ -245,9 +242,7 @@ const PostRow = memo(function PostRow({ post }: { readonly post: BlogPost }) {
         backgroundColor: AppPalette.css(c.surface),
       }}
     >
-      <div className="blog-picture">
-        <AppNetworkImage url={post.image} width={96} height={76} borderRadius={10} />
-      </div>
+      <AppNetworkImage url={post.image} width={96} height={76} borderRadius={10} />
       <div className="blog-text">
         {category !== null && (
           <p className="blog-category" style={{ color: AppPalette.css(c.primary) }}>
@@ -257,9 +252,7 @@ const PostRow = memo(function PostRow({ post }: { readonly post: BlogPost }) {
         <h2 className="blog-title" {...ownDirection} style={{ color: AppPalette.css(c.text) }}>
           {articleTitle(post, s.pick('Article', 'নিবন্ধ', 'مقال'))}
         </h2>
-        <div className="blog-byline">
-          <PostByline post={post} compact />
-        </div>
+        <PostByline post={post} compact />
       </div>
     </RowButton>
   );
@@ -276,11 +269,9 @@ function PostByline({ post, compact }: { readonly post: BlogPost; readonly compa
   const avatar = post.authorAvatar ?? '';
   const size = compact ? 18 : 22;
   return (
-    <Byline>
+    <Byline className="blog-byline">
       {avatar !== '' && (
-        <div className="byline-avatar">
-          <AppNetworkImage url={avatar} width={size} height={size} borderRadius="50%" />
-        </div>
+        <AppNetworkImage url={avatar} width={size} height={size} borderRadius="50%" />
       )}
       <p
         className="byline-text"

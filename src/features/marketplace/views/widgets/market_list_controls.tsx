@@ -5,7 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useMemo, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '@l10n/app_localizations';
 import type { AsyncValue } from '@/core/providers/async_value';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -50,7 +51,7 @@ export function searchFieldDir(hint: string, text: string): 'auto' | 'ltr' | und
 }
 
 /** The search row of a marketplace list: submit searches, the cross clears. */
-export function MarketSearchField({
+export const MarketSearchField = memo(function MarketSearchField({
   hint,
   text,
   onText,
@@ -116,7 +117,7 @@ export function MarketSearchField({
       {trailing}
     </Box>
   );
-}
+});
 
 export interface CategoryChipRowProps {
   readonly options: readonly CategoryOption[];
@@ -125,25 +126,27 @@ export interface CategoryChipRowProps {
   readonly onToggle: (slug: string | null) => void;
 }
 
+const ChipRow = styled('div')({
+  display: 'flex',
+  gap: '8px',
+  overflowX: 'auto',
+  padding: '8px 16px',
+  minHeight: 'calc(20px * var(--text-scale, 1) + 30px)',
+  boxSizing: 'border-box',
+  scrollbarWidth: 'none',
+});
+
 /** "All" and one chip per category; nothing at all without categories. */
-export function CategoryChipRow({ options, allLabel, selected, onToggle }: CategoryChipRowProps) {
+export const CategoryChipRow = memo(function CategoryChipRow({
+  options,
+  allLabel,
+  selected,
+  onToggle,
+}: CategoryChipRowProps) {
   const s = useS();
   if (options.length === 0) return null;
   return (
-    <Box
-      role="group"
-      aria-label={s.pick('Categories', 'বিভাগ', 'الفئات')}
-      tabIndex={0}
-      sx={{
-        display: 'flex',
-        gap: '8px',
-        overflowX: 'auto',
-        padding: '8px 16px',
-        minHeight: 'calc(20px * var(--text-scale, 1) + 30px)',
-        boxSizing: 'border-box',
-        scrollbarWidth: 'none',
-      }}
-    >
+    <ChipRow role="group" aria-label={s.pick('Categories', 'বিভাগ', 'الفئات')} tabIndex={0}>
       <MarketChip label={allLabel} selected={selected === null} onTap={() => onToggle(null)} />
       {options.map((o) => (
         <MarketChip
@@ -153,9 +156,9 @@ export function CategoryChipRow({ options, allLabel, selected, onToggle }: Categ
           onTap={() => onToggle(o.slug)}
         />
       ))}
-    </Box>
+    </ChipRow>
   );
-}
+});
 
 export interface MarketChipProps {
   readonly label: string;
@@ -163,27 +166,39 @@ export interface MarketChipProps {
   readonly onTap: () => void;
 }
 
+// Chips come in rows of many, selected or not: one class for both, made once; the palette's
+// colours come as custom properties.
+const Chip = styled(ButtonBase)({
+  ...touchArea,
+  flexShrink: 0,
+  padding: '6px 14px',
+  borderRadius: '999px',
+  fontSize: '13px',
+  fontWeight: 600,
+  whiteSpace: 'nowrap',
+  color: 'var(--chip-text)',
+  backgroundColor: 'var(--chip-surface)',
+  border: '1px solid var(--chip-border)',
+  '&[aria-pressed="true"]': {
+    color: 'var(--chip-on-primary)',
+    backgroundColor: 'var(--chip-primary)',
+    borderColor: 'var(--chip-primary)',
+  },
+});
+
 /** A filter chip: filled with the primary colour when selected, no check mark. */
 export function MarketChip({ label, selected, onTap }: MarketChipProps) {
   const c = usePalette();
+  const colours = {
+    '--chip-text': AppPalette.css(c.text),
+    '--chip-surface': AppPalette.css(c.surface),
+    '--chip-border': AppPalette.css(c.border),
+    '--chip-on-primary': AppPalette.css(c.onPrimary),
+    '--chip-primary': AppPalette.css(c.primary),
+  } as CSSProperties;
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        ...touchArea,
-        flexShrink: 0,
-        padding: '6px 14px',
-        borderRadius: '999px',
-        fontSize: '13px',
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-        color: AppPalette.css(selected ? c.onPrimary : c.text),
-        backgroundColor: AppPalette.css(selected ? c.primary : c.surface),
-        border: `1px solid ${AppPalette.css(selected ? c.primary : c.border)}`,
-      }}
-    >
+    <Chip onClick={onTap} aria-pressed={selected} style={colours}>
       {label}
-    </ButtonBase>
+    </Chip>
   );
 }
