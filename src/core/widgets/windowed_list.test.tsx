@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { createRef } from 'react';
+import { Activity, createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rowsToDraw, WindowedList, type WindowedListHandle } from './windowed_list';
 
@@ -93,11 +93,28 @@ describe('WindowedList, scrolled far', () => {
     });
   afterEach(() => {
     Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
+    window.dispatchEvent(new Event('scroll'));
   });
   const drawn = () =>
     within(screen.getByRole('list', { name: 'Rows' }))
       .queryAllByRole('listitem')
       .map((li) => li.textContent);
+
+  it('follows the window again once its covered page is shown again', async () => {
+    const page = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <List />
+      </Activity>
+    );
+    const { rerender } = render(page('visible'));
+    await waitFor(() => expect(drawn()).toContain('Row 8'));
+    rerender(page('hidden'));
+    rerender(page('visible'));
+    // Shown again: it takes up the window a task after its frame.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    scrollTo(50_000);
+    await waitFor(() => expect(drawn()).toContain('Row 501'), { timeout: 10_000 });
+  });
 
   it('ends with the rows of where it stands drawn, in order, and none of where it was', async () => {
     render(<List />);

@@ -124,12 +124,15 @@ export function WindowedList<T>({
   const listRef = useRef<HTMLUListElement>(null);
   // Where the list starts in the page; the rows are placed from there.
   const [margin, setMargin] = useState(0);
-  // The list follows the window's scroll from its first frame on: taken up in the commit
-  // that draws it, reading and writing the scroll would lay the new page out then and there.
-  const [attached, setAttached] = useState(false);
+  // Whether the list follows the window's scroll: from a task after the frame that shows it,
+  // not while its page is covered. Taken up in the commit that shows the list, following
+  // would read the window's scroll and lay the page out then and there. `follows` counts the
+  // times it was taken up, to draw the list again then.
+  const following = useRef(false);
+  const [follows, setFollows] = useState(0);
 
   const virtualizer = useWindowVirtualizer({
-    getScrollElement: () => (attached ? window : null),
+    getScrollElement: () => (following.current ? window : null),
     count: items.length,
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index], index),
@@ -188,38 +191,47 @@ export function WindowedList<T>({
   // The end asked for before the list follows the window: gone to once it does.
   const endWanted = useRef(false);
   useLayoutEffect(() => {
-    if (attached) return;
+    if (following.current) return;
     // In a task after the first frame that shows the list, not in it: that frame lays the
-    // new screen out, and the list's start is a render of its own.
+    // new screen out, and the list's start is a render of its own. Again each time its page
+    // is shown after being covered.
     let gone = false;
     const frame = requestAnimationFrame(() => {
       void nextTask().then(() => {
         if (gone) return;
         virtualizer.scrollOffset = windowScroll.offset();
-        setAttached(true);
+        following.current = true;
+        setFollows((n) => n + 1);
       });
     });
     return () => {
       gone = true;
       cancelAnimationFrame(frame);
     };
-  }, [attached, virtualizer]);
+  }, [follows, virtualizer]);
+  // Covered (or gone): it stops following until it is shown again.
+  useLayoutEffect(
+    () => () => {
+      following.current = false;
+    },
+    [],
+  );
 
   useEffect(() => {
-    if (!attached || !endWanted.current) return;
+    if (!following.current || !endWanted.current) return;
     endWanted.current = false;
     virtualizer.scrollToEnd();
-  }, [attached, virtualizer]);
+  }, [follows, virtualizer]);
 
   useImperativeHandle(
     ref,
     () => ({
       scrollToEnd: () => {
-        if (attached) virtualizer.scrollToEnd();
+        if (following.current) virtualizer.scrollToEnd();
         else endWanted.current = true;
       },
     }),
-    [attached, virtualizer],
+    [virtualizer],
   );
 
   const rows = virtualizer.getVirtualItems();
