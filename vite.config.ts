@@ -40,9 +40,6 @@ export default defineConfig({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@l10n': fileURLToPath(new URL('./l10n', import.meta.url)),
-      '@emotion/use-insertion-effect-with-fallbacks': fileURLToPath(
-        new URL('./src/core/theme/style_insertion.ts', import.meta.url),
-      ),
     },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: frameAncestorsHeader },
