@@ -36,6 +36,27 @@ test('each tab keeps its page while another one is in front', async ({ page }) =
   expect(kept).toBe(true);
 });
 
+test('home keeps its scroll under a page that covers the shell', async ({ page }) => {
+  await signInTo(page, '/home');
+  const home = page.locator('[data-branch="/home"]');
+  const courses = page
+    .locator('nav[aria-label="Quick links"] button')
+    .filter({ hasText: 'Courses' });
+  await expect(courses).toBeVisible();
+  // Little enough that the link stays on screen and the tap scrolls nothing.
+  const offset = await home.evaluate((el) => {
+    el.scrollTop = 120;
+    return el.scrollTop;
+  });
+  expect(offset).toBeGreaterThan(0);
+  await courses.click();
+  await expect(page).toHaveURL(/\/catalog$/);
+  await expect(home).toBeHidden();
+  await page.goBack();
+  await expect(home).toBeVisible();
+  await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(offset);
+});
+
 test('the bar runs right to left in Arabic, Home on the right', async ({ page }) => {
   await storePrefs(page, { 'tovani.app_language': 'ar' });
   await page.goto('/home');

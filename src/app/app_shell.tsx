@@ -127,7 +127,10 @@ const ShellRoot = styled('div')({
   position: 'fixed',
   inset: 0,
   backgroundColor: 'var(--shell-background)',
-  '&[aria-hidden="true"]': { visibility: 'hidden' },
+  // Covered, its contents keep their layout and scroll but are not styled again: the
+  // browser defers that until they show, instead of restyling the whole shell in the frame
+  // of the page that covers it.
+  '&[aria-hidden="true"]': { visibility: 'hidden', contentVisibility: 'hidden' },
 });
 
 const clearOfBar = `calc(${barHeight + barGap + diamondLift}px + env(safe-area-inset-bottom))`;
