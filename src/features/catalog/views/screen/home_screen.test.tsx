@@ -292,9 +292,12 @@ describe('HomeScreen on a page that knows its viewport', () => {
     });
     vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
     return {
-      comeNear(index: number) {
-        const el = [...observed].find((e) => (e as HTMLElement).dataset.pending === String(index));
-        if (el === undefined) throw new Error(`block ${index} is not waiting`);
+      /** Brings a pending block near, once the page watches it (it does so after a commit). */
+      async comeNear(index: number) {
+        const find = () =>
+          [...observed].find((e) => (e as HTMLElement).dataset.pending === String(index));
+        await waitFor(() => expect(find(), `block ${index} is waiting`).toBeDefined());
+        const el = find() as Element;
         act(() =>
           report(
             [{ target: el, isIntersecting: true } as unknown as IntersectionObserverEntry],
@@ -336,7 +339,7 @@ describe('HomeScreen on a page that knows its viewport', () => {
     expect(blocks()).toEqual(['carousel', 'quick-links', 'counters', 'featured']);
     expect(screen.getByTestId('home-body')).toHaveAttribute('aria-busy', 'true');
     // The blog block (ninth of ten) comes near before the ones above it.
-    viewport.comeNear(8);
+    await viewport.comeNear(8);
     expect(blocks()).toEqual(['carousel', 'quick-links', 'counters', 'featured', 'blog']);
     expect(screen.getByText('Post')).toBeInTheDocument();
   });
