@@ -10,9 +10,31 @@ function spendWallet(server: StandInServer, left = 0): void {
   server.state.wallet.debit(learnerId, balance - left, { type: 'purchase', note: 'Spent' });
 }
 
-async function countOf(server: StandInServer, method: string, path: string): Promise<number> {
+/** How many times the first page of `path` was fetched: a list asked again starts there. */
+async function firstPagesOf(server: StandInServer, path: string): Promise<number> {
   const requests = await server.requests();
-  return requests.filter((r) => r.method === method && r.path === path).length;
+  return requests.filter(
+    (r) => r.method === 'GET' && r.path === path && (r.query['page'] ?? '1') === '1',
+  ).length;
+}
+
+/** The window's offset once it has stopped moving: a wheel's scroll may still be running. */
+async function settledScroll(page: Page): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await page.evaluate(
+        () =>
+          new Promise<number>((done) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => done(window.scrollY))),
+          ),
+      );
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return last;
 }
 
 /** Goes to the top-up page with `button` and steps back to where it was. */
@@ -94,10 +116,10 @@ test('a covered list comes back at its place without asking the server again', a
     .and(page.locator('[aria-posinset="9"]'));
   while (!(await row.isVisible())) await page.mouse.wheel(0, 300);
   await row.scrollIntoViewIfNeeded();
-  const offset = await page.evaluate(() => window.scrollY);
+  const offset = await settledScroll(page);
   expect(offset).toBeGreaterThan(300);
   const title = (await row.textContent()) ?? '';
-  const lists = await countOf(server, 'GET', '/api/v1/catalog/courses');
+  const lists = await firstPagesOf(server, '/api/v1/catalog/courses');
 
   await row.getByRole('button').click();
   await expect(page.getByTestId('buy-bar')).toBeVisible();
@@ -107,8 +129,8 @@ test('a covered list comes back at its place without asking the server again', a
   await page.goBack();
   await expect(row).toHaveText(title);
   await expect(row).toBeInViewport();
-  expect(await page.evaluate(() => window.scrollY)).toBe(offset);
-  expect(await countOf(server, 'GET', '/api/v1/catalog/courses')).toBe(lists);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(offset);
+  expect(await firstPagesOf(server, '/api/v1/catalog/courses')).toBe(lists);
 });
 
 test('covered pages are out of reach: not read out, not focusable, not clickable', async ({
