@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import {
   atom,
   type Atom,
@@ -32,6 +33,17 @@ export abstract class Notifier<S> {
   /** Replaces the state; ignored once this notifier is no longer live. */
   protected set state(next: S) {
     if (this.mounted) this.app().set(this.slot(), next);
+  }
+
+  /**
+   * Replaces the state as `state` does, for what comes in while the learner reads, such as
+   * a further page of a list: it is drawn in a render that gives way to the browser, not in
+   * one long task with the whole screen round it.
+   */
+  protected setStateSoon(next: S): void {
+    startTransition(() => {
+      this.state = next;
+    });
   }
 
   /** Whether this is still the notifier of its provider. Check after every await. */

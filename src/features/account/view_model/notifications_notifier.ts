@@ -63,7 +63,7 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
     if (this.fetchingMore || !this.state.hasMore || this.state.isLoading) return;
     const generation = this.generation;
     this.fetchingMore = true;
-    this.state = { ...this.state, isLoadingMore: true };
+    this.setStateSoon({ ...this.state, isLoadingMore: true });
     let page: NotificationPage;
     try {
       page = await this.read(accountApiProvider).notifications(this.page + 1);
@@ -82,14 +82,14 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
     this.fetchingMore = false;
     this.page += 1;
     const shown = new Set(this.state.items.map((n) => n.id));
-    this.state = {
+    this.setStateSoon({
       ...this.state,
       // A notice that arrived meanwhile shifts the pages: one already shown is not repeated.
       items: [...this.state.items, ...page.items.filter((n) => n.id <= 0 || !shown.has(n.id))],
       unreadCount: page.unreadCount,
       hasMore: NotificationPage.hasMore(page),
       isLoadingMore: false,
-    };
+    });
   }
 
   /** Marks one read at once; a refusal reloads page 1 for the server's truth. */

@@ -92,7 +92,7 @@ export class CatalogNotifier extends Notifier<CatalogState> {
     const generation = this.generation;
     const query = this.listQuery;
     this.loadingMore = true;
-    this.state = { ...state, isLoadingMore: true };
+    this.setStateSoon({ ...state, isLoadingMore: true });
     let result: CatalogPage;
     try {
       result = await this.read(catalogApiProvider).courses(query, this.page + 1);
@@ -110,13 +110,13 @@ export class CatalogNotifier extends Notifier<CatalogState> {
     // Offset paging repeats a course when others were published meanwhile: keep the first.
     const seen = new Set(this.state.courses.map((c) => c.id));
     const fresh = result.page.data.filter((c) => !seen.has(c.id) && seen.add(c.id));
-    this.state = {
+    this.setStateSoon({
       ...this.state,
       courses: [...this.state.courses, ...fresh],
       promotedIds: new Set([...this.state.promotedIds, ...result.promotedIds]),
       hasMore: Paginated.hasMore(result.page),
       isLoadingMore: false,
-    };
+    });
   }
 
   /** The term as typed; the empty text clears the search. */

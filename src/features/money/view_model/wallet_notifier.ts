@@ -62,17 +62,17 @@ export class WalletNotifier extends Notifier<WalletState> {
     if (this.busy || !this.state.hasMore || this.state.isLoading) return;
     this.busy = true;
     const generation = this.generation;
-    this.state = { ...this.state, isLoadingMore: true };
+    this.setStateSoon({ ...this.state, isLoadingMore: true });
     try {
       const next = await this.read(moneyApiProvider).transactions(this.page + 1);
       if (!this.isCurrent(generation)) return;
       this.page += 1;
-      this.state = {
+      this.setStateSoon({
         ...this.state,
         transactions: [...this.state.transactions, ...next.data],
         hasMore: Paginated.hasMore(next),
         isLoadingMore: false,
-      };
+      });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (this.isCurrent(generation)) {

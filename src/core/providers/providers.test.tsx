@@ -1,4 +1,5 @@
-import { atom, type Getter } from 'jotai';
+import { act, render, screen } from '@testing-library/react';
+import { atom, Provider, useAtomValue, type Getter } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from './async_value';
 import { createAppStore } from './app_store';
@@ -148,6 +149,9 @@ class CounterNotifier extends Notifier<Counter> {
   increment() {
     this.state = { ...this.state, count: this.state.count + 1 };
   }
+  arrive(count: number) {
+    this.setStateSoon({ ...this.state, count });
+  }
   async slowIncrement(gate: Promise<void>) {
     await gate;
     if (!this.mounted) return;
@@ -176,6 +180,29 @@ describe('notifierProvider', () => {
     expect(store.get(p)).toEqual({ count: 0, owner: 2 });
     store.get(p.notifier).increment();
     expect(store.get(p)).toEqual({ count: 1, owner: 2 });
+  });
+
+  it('writes what arrives on its own at once, drawn later, and only while live', async () => {
+    const store = createAppStore();
+    const p = notifierProvider(() => new CounterNotifier());
+    function Count() {
+      return <output>{useAtomValue(p).count}</output>;
+    }
+    render(
+      <Provider store={store}>
+        <Count />
+      </Provider>,
+    );
+    const first = store.get(p.notifier);
+    act(() => first.arrive(5));
+    // Read back at once by the notifier's own next step, before any render.
+    expect(first.state.count).toBe(5);
+    expect(await screen.findByText('5')).toBeInTheDocument();
+
+    act(() => store.set(session, 2));
+    act(() => first.arrive(9));
+    expect(store.get(p)).toEqual({ count: 0, owner: 2 });
+    expect(screen.getByText('0')).toBeInTheDocument();
   });
 
   it('starts afresh after invalidate', () => {
