@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInTo, storeChoices } from './helpers';
+import { networkQuiet, signInTo, storeChoices } from './helpers';
 
 // Every screen of the route table as a signed-in learner meets it. Left out: the splash and
 // onboarding, and the five sign-in screens, which send a signed-in learner on.
@@ -106,7 +106,7 @@ async function faults(page: Page): Promise<string[]> {
 
 /** The screen has drawn what it loaded: no request is open and no placeholder shows. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   await expect(page.locator('.MuiSkeleton-root')).toHaveCount(0);
 }
 

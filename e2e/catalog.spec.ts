@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandInServer } from './fixtures';
-import { dragDown } from './helpers';
+import { dragDown, networkQuiet } from './helpers';
 import { checkScreen } from './screen_check';
 
 const learner = { email: 'learner@tovani.test', password: 'password' };
@@ -440,12 +440,12 @@ for (const { language, mode } of looks) {
     await page.locator('form button[type="submit"]').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('region', { name: 'Highlights' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     await checkScreen(page, look, name('home'), ['Amina Rahman', ['Home', 'الرئيسية']]);
 
     await page.goto('/catalog?category=design&sort=top_rated');
     await expect(rows(page).first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     await checkScreen(page, look, name('list'), [['Filters', 'التصفية']]);
     await page
       .getByRole('button', { name: language === 'ar' ? 'التصفية' : 'Filters', exact: true })
@@ -455,7 +455,7 @@ for (const { language, mode } of looks) {
 
     await page.goto('/course/web-design-fundamentals');
     await expect(page.getByTestId('buy-bar')).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     await checkScreen(page, look, name('course'), [
       'Web Design Fundamentals',
       ['Curriculum', 'المنهج'],
@@ -474,7 +474,7 @@ for (const { language, mode } of looks) {
 
     await page.goto('/instructor/nadia-karim');
     await expect(page.getByRole('heading', { name: 'Nadia Karim' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     await checkScreen(page, look, name('instructor'), ['Nadia Karim']);
     expect(errors).toEqual([]);
   });

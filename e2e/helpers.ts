@@ -28,6 +28,16 @@ export async function storePrefs(page: Page, prefs: Record<string, string>): Pro
   }, prefs);
 }
 
+/**
+ * Waits until the page has asked for nothing for half a second, or ten seconds at most: a
+ * worker's script that a navigation cut off is never reported done to Playwright, and its
+ * own wait for a quiet network then lasts until the test times out. What a check needs drawn
+ * is waited for beside this (no placeholder, the texts in place).
+ */
+export async function networkQuiet(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+}
+
 /** Signs `email` in on the login screen and waits to land on `to`, in any language. */
 export async function signInTo(
   page: Page,

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInTo, storeChoices } from './helpers';
+import { networkQuiet, signInTo, storeChoices } from './helpers';
 
 // A tap up to 24 px from the middle of a small control still reaches it: its touch area is at
 // least 48 x 48 px, though what it shows may be smaller. Read where taps land, not styles.
@@ -94,7 +94,7 @@ test('every small control takes taps across 48 x 48 px', async ({ page }) => {
     const target = control(page).first();
     await expect(target).toBeVisible();
     // Nothing is still sliding in: the control stands where a tap would find it.
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     const sides = await missedPoints(target);
     if (sides.length > 0) missed.push(`${what} on ${route}: ${sides.join(', ')}`);
   }
