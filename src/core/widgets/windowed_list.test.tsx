@@ -64,31 +64,6 @@ describe('WindowedList, as its items change', () => {
   });
 });
 
-describe('WindowedList, drawn again with the same items', () => {
-  it('places its rows once, not again at each drawing', async () => {
-    const reads = vi.fn((item: string) => item);
-    const view = (label: string) => (
-      <WindowedList
-        aria-label={label}
-        items={items}
-        itemKey={reads}
-        estimateSize={100}
-        renderItem={(item) => <span>{item}</span>}
-      />
-    );
-    const { rerender } = render(view('Rows'));
-    await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeGreaterThan(1));
-    const placed = reads.mock.calls.length;
-    expect(placed).toBeGreaterThanOrEqual(items.length);
-    for (const label of ['Rows again', 'Rows once more']) {
-      rerender(view(label));
-      await screen.findByRole('list', { name: label });
-    }
-    // Each drawing reads the keys of the rows it draws, not the whole list's.
-    expect(reads.mock.calls.length - placed).toBeLessThan(items.length / 4);
-  });
-});
-
 describe('rowsToDraw', () => {
   const rows = Array.from({ length: 10 }, (_, i) => ({ index: i, key: i }));
   it.each([

@@ -6,7 +6,6 @@ import {
 } from '@tanstack/react-virtual';
 import {
   startTransition,
-  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -132,13 +131,11 @@ export function WindowedList<T>({
   const following = useRef(false);
   const [follows, setFollows] = useState(0);
 
-  // The same while the items are: the virtualiser places every row again when it changes.
-  const keyAt = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
   const virtualizer = useWindowVirtualizer({
     getScrollElement: () => (following.current ? window : null),
     count: items.length,
     estimateSize: () => estimateSize,
-    getItemKey: keyAt,
+    getItemKey: (index) => itemKey(items[index], index),
     overscan,
     scrollMargin: margin,
     initialRect: viewport,
