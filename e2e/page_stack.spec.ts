@@ -116,13 +116,23 @@ test('a covered list comes back at its place without asking the server again', a
     .and(page.locator('[aria-posinset="9"]'));
   while (!(await row.isVisible())) await page.mouse.wheel(0, 300);
   await row.scrollIntoViewIfNeeded();
-  const offset = await settledScroll(page);
-  expect(offset).toBeGreaterThan(300);
+  expect(await settledScroll(page)).toBeGreaterThan(300);
   const title = (await row.textContent()) ?? '';
   const lists = await firstPagesOf(server, '/api/v1/catalog/courses');
 
+  // Where the page stands as the row is tapped: a click that Playwright retries (another
+  // element took the first one) scrolls the row again on its own before it taps.
+  await page.evaluate(() =>
+    document.addEventListener(
+      'click',
+      () => document.documentElement.setAttribute('data-left-at', String(window.scrollY)),
+      { capture: true, once: true },
+    ),
+  );
   await row.getByRole('button').click();
   await expect(page.getByTestId('buy-bar')).toBeVisible();
+  const offset = Number(await page.locator('html').getAttribute('data-left-at'));
+  expect(offset).toBeGreaterThan(300);
   // The pushed page starts at its top: the list's place is its own.
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
 
