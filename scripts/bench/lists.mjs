@@ -133,10 +133,21 @@ async function leaveAndComeBack(page, { rows, away }) {
     return last;
   }, rows);
   if (index < 0) return null;
-  const leftAt = await page.evaluate(() => window.scrollY);
+  // Where the page stands as the row is tapped: a click that Playwright retries scrolls the
+  // row again on its own before it taps.
+  await page.evaluate(() =>
+    document.addEventListener(
+      'click',
+      () => {
+        window.__benchLeftAt = window.scrollY;
+      },
+      { capture: true, once: true },
+    ),
+  );
   const here = new URL(page.url()).pathname;
   await page.locator(rows).nth(index).locator('button, a, [role="button"]').first().click();
   await page.waitForURL(away ?? ((url) => url.pathname !== here), { timeout: 30_000 });
+  const leftAt = await page.evaluate(() => window.__benchLeftAt);
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('h1, h2, [role="heading"]')].some((h) => h.checkVisibility()),
