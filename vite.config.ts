@@ -32,6 +32,9 @@ const firstScreens = firstScreenChunksPlugin(
     ],
   },
   startParts,
+  // The long lists' engine: a few large functions, all run as a list first draws. Compiled
+  // as it is fetched, not on the page's thread in the middle of that first drawing.
+  ['src/core/widgets/windowed_list.tsx'],
 );
 
 export default defineConfig({

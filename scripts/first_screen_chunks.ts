@@ -141,13 +141,16 @@ export function hintFirst(code: string): string {
 /**
  * Builds each first screen into a few chunks (see `firstScreenGroups`): the build is made
  * once as it would be, unwritten, to learn which chunks each screen loads, then made with the
- * groups. `roots` are paths from the project's root.
+ * groups. `roots` and `compiledWhole` (modules whose chunks, like the first screens', are
+ * compiled whole as they are fetched) are paths from the project's root.
  */
 export function firstScreenChunksPlugin(
   roots: FirstScreenRoots,
   parts: readonly StartPart[] = [],
+  compiledWhole: readonly string[] = [],
 ): Plugin {
   let groups = new Map<string, ChunkGroup>();
+  let whole = new Set<string>();
   const own = () => process.env[firstPass] === '1';
   return {
     name: 'tovani-first-screen-chunks',
@@ -162,7 +165,10 @@ export function firstScreenChunksPlugin(
               // once: compiled whole as they are fetched, off the page's thread, rather than
               // a function at a time on it as each is first called.
               postBanner: (chunk: Rolldown.RenderedChunk) =>
-                [...groups.values()].includes(chunk.name) ? compileWhole : '',
+                [...groups.values()].includes(chunk.name) ||
+                chunk.moduleIds.some((id) => whole.has(id))
+                  ? compileWhole
+                  : '',
               codeSplitting: {
                 groups: [
                   {
@@ -209,6 +215,7 @@ export function firstScreenChunksPlugin(
         .flatMap((out) => out.output)
         .filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
       const path = (file: string) => normalizePath(resolve(config.root, file));
+      whole = new Set(compiledWhole.map(path));
       groups = firstScreenGroups(
         chunks,
         {
