@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import {
   memo,
   startTransition,
@@ -99,6 +100,15 @@ function useDrawnBlocks(total: number, container: RefObject<HTMLElement | null>,
 
 type Block = readonly [key: string, on: boolean, build: () => ReactNode];
 
+// A drawn block away from the viewport is neither laid out nor painted. Each rail scrolls
+// on its own layer, and every frame that paints home (a tap's pressed look, the carousel)
+// would otherwise sort all of them into the compositor's layers again. Until a block has been shown
+// it keeps the room of a block not drawn yet; after that, its own height.
+const BlockBox = styled('div')({
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${pendingHeight}px`,
+});
+
 /**
  * One block, drawn again only for a new feed: drawing the next block, or home being
  * covered, leaves the blocks already drawn as they are.
@@ -124,9 +134,9 @@ export function HomeBody({ feed }: { readonly feed: HomeFeed }) {
       >
         {shown.map(([key, , build], index) =>
           drawn(index) ? (
-            <Box key={key} data-block={key}>
+            <BlockBox key={key} data-block={key}>
               <DrawnBlock build={build} />
-            </Box>
+            </BlockBox>
           ) : (
             <Box key={key} data-pending={index} sx={{ minHeight: `${pendingHeight}px` }} />
           ),
