@@ -20,6 +20,44 @@ export interface LanguageStyles {
 /** How many rules one style element takes before the next one is begun. */
 export const rulesPerSheet = 100;
 
+// Another engine's pseudo-class or pseudo-element, not a function: the component library
+// resets `::-moz-focus-inner`, and the prefixer writes `::-moz-placeholder` beside
+// `::placeholder`.
+const enginePseudo = /::?-[a-z]+-[a-z-]+(?![\w(-])/gi;
+
+/**
+ * Whether this browser takes `rule`, as far as the engine-prefixed pseudo-classes and
+ * pseudo-elements of its selector tell (`knows` answers for one of them). A rule the browser
+ * refuses is thrown back, and the throw, made deep inside a commit, costs a phone 1-2 ms;
+ * such a rule could never apply, so it is not offered at all.
+ */
+export function takesRule(rule: string, knows: (pseudo: string) => boolean): boolean {
+  if (rule.startsWith('@')) return true;
+  const open = rule.indexOf('{');
+  const selector = open < 0 ? rule : rule.slice(0, open);
+  for (const [pseudo] of selector.matchAll(enginePseudo)) if (!knows(pseudo)) return false;
+  return true;
+}
+
+const pseudoKnown = new Map<string, boolean>();
+
+function browserKnows(pseudo: string): boolean {
+  let known = pseudoKnown.get(pseudo);
+  if (known === undefined) {
+    // Without the question to ask, the rule is offered as it always was.
+    known = typeof CSS === 'undefined' || typeof CSS.supports !== 'function';
+    if (!known) {
+      try {
+        known = CSS.supports(`selector(${pseudo})`);
+      } catch {
+        known = true;
+      }
+    }
+    pseudoKnown.set(pseudo, known);
+  }
+  return known;
+}
+
 /**
  * A style cache that puts its rules in a run of small style elements. When a rule is added
  * to a sheet, the browser restyles every element that any rule of that sheet styles: with
@@ -32,6 +70,7 @@ export function styleCache(options: Options): EmotionCache {
   const insert = sheet.insert.bind(sheet);
   // The sheet begins a new element whenever its count is back at zero.
   sheet.insert = (rule) => {
+    if (!takesRule(rule, browserKnows)) return;
     if (sheet.ctr >= rulesPerSheet) sheet.ctr = 0;
     insert(rule);
   };
