@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type ServerApp } from '../app';
 import type { JsonObject, JsonValue } from '../http';
 import { call, listOf, objectOf, signIn } from '../testing';
-import { initials, placeholderSvg } from './catalog_media';
+import { initials, placeholderCoverPng, placeholderSvg } from './catalog_media';
 
 let app: ServerApp;
 beforeEach(() => {
@@ -394,20 +394,28 @@ describe('POST /student/wishlist/toggle', () => {
 });
 
 describe('placeholder media', () => {
-  it('draws an SVG for any /storage path: initials on a portrait, no text on a cover', async () => {
+  it('draws a picture for any /storage path: initials on a portrait, a plain PNG cover', async () => {
     const res = await app.request('/storage/courses/2.jpg');
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    const cover = await res.text();
-    expect(cover).toContain('aria-label="React for Beginners"');
-    // The app lays the title over a cover; letters under it would read through.
-    expect(cover).not.toContain('<text');
-    const portrait = await (await app.request('/storage/avatars/1.png')).text();
-    expect(portrait).toMatch(/>[A-Z]{1,2}<\/text>/);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const cover = new Uint8Array(await res.arrayBuffer());
+    expect([...cover.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    // Width and height, as the header says: a 16:9 cover.
+    const header = Buffer.from(cover.subarray(16, 24));
+    expect([header.readUInt32BE(0), header.readUInt32BE(4)]).toEqual([640, 360]);
+    const portrait = await app.request('/storage/avatars/1.png');
+    expect(portrait.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await portrait.text()).toMatch(/>[A-Z]{1,2}<\/text>/);
+  });
+
+  it('draws the cover of one label the same each time, and another label in other colours', () => {
+    const one = placeholderCoverPng('React for Beginners');
+    expect(placeholderCoverPng('React for Beginners').equals(one)).toBe(true);
+    expect(placeholderCoverPng('Pricing Strategy').equals(one)).toBe(false);
   });
 
   it('writes no label as markup', () => {
-    const svg = placeholderSvg('<script>alert("x")</script> & co', true);
+    const svg = placeholderSvg('<script>alert("x")</script> & co');
     expect(svg).not.toContain('<script>');
     expect(svg).toContain('&#60;script&#62;');
   });
