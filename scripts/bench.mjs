@@ -386,7 +386,7 @@ async function appRoad(browser, app, apiOrigin, road, storageState, profile = fa
   await page.goto(`${app.origin}/`);
   if (road === 'guest') {
     await ready('onboarding', page.getByTestId('onboarding-pager'));
-    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Skip' }).tap();
   }
   // CSS, not a role query: the bench's own polling must not load the page at 4x.
   await ready('home', page.locator('[role="region"][aria-label="Highlights"]'));

@@ -1,7 +1,8 @@
 // The long lists of the bench at phone speed (CPU 4x slower): each is filled on the stand-in
 // server, opened the way a learner opens it, read to its end, and left and come back to.
 // Counted per list: long tasks from the moment it is asked for, the longest, DOM nodes and
-// the heap (after GC) at its end, and how coming back to it looks.
+// the heap (after GC) at its end, and how coming back to it looks. A tap is a finger's: touch
+// events and the mouse events a phone makes of them, with no pointer hovering beforehand.
 
 export const LONG_TASK_MS = 50;
 
@@ -145,7 +146,7 @@ async function leaveAndComeBack(page, { rows, away }) {
     ),
   );
   const here = new URL(page.url()).pathname;
-  await page.locator(rows).nth(index).locator('button, a, [role="button"]').first().click();
+  await page.locator(rows).nth(index).locator('button, a, [role="button"]').first().tap();
   await page.waitForURL(away ?? ((url) => url.pathname !== here), { timeout: 30_000 });
   const leftAt = await page.evaluate(() => window.__benchLeftAt);
   await page.waitForFunction(
@@ -396,7 +397,7 @@ const quickLink = async (page, label) => {
   await page.locator(highlights).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
   const from = await now(page);
-  await page.locator('nav[aria-label="Quick links"] button').filter({ hasText: label }).click();
+  await page.locator('nav[aria-label="Quick links"] button').filter({ hasText: label }).tap();
   return from;
 };
 
@@ -452,7 +453,7 @@ export const lists = [
       await topic.first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1500);
       const from = await now(page);
-      await topic.first().click();
+      await topic.first().tap();
       return from;
     },
     first: 'Reply 1',
