@@ -14,6 +14,8 @@ import {
   lazy,
   memo,
   Suspense,
+  useCallback,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -187,21 +189,29 @@ export function AppShell({ current }: AppShellProps) {
   // The search diamond rises over the middle of the bar, where messages show.
   useBottomBar(covered ? null : barHeight + barGap + diamondLift);
 
-  const items: NavItem[] = [
-    ...branches.slice(0, 2).map((b) => tabItem(b, s, 0)),
-    {
-      icon: SearchIcon,
-      selectedIcon: SearchIcon,
-      label: searchLabel(s),
-      badge: 0,
-      action: () => void navigate(Paths.search),
-    },
-    tabItem(branches[2], s, 0),
-    tabItem(branches[3], s, unread),
-  ];
+  // The bar is drawn again only when its own items change, not each time a page covers the
+  // shell or leaves it: with its ripples and badges it was a third of the drawing of a back.
+  const items = useMemo(
+    (): readonly NavItem[] => [
+      ...branches.slice(0, 2).map((b) => tabItem(b, s, 0)),
+      {
+        icon: SearchIcon,
+        selectedIcon: SearchIcon,
+        label: searchLabel(s),
+        badge: 0,
+        action: () => void navigate(Paths.search),
+      },
+      tabItem(branches[2], s, 0),
+      tabItem(branches[3], s, unread),
+    ],
+    [s, unread, navigate],
+  );
 
   // Tapping the tab in front takes its branch back to its first page.
-  const onTap = (index: number) => void navigate(tabPaths[index], { replace: true });
+  const onTap = useCallback(
+    (index: number) => void navigate(tabPaths[index], { replace: true }),
+    [navigate],
+  );
 
   // A keyboard reaches the bar at once instead of through every control of the page.
   const skipToBar = () => {
@@ -286,7 +296,12 @@ const BarNav = styled('nav')({
 });
 
 /** The bar: every item without an action takes the next branch index, from 0. */
-export function FloatingNavBar({ items, currentIndex, onTap, ref }: FloatingNavBarProps) {
+export const FloatingNavBar = memo(function FloatingNavBar({
+  items,
+  currentIndex,
+  onTap,
+  ref,
+}: FloatingNavBarProps) {
   const c = usePalette();
   let next = 0;
   const colours = {
@@ -313,7 +328,7 @@ export function FloatingNavBar({ items, currentIndex, onTap, ref }: FloatingNavB
       })}
     </BarNav>
   );
-}
+});
 
 export interface TabButtonProps {
   readonly item: NavItem;

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import {
   memo,
@@ -109,12 +108,31 @@ const BlockBox = styled('div')({
   containIntrinsicSize: `auto ${pendingHeight}px`,
 });
 
+/** A block not drawn yet: the room of one, made once. */
+const PendingBox = styled('div')({ minHeight: `${pendingHeight}px` });
+
+const BodyBox = styled('div')({ paddingBottom: '22px' });
+
 /**
- * One block, drawn again only for a new feed: drawing the next block, or home being
- * covered, leaves the blocks already drawn as they are.
+ * One block, or the room it will take, drawn again only for a new feed or when it comes to
+ * be drawn: drawing the next block, or home being covered, leaves the others as they are.
  */
-const DrawnBlock = memo(function DrawnBlock({ build }: { readonly build: () => ReactNode }) {
-  return build();
+const HomeBlock = memo(function HomeBlock({
+  name,
+  index,
+  drawn,
+  build,
+}: {
+  readonly name: string;
+  readonly index: number;
+  readonly drawn: boolean;
+  readonly build: () => ReactNode;
+}) {
+  return drawn ? (
+    <BlockBox data-block={name}>{build()}</BlockBox>
+  ) : (
+    <PendingBox data-pending={index} />
+  );
 });
 
 /** The page of blocks, in a fixed order; the server's section list switches them on. */
@@ -126,22 +144,11 @@ export function HomeBody({ feed }: { readonly feed: HomeFeed }) {
   return (
     <HomeCovered.Provider value={covered}>
       {/* The shell keeps the floating bar's height clear below every branch already. */}
-      <Box
-        ref={body}
-        data-testid="home-body"
-        aria-busy={pending > 0}
-        sx={{ paddingBottom: '22px' }}
-      >
-        {shown.map(([key, , build], index) =>
-          drawn(index) ? (
-            <BlockBox key={key} data-block={key}>
-              <DrawnBlock build={build} />
-            </BlockBox>
-          ) : (
-            <Box key={key} data-pending={index} sx={{ minHeight: `${pendingHeight}px` }} />
-          ),
-        )}
-      </Box>
+      <BodyBox ref={body} data-testid="home-body" aria-busy={pending > 0}>
+        {shown.map(([key, , build], index) => (
+          <HomeBlock key={key} name={key} index={index} drawn={drawn(index)} build={build} />
+        ))}
+      </BodyBox>
     </HomeCovered.Provider>
   );
 }

@@ -2,7 +2,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useRef, useState } from 'react';
 import { useNavigate } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -145,7 +145,15 @@ export function HomeCarousel({ slides }: { readonly slides: readonly Slide[] }) 
   );
 }
 
-function SlideView({ slide, rtl }: { readonly slide: Slide; readonly rtl: boolean }) {
+// Drawn again only for its own slide: not at each turn of the carousel, nor when a page
+// covers home or leaves it.
+const SlideView = memo(function SlideView({
+  slide,
+  rtl,
+}: {
+  readonly slide: Slide;
+  readonly rtl: boolean;
+}) {
   const c = usePalette();
   const navigate = useNavigate();
   const go = () => void navigate(slide.to);
@@ -275,4 +283,4 @@ function SlideView({ slide, rtl }: { readonly slide: Slide; readonly rtl: boolea
       </Box>
     </Box>
   );
-}
+});
