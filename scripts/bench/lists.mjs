@@ -401,6 +401,17 @@ const quickLink = async (page, label) => {
   return from;
 };
 
+/** Opens `path`, lets it settle, taps what `target` finds there and counts from the tap. */
+const tapFrom = (path, target) => async (page) => {
+  await page.goto(`${page.__origin}${path}`);
+  const it = target(page).first();
+  await it.waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  const from = await now(page);
+  await it.tap();
+  return from;
+};
+
 /** Opens `path` and counts from the first request of the list's data. */
 const direct = (path, api) => async (page) => {
   await page.goto(`${page.__origin}${path}`);
@@ -424,14 +435,20 @@ export const lists = [
   {
     name: 'ledger',
     label: `wallet ledger, ${volumes.ledger} rows`,
-    open: direct('/wallet', '/wallet/transactions'),
+    // From the account tab, as a learner comes to it: opened at its own address, the list's
+    // figures would hold the whole start of the app.
+    open: tapFrom('/account', (page) =>
+      page.locator('button').filter({ hasText: 'Balance, top-ups and transactions' }),
+    ),
     api: '/wallet/transactions',
     first: `Cashback ${volumes.ledger}`,
   },
   {
     name: 'notifications',
     label: `notifications, ${volumes.notifications}`,
-    open: direct('/notifications', '/notifications'),
+    open: tapFrom('/account', (page) =>
+      page.getByRole('button', { name: 'Notifications', exact: true }),
+    ),
     api: '/notifications',
     first: `Update ${volumes.notifications}`,
     // The learner's own oldest notice, after the generated ones: the list's last row. Rows
@@ -441,21 +458,18 @@ export const lists = [
   {
     name: 'conversation',
     label: `conversation, ${volumes.messages} messages`,
-    open: direct('/messages/conversation/1', '/chat/threads/conversation/1'),
+    // The peer's row of the inbox: her name is also in the subtitle of a room she hosts.
+    open: tapFrom('/messages', (page) =>
+      page.locator('button').filter({ has: page.getByText('Nadia Karim', { exact: true }) }),
+    ),
     first: `Message ${volumes.messages}`,
   },
   {
     name: 'topic',
     label: `forum topic, ${volumes.replies} replies`,
-    open: async (page) => {
-      await page.goto(`${page.__origin}/forums/general`);
-      const topic = page.locator('button, a').filter({ hasText: 'Welcome to the community' });
-      await topic.first().waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(1500);
-      const from = await now(page);
-      await topic.first().tap();
-      return from;
-    },
+    open: tapFrom('/forums/general', (page) =>
+      page.locator('button, a').filter({ hasText: 'Welcome to the community' }),
+    ),
     first: 'Reply 1',
     end: `Reply ${volumes.replies}`,
   },
