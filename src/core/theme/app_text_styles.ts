@@ -31,7 +31,7 @@ export const AppTextStyles = {
 /**
  * The body large text style (Typography's body1) for plain elements in rows drawn many times
  * over, where a Typography each would cost more than the row's own drawing. No colour: it
- * comes from the row.
+ * comes from the row. No letter spacing: the library spaces its own font only, not the app's.
  */
 export const plainBodyText = {
   margin: 0,
@@ -39,5 +39,5 @@ export const plainBodyText = {
   fontWeight: 400,
   fontSize: '1rem',
   lineHeight: 1.5,
-  letterSpacing: '0.00938em',
+  letterSpacing: 'normal',
 } as const;

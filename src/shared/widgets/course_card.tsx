@@ -1,6 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled, useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import type { CSSProperties } from 'react';
 import { AppPalette } from '@/core/theme/app_colors';
 import { plainBodyText } from '@/core/theme/app_text_styles';
@@ -62,7 +61,8 @@ export interface CourseCardProps {
 const topLeft: CSSProperties = { position: 'absolute', top: 8, left: 8 };
 const topRight: CSSProperties = { position: 'absolute', top: 8, right: 8 };
 
-// The card's layout, made once rather than at every drawing of every card; the palette's
+// The card's layout, made once rather than at every drawing of every card, in one element of
+// styles whose parts are plain elements: a home start draws some sixty cards. The palette's
 // colours and the width go inline.
 const CardButton = styled(ButtonBase)({
   display: 'flex',
@@ -73,24 +73,26 @@ const CardButton = styled(ButtonBase)({
   textAlign: 'start',
   overflow: 'hidden',
   borderRadius: '16px',
+  '& .card-picture': { position: 'relative' },
+  '& .card-body': { display: 'flex', flexDirection: 'column', gap: '6px', padding: '12px' },
+  '& .card-title': {
+    ...plainBodyText,
+    fontSize: '14px',
+    fontWeight: 700,
+    lineHeight: 1.3,
+    ...twoLines,
+  },
+  '& .card-instructor': {
+    ...plainBodyText,
+    fontSize: '12px',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .card-facts': { display: 'flex', alignItems: 'center', gap: '8px' },
+  '& .card-price': { flex: '1 1 auto', minWidth: 0 },
+  '& .card-duration': { ...plainBodyText, fontSize: '11px', flexShrink: 0 },
 });
-const CardPicture = styled('div')({ position: 'relative' });
-const CardBody = styled('div')({
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '6px',
-  padding: '12px',
-});
-const CardTitle = styled(Typography)({
-  fontSize: '14px',
-  fontWeight: 700,
-  lineHeight: 1.3,
-  ...twoLines,
-});
-const CardInstructor = styled(Typography)({ fontSize: '12px' });
-const CardFacts = styled('div')({ display: 'flex', alignItems: 'center', gap: '8px' });
-const CardPrice = styled('div')({ flex: '1 1 auto', minWidth: 0 });
-const CardDuration = styled(Typography)({ fontSize: '11px', flexShrink: 0 }) as typeof Typography;
 
 /** The card of horizontal course rails. */
 export function CourseCard({ course, onTap, width = 214, promoted = false }: CourseCardProps) {
@@ -106,7 +108,7 @@ export function CourseCard({ course, onTap, width = 214, promoted = false }: Cou
         color: AppPalette.css(c.text),
       }}
     >
-      <CardPicture>
+      <div className="card-picture">
         <AppNetworkImage url={course.thumbnail} width="100%" height={118} borderRadius={0} />
         {CourseSummary.isLive(course) && (
           <span style={topLeft}>
@@ -118,31 +120,31 @@ export function CourseCard({ course, onTap, width = 214, promoted = false }: Cou
             <Chip label="Promoted" tone="muted" />
           </span>
         )}
-      </CardPicture>
-      <CardBody>
-        <CardTitle>{title(course)}</CardTitle>
-        <CardInstructor noWrap style={muted}>
+      </div>
+      <div className="card-body">
+        <p className="card-title">{title(course)}</p>
+        <p className="card-instructor" style={muted}>
           {course.instructor?.name ?? ''}
-        </CardInstructor>
+        </p>
         {course.rating !== null && (
           <RatingStars rating={course.rating} size={14} count={course.ratingCount} />
         )}
-        <CardFacts>
-          <CardPrice>
+        <div className="card-facts">
+          <div className="card-price">
             <PriceTag price={course.price} isFree={course.isFree} fontSize={15} />
-          </CardPrice>
+          </div>
           {course.durationMinutes > 0 && (
-            <CardDuration component="span" style={muted}>
+            <span className="card-duration" style={muted}>
               {FmtView.duration(course.durationMinutes)}
-            </CardDuration>
+            </span>
           )}
-        </CardFacts>
+        </div>
         {course.isEnrolled === true && (
           <div>
             <Chip label="Enrolled" tone="owned" />
           </div>
         )}
-      </CardBody>
+      </div>
     </CardButton>
   );
 }

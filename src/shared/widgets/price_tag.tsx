@@ -1,5 +1,5 @@
-import Typography from '@mui/material/Typography';
 import { AppPalette } from '@/core/theme/app_colors';
+import { plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { Money } from '@/shared/models/money';
 import { FmtView } from '@/core/utils/fmt_view';
@@ -22,9 +22,10 @@ const holder = {
 } as const;
 
 /**
- * A price, "Free", or a reduced price beside the struck former one. Inline styles: it sits
- * in every row of long lists, and these change with the props. Amounts and "Free" read left
- * to right in every language ("29.99 USD", never "USD 29.99"); the two sit in the page's order.
+ * A price, "Free", or a reduced price beside the struck former one. Plain elements with
+ * inline styles: it sits in every card and row of long lists, and these change with the
+ * props. Amounts and "Free" read left to right in every language ("29.99 USD", never
+ * "USD 29.99"); the two sit in the page's order.
  */
 export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagProps) {
   const c = usePalette();
@@ -34,38 +35,46 @@ export function PriceTag({ price, originalPrice, isFree, fontSize }: PriceTagPro
     // the left of an Arabic row.
     return (
       <span style={holder}>
-        <Typography
-          component="span"
+        <span
           dir="ltr"
-          style={{ fontSize: `${fontSize}px`, fontWeight: 800, color: AppPalette.css(c.success) }}
+          style={{
+            ...plainBodyText,
+            fontSize: `${fontSize}px`,
+            fontWeight: 800,
+            color: AppPalette.css(c.success),
+          }}
         >
           Free
-        </Typography>
+        </span>
       </span>
     );
   }
   const former = originalPrice && Money.below(price, originalPrice) ? originalPrice : null;
   return (
     <span style={holder}>
-      <Typography
-        component="span"
+      <span
         dir="ltr"
-        style={{ fontSize: `${fontSize}px`, fontWeight: 800, color: AppPalette.css(c.text) }}
+        style={{
+          ...plainBodyText,
+          fontSize: `${fontSize}px`,
+          fontWeight: 800,
+          color: AppPalette.css(c.text),
+        }}
       >
         {FmtView.money(price)}
-      </Typography>
+      </span>
       {former && (
-        <Typography
-          component="del"
+        <del
           dir="ltr"
           style={{
+            ...plainBodyText,
             fontSize: `${fontSize - 3}px`,
             color: AppPalette.css(c.muted),
             textDecoration: 'line-through',
           }}
         >
           {FmtView.money(former)}
-        </Typography>
+        </del>
       )}
     </span>
   );

@@ -1,6 +1,6 @@
 import { styled, useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { AppPalette } from '@/core/theme/app_colors';
+import { plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { decimalText } from '@/core/utils/decimal_text';
 
@@ -29,10 +29,15 @@ const outlines = {
     'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
 } as const;
 
-// In every course row and card: made once, here; the palette's colours and sizes go inline.
-const Stars = styled('span')({ display: 'inline-flex', alignItems: 'center', flexShrink: 0 });
-const StarRow = styled('span')({ display: 'flex' });
-const Count = styled(Typography)({ marginInlineStart: '4px' }) as typeof Typography;
+// In every course row and card: made once, here, in one element of styles whose parts are
+// plain elements; the palette's colours and sizes go inline.
+const Stars = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  flexShrink: 0,
+  '& .stars-row': { display: 'flex' },
+  '& .stars-count': { ...plainBodyText, marginInlineStart: '4px' },
+});
 
 /** Five stars for a rating, and the count of ratings when given. */
 export function RatingStars({ rating, size, count }: RatingStarsProps) {
@@ -41,7 +46,7 @@ export function RatingStars({ rating, size, count }: RatingStarsProps) {
   const warning = AppPalette.css(c.warning);
   return (
     <Stars>
-      <StarRow role="img" aria-label={decimalText(rating)}>
+      <span className="stars-row" role="img" aria-label={decimalText(rating)}>
         {starFills(rating).map((fill, i) => (
           <svg
             key={i}
@@ -65,14 +70,14 @@ export function RatingStars({ rating, size, count }: RatingStarsProps) {
             <path d={outlines[fill]} />
           </svg>
         ))}
-      </StarRow>
+      </span>
       {count !== null && count !== undefined && (
-        <Count
-          component="span"
+        <span
+          className="stars-count"
           style={{ fontSize: `${size - 2}px`, color: AppPalette.css(c.muted) }}
         >
           {`(${count})`}
-        </Count>
+        </span>
       )}
     </Stars>
   );

@@ -137,9 +137,6 @@ export function TopicListScreen({ source, isClosed }: TopicListScreenProps) {
   );
 }
 
-// The theme's Typography draws its text without letter spacing.
-const cardText = { ...plainBodyText, letterSpacing: 'normal' } as const;
-
 // Every topic of the list draws one: its layout is made once, in one element of styles
 // whose parts are plain elements, and the palette's colours go inline.
 const TopicButton = styled(ButtonBase)({
@@ -153,7 +150,7 @@ const TopicButton = styled(ButtonBase)({
   '& .topic-head': { display: 'flex', alignItems: 'flex-start', gap: '6px' },
   '& .topic-pin': { fontSize: '18px', marginTop: '2px' },
   '& .topic-title': {
-    ...cardText,
+    ...plainBodyText,
     fontSize: '15px',
     fontWeight: 700,
     display: '-webkit-box',
@@ -170,10 +167,10 @@ const TopicButton = styled(ButtonBase)({
   },
   '& .topic-fact': { display: 'flex', alignItems: 'center', gap: '4px' },
   '& .topic-fact-icon': { fontSize: '16px' },
-  '& .topic-fact-text': { ...cardText, fontSize: '12px' },
+  '& .topic-fact-text': { ...plainBodyText, fontSize: '12px' },
   '& .topic-answered': { fontWeight: 600 },
   '& .topic-byline': {
-    ...cardText,
+    ...plainBodyText,
     fontSize: '12px',
     marginInlineStart: 'auto',
     minWidth: 0,

@@ -199,17 +199,14 @@ const TopicColumn = styled('div')({
   gap: '10px',
   boxSizing: 'border-box',
 });
-// As the theme's Typography draws them, without letter spacing.
 const RepliesHeading = styled('p')({
   ...plainBodyText,
-  letterSpacing: 'normal',
   fontSize: '12px',
   fontWeight: 600,
   marginTop: '6px',
 });
 const ClosedNote = styled('p')({
   ...plainBodyText,
-  letterSpacing: 'normal',
   textAlign: 'center',
   fontSize: '13px',
 });

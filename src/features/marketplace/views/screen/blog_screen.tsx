@@ -154,8 +154,7 @@ const LeadButton = styled(ButtonBase)({
     fontWeight: 800,
   },
   '& .lead-text': { padding: '12px 14px 14px' },
-  // Spaced as the card's texts have always been, not as the rows' plain texts.
-  '& .lead-title, & .lead-excerpt': { ...plainBodyText, letterSpacing: 'normal', ...clamp(2) },
+  '& .lead-title, & .lead-excerpt': { ...plainBodyText, ...clamp(2) },
   '& .lead-title': { fontSize: '18px', fontWeight: 800 },
   '& .lead-excerpt': { marginBlockStart: '4px', fontSize: '14px' },
   '& .blog-byline': { marginBlockStart: '8px' },
