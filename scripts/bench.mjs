@@ -316,7 +316,22 @@ async function pageTimings(page, untilMs) {
       .filter((t) => t.start <= until)
       .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
     const cls = b.shifts.reduce((sum, v) => sum + v, 0);
-    return { fcp, lcp, tbt, cls };
+    // Each long task with the scripts of the long frame it fell in, for BENCH_TASKS.
+    const tasks = b.longTasks
+      .filter((t) => t.start <= until)
+      .map((t) => {
+        const f = b.frames.find((f) => f.start <= t.start + 1 && t.start < f.start + f.duration);
+        const scripts = f
+          ? f.scripts
+              .filter((x) => x.ms >= 5)
+              .map((x) => `${Math.round(x.ms)} ${x.what} ${x.where}`)
+              .join('; ')
+          : '';
+        const rendering =
+          f && f.render !== null ? `, rendering ${Math.round(f.duration - f.render)}` : '';
+        return `${Math.round(t.start)}+${Math.round(t.duration)}${rendering}${scripts ? `: ${scripts}` : ''}`;
+      });
+    return { fcp, lcp, tbt, cls, tasks };
   }, untilMs);
 }
 
@@ -396,6 +411,8 @@ async function appRoad(browser, app, apiOrigin, road, storageState, profile = fa
   // Past the screen, so that the long tasks of its first images and effects count too.
   await page.waitForTimeout(1500);
   out.timings = await pageTimings(page, homeAt + 1500);
+  // BENCH_TASKS=1: what blocked this start, task by task.
+  if (process.env.BENCH_TASKS) log(`${road} long tasks:\n  ${out.timings.tasks.join('\n  ')}`);
   if (profile) out.profile = await stopProfile(cdp);
   if (out.marks.splashEnd !== undefined) {
     out.afterSplash = await requestedBetween(page, out.marks.splashEnd, homeAt);
