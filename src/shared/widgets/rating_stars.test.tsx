@@ -28,7 +28,7 @@ describe('RatingStars', () => {
       fontSize: '12px',
       color: AppPalette.css(AppPalette.builtInDark.muted),
     });
-    expect(document.querySelector('[data-fill]')).toHaveStyle({
+    expect(screen.getByRole('img', { name: '4.0' })).toHaveStyle({
       color: AppPalette.css(AppPalette.builtInDark.warning),
       fontSize: '14px',
     });
@@ -43,9 +43,23 @@ describe('RatingStars', () => {
   it.each([
     ['en', 'none'],
     ['ar', 'scaleX(-1)'],
-  ] as const)('turns the half star to the reading direction in %s', (language, transform) => {
-    renderWithApp(<RatingStars rating={2.5} size={14} />, { language });
-    const half = document.querySelector('[data-fill="half"]') as HTMLElement;
-    expect(half.style.transform || 'none').toBe(transform);
-  });
+  ] as const)(
+    'runs the stars, half star too, in the reading direction in %s',
+    (language, transform) => {
+      renderWithApp(<RatingStars rating={2.5} size={14} />, { language });
+      const stars = screen.getByRole('img', { name: '2.5' });
+      expect(stars.style.transform || 'none').toBe(transform);
+      // The first star sits at the start of the picture, the others after it.
+      expect(fills()).toEqual(['full', 'full', 'half', 'empty', 'empty']);
+      expect(
+        Array.from(stars.querySelectorAll('path'), (p) => p.getAttribute('transform')),
+      ).toEqual([
+        'translate(0)',
+        'translate(24)',
+        'translate(48)',
+        'translate(72)',
+        'translate(96)',
+      ]);
+    },
+  );
 });

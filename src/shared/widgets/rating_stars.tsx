@@ -21,7 +21,8 @@ export function starFills(rating: number): readonly StarFill[] {
 }
 
 // The outlines of the library's star icons, drawn as plain elements: five stars sit in every
-// course row, and five icon components each would cost far more to draw than the row itself.
+// course row and card. One picture holds the five, side by side: a picture each cost the
+// browser's layout five times as much.
 const outlines = {
   full: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
   half: 'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4V6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
@@ -35,7 +36,14 @@ const Stars = styled('span')({
   display: 'inline-flex',
   alignItems: 'center',
   flexShrink: 0,
-  '& .stars-row': { display: 'flex' },
+  '& .stars-row': {
+    display: 'block',
+    flexShrink: 0,
+    width: '5em',
+    height: '1em',
+    fill: 'currentColor',
+    userSelect: 'none',
+  },
   '& .stars-count': { ...plainBodyText, marginInlineStart: '4px' },
 });
 
@@ -43,34 +51,26 @@ const Stars = styled('span')({
 export function RatingStars({ rating, size, count }: RatingStarsProps) {
   const c = usePalette();
   const rtl = useTheme().direction === 'rtl';
-  const warning = AppPalette.css(c.warning);
   return (
     <Stars>
-      <span className="stars-row" role="img" aria-label={decimalText(rating)}>
+      <svg
+        className="stars-row"
+        role="img"
+        aria-label={decimalText(rating)}
+        focusable="false"
+        viewBox="0 0 120 24"
+        // Turned round in a right-to-left row: the first star at the start of the line, and
+        // the half star filled from there.
+        style={{
+          fontSize: `${size}px`,
+          color: AppPalette.css(c.warning),
+          transform: rtl ? 'scaleX(-1)' : undefined,
+        }}
+      >
         {starFills(rating).map((fill, i) => (
-          <svg
-            key={i}
-            data-fill={fill}
-            aria-hidden
-            focusable="false"
-            viewBox="0 0 24 24"
-            // The half star fills from the start of the line, as the row runs.
-            style={{
-              width: '1em',
-              height: '1em',
-              display: 'inline-block',
-              flexShrink: 0,
-              fill: 'currentColor',
-              userSelect: 'none',
-              fontSize: `${size}px`,
-              color: warning,
-              transform: fill === 'half' && rtl ? 'scaleX(-1)' : undefined,
-            }}
-          >
-            <path d={outlines[fill]} />
-          </svg>
+          <path key={i} data-fill={fill} d={outlines[fill]} transform={`translate(${i * 24})`} />
         ))}
-      </span>
+      </svg>
       {count !== null && count !== undefined && (
         <span
           className="stars-count"
