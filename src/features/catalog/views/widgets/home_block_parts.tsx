@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { createContext, type ReactNode } from 'react';
 import { useNavigate } from '@/core/router/router';
 import { AppPalette } from '@/core/theme/app_colors';
+import { plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 
 /**
@@ -43,43 +42,8 @@ export function lines(n: number) {
 }
 
 // Rows and cards are drawn many times over: their layout is made once, here, and only the
-// palette's colours and the sizes go inline.
-const RowList = styled('div')({
-  display: 'flex',
-  alignItems: 'stretch',
-  overflowX: 'auto',
-  overscrollBehaviorX: 'contain',
-  paddingInline: '16px',
-  paddingBlock: '2px',
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
-});
-
-/** A horizontally scrolling row, 16 in from both ends. */
-export function Row({
-  gap,
-  label,
-  focusable = false,
-  children,
-}: {
-  readonly gap: number;
-  readonly label: string;
-  /** For a row of cards that take no focus: the row itself does, to be scrolled by keys. */
-  readonly focusable?: boolean;
-  readonly children?: ReactNode;
-}) {
-  return (
-    <RowList
-      role="list"
-      aria-label={label}
-      tabIndex={focusable ? 0 : undefined}
-      style={{ gap: `${gap}px` }}
-    >
-      {children}
-    </RowList>
-  );
-}
-
+// palette's colours and the sizes go inline. A card is a plain element of the row, laid out
+// by the row's styles; a rail adds the styles of its cards' parts to its own row (`list`).
 const cardLayout = {
   flexShrink: 0,
   display: 'flex',
@@ -90,43 +54,86 @@ const cardLayout = {
   overflow: 'hidden',
   borderRadius: '14px',
 } as const;
-const CardBox = styled('div')(cardLayout);
-const CardButton = styled(ButtonBase)(cardLayout);
-const CardSlot = styled('div')({ display: 'flex', flexShrink: 0 });
 
+export const RowList = styled('div')({
+  display: 'flex',
+  alignItems: 'stretch',
+  overflowX: 'auto',
+  overscrollBehaviorX: 'contain',
+  paddingInline: '16px',
+  paddingBlock: '2px',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+  '& .home-card': cardLayout,
+  '& .home-card-slot': { display: 'flex', flexShrink: 0 },
+});
+
+/** A horizontally scrolling row, 16 in from both ends. */
+export function Row({
+  gap,
+  label,
+  focusable = false,
+  list: List = RowList,
+  children,
+}: {
+  readonly gap: number;
+  readonly label: string;
+  /** For a row of cards that take no focus: the row itself does, to be scrolled by keys. */
+  readonly focusable?: boolean;
+  /** The row's element of styles: `RowList`, or one made from it with its cards' parts. */
+  readonly list?: typeof RowList;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <List
+      role="list"
+      aria-label={label}
+      tabIndex={focusable ? 0 : undefined}
+      style={{ gap: `${gap}px` }}
+    >
+      {children}
+    </List>
+  );
+}
+
+/** A card of a row: its own parts' styles are the row's, under `className`. */
 export function Card({
   width,
   onTap,
+  className,
+  border,
+  background,
   children,
-  sx,
 }: {
   readonly width: number;
   readonly onTap?: () => void;
+  readonly className?: string;
+  /** CSS colours instead of the palette's. */
+  readonly border?: string;
+  readonly background?: string;
   readonly children?: ReactNode;
-  readonly sx?: Record<string, unknown>;
 }) {
   const c = usePalette();
-  // A card's own border or fill, given in `sx`, stands instead of the palette's.
-  const given = (key: string) => sx !== undefined && key in sx;
   const look = {
     width: `${width}px`,
-    ...(given('border') ? {} : { border: `1px solid ${AppPalette.css(c.border)}` }),
-    ...(given('backgroundColor') ? {} : { backgroundColor: AppPalette.css(c.surface) }),
+    border: `1px solid ${border ?? AppPalette.css(c.border)}`,
+    backgroundColor: background ?? AppPalette.css(c.surface),
     color: AppPalette.css(c.text),
   };
+  const classes = className === undefined ? 'home-card' : `home-card ${className}`;
   if (!onTap) {
     return (
-      <CardBox role="listitem" style={look} sx={sx}>
+      <div role="listitem" className={classes} style={look}>
         {children}
-      </CardBox>
+      </div>
     );
   }
   return (
-    <CardSlot role="listitem">
-      <CardButton onClick={onTap} style={look} sx={sx}>
+    <div role="listitem" className="home-card-slot">
+      <ButtonBase onClick={onTap} className={classes} style={look}>
         {children}
-      </CardButton>
-    </CardSlot>
+      </ButtonBase>
+    </div>
   );
 }
 
@@ -135,63 +142,57 @@ export interface SectionHeaderProps {
   readonly onSeeAll?: () => void;
 }
 
+const HeaderBox = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  paddingInlineStart: '16px',
+  paddingInlineEnd: '8px',
+  paddingTop: '22px',
+  paddingBottom: '10px',
+  minHeight: '36px',
+  '& .header-bar': {
+    width: '4px',
+    height: '18px',
+    borderRadius: '2px',
+    backgroundColor: amber,
+    flexShrink: 0,
+  },
+  '& .header-title': {
+    ...plainBodyText,
+    flex: '1 1 auto',
+    minWidth: 0,
+    marginInlineStart: '8px',
+    fontSize: '18px',
+    fontWeight: 800,
+    ...oneLine,
+    // Beside its accent bar whatever its own direction ('left' is mirrored in Arabic).
+    textAlign: 'left',
+  },
+});
+
+const SeeAllButton = styled(Button)({
+  minHeight: '36px',
+  flexShrink: 0,
+  textTransform: 'none',
+  fontWeight: 700,
+  color: amber,
+});
+
 /** An accent bar, the block's title and maybe "See all". */
 export function SectionHeader({ title, onSeeAll }: SectionHeaderProps) {
   const c = usePalette();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        paddingInlineStart: '16px',
-        paddingInlineEnd: '8px',
-        paddingTop: '22px',
-        paddingBottom: '10px',
-        minHeight: '36px',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: '4px',
-          height: '18px',
-          borderRadius: '2px',
-          backgroundColor: amber,
-          flexShrink: 0,
-        }}
-      />
-      <Typography
-        component="h2"
-        sx={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          marginInlineStart: '8px',
-          fontSize: '18px',
-          fontWeight: 800,
-          color: AppPalette.css(c.text),
-          ...oneLine,
-          // Beside its accent bar whatever its own direction ('left' is mirrored in Arabic).
-          textAlign: 'left',
-        }}
-      >
+    <HeaderBox>
+      <div aria-hidden className="header-bar" />
+      <h2 className="header-title" style={{ color: AppPalette.css(c.text) }}>
         {title}
-      </Typography>
+      </h2>
       {onSeeAll && (
-        <Button
-          variant="text"
-          onClick={onSeeAll}
-          sx={{
-            minHeight: '36px',
-            flexShrink: 0,
-            textTransform: 'none',
-            fontWeight: 700,
-            color: amber,
-          }}
-        >
+        <SeeAllButton variant="text" onClick={onSeeAll}>
           See all
-        </Button>
+        </SeeAllButton>
       )}
-    </Box>
+    </HeaderBox>
   );
 }
 
@@ -207,15 +208,23 @@ export function Block({
 }) {
   const navigate = useNavigate();
   return (
-    <Box component="section" aria-label={title}>
+    <section aria-label={title}>
       <SectionHeader
         title={title}
         onSeeAll={seeAll === undefined ? undefined : () => void navigate(seeAll)}
       />
       {children}
-    </Box>
+    </section>
   );
 }
+
+const CounterBox = styled('div')({
+  flex: '1 1 0',
+  minWidth: 0,
+  textAlign: 'center',
+  '& .counter-value': { ...plainBodyText, fontWeight: 800, ...oneLine },
+  '& .counter-label': { ...plainBodyText, lineHeight: 1.3 },
+});
 
 /** A count over its label, in a band of counts. */
 export function Counter({
@@ -233,17 +242,16 @@ export function Counter({
 }) {
   const c = usePalette();
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
-      <Typography
-        sx={{ fontSize: `${size}px`, fontWeight: 800, color: AppPalette.css(color), ...oneLine }}
-      >
+    <CounterBox>
+      <p className="counter-value" style={{ fontSize: `${size}px`, color: AppPalette.css(color) }}>
         {String(Math.trunc(value))}
-      </Typography>
-      <Typography
-        sx={{ fontSize: `${labelSize}px`, color: AppPalette.css(c.muted), lineHeight: 1.3 }}
+      </p>
+      <p
+        className="counter-label"
+        style={{ fontSize: `${labelSize}px`, color: AppPalette.css(c.muted) }}
       >
         {label}
-      </Typography>
-    </Box>
+      </p>
+    </CounterBox>
   );
 }

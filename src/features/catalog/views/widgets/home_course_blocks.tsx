@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import { useNavigate } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
@@ -9,7 +9,7 @@ import type { Category } from '@/features/catalog/model/category';
 import type { PlatformStats } from '@/features/catalog/model/platform_stats';
 import type { CourseSummary } from '@/shared/models/course_summary';
 import { CourseCard } from '@/shared/widgets/course_card';
-import { amberColor, Row, Block, Counter } from './home_block_parts';
+import { amberColor, Row, RowList, Block, Counter } from './home_block_parts';
 
 export interface CourseRailProps {
   readonly title: string;
@@ -25,67 +25,73 @@ export function CourseRail({ title, courses, promoted = false, seeAllRoute }: Co
     <Block title={title} seeAll={seeAllRoute ?? '/catalog'}>
       <Row gap={12} label={title}>
         {courses.map((course, i) => (
-          <Box role="listitem" key={`${course.id}-${i}`} sx={{ display: 'flex', flexShrink: 0 }}>
+          <div role="listitem" key={`${course.id}-${i}`} className="home-card-slot">
             <CourseCard
               course={course}
               width={214}
               promoted={promoted}
               onTap={() => void navigate(Routes.courseFor(course.slug))}
             />
-          </Box>
+          </div>
         ))}
       </Row>
     </Block>
   );
 }
+
+const categoryFill = AppPalette.css(withOpacity(amberColor, 0.1));
+const categoryBorder = `1px solid ${AppPalette.css(withOpacity(amberColor, 0.28))}`;
+
+// The chips' layout, made once; the palette's text colour goes inline.
+const CategoryList = styled(RowList)({
+  '& .category': {
+    height: '40px',
+    paddingInline: '14px',
+    borderRadius: '999px',
+    fontSize: '13px',
+    fontWeight: 600,
+    whiteSpace: 'nowrap',
+    backgroundColor: categoryFill,
+    border: categoryBorder,
+  },
+});
 
 export function Categories({ categories }: { readonly categories: readonly Category[] }) {
   const c = usePalette();
   const navigate = useNavigate();
   return (
     <Block title="Browse by category">
-      <Row gap={8} label="Browse by category">
+      <Row gap={8} label="Browse by category" list={CategoryList}>
         {categories.map((category) => (
-          <Box role="listitem" key={category.slug} sx={{ display: 'flex', flexShrink: 0 }}>
+          <div role="listitem" key={category.slug} className="home-card-slot">
             <ButtonBase
               onClick={() => void navigate(Routes.catalogFor({ category: category.slug }))}
-              sx={{
-                height: '40px',
-                paddingInline: '14px',
-                borderRadius: '999px',
-                fontSize: '13px',
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-                color: AppPalette.css(c.text),
-                backgroundColor: AppPalette.css(withOpacity(amberColor, 0.1)),
-                border: `1px solid ${AppPalette.css(withOpacity(amberColor, 0.28))}`,
-              }}
+              className="category"
+              style={{ color: AppPalette.css(c.text) }}
             >
               {`${category.name ?? category.slug} (${category.courseCount})`}
             </ButtonBase>
-          </Box>
+          </div>
         ))}
       </Row>
     </Block>
   );
 }
 
+const StatsBand = styled('section')({
+  display: 'flex',
+  marginInline: '16px',
+  marginTop: '26px',
+  paddingBlock: '20px',
+  borderRadius: '16px',
+  backgroundColor: AppPalette.css(withOpacity(amberColor, 0.08)),
+  border: `1px solid ${AppPalette.css(withOpacity(amberColor, 0.22))}`,
+});
+
 /** The platform's three counts in a band. */
 export function Stats({ stats }: { readonly stats: PlatformStats }) {
   return (
-    <Box
-      component="section"
-      aria-label="Counters"
-      sx={{
-        display: 'flex',
-        marginInline: '16px',
-        marginTop: '26px',
-        paddingBlock: '20px',
-        borderRadius: '16px',
-        backgroundColor: AppPalette.css(withOpacity(amberColor, 0.08)),
-        border: `1px solid ${AppPalette.css(withOpacity(amberColor, 0.22))}`,
-      }}
-    >
+    <StatsBand aria-label="Counters">
       <Counter value={stats.courses} label="Courses" color={amberColor} size={22} labelSize={12} />
       <Counter
         value={stats.instructors}
@@ -101,6 +107,6 @@ export function Stats({ stats }: { readonly stats: PlatformStats }) {
         size={22}
         labelSize={12}
       />
-    </Box>
+    </StatsBand>
   );
 }

@@ -1,13 +1,13 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Work from '@mui/icons-material/Work';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { useNavigate } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
+import { plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { TintedIcon } from '@/core/widgets/tinted_icon';
@@ -19,50 +19,56 @@ import type { JobPost } from '@/features/marketplace';
 import type { Product } from '@/features/marketplace';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { PriceTag } from '@/shared/widgets/price_tag';
-import { amberColor, amber, oneLine, lines, Row, Card, Block } from './home_block_parts';
+import { amberColor, amber, oneLine, lines, Row, RowList, Card, Block } from './home_block_parts';
 
 // Inline, so the right-to-left style engine does not move it: the pill sits at the start.
 function startCorner(rtl: boolean): CSSProperties {
   return { position: 'absolute', top: 8, [rtl ? 'right' : 'left']: 8 };
 }
 
+// Each rail's cards are plain elements laid out by the rail's row: made once, here.
+const BundleList = styled(RowList)({
+  '& .b-picture': { position: 'relative' },
+  '& .b-pill': {
+    display: 'inline-block',
+    paddingInline: '8px',
+    paddingBlock: '2px',
+    borderRadius: '999px',
+    fontSize: '10px',
+    fontWeight: 800,
+  },
+  '& .b-body': { paddingInline: '12px', paddingTop: '8px', paddingBottom: '10px' },
+  '& .b-title': { ...plainBodyText, fontSize: '13px', fontWeight: 700, ...oneLine },
+  '& .b-price': { marginTop: '4px' },
+});
+
 export function BundleRail({ bundles }: { readonly bundles: readonly Bundle[] }) {
   const c = usePalette();
   const s = useS();
   const navigate = useNavigate();
+  const pill = {
+    backgroundColor: AppPalette.css(c.accent),
+    color: AppPalette.css(c.onSecondary),
+  };
   return (
     <Block title="Bundles">
-      <Row gap={12} label="Bundles">
+      <Row gap={12} label="Bundles" list={BundleList}>
         {bundles.map((bundle, i) => (
           <Card key={i} width={232} onTap={() => void navigate('/catalog')}>
-            <Box sx={{ position: 'relative' }}>
+            <div className="b-picture">
               <AppNetworkImage url={bundle.thumbnail} width="100%" height={98} borderRadius={0} />
               <span style={startCorner(s.isRtl)}>
-                <Box
-                  component="span"
-                  sx={{
-                    display: 'inline-block',
-                    paddingInline: '8px',
-                    paddingBlock: '2px',
-                    borderRadius: '999px',
-                    fontSize: '10px',
-                    fontWeight: 800,
-                    backgroundColor: AppPalette.css(c.accent),
-                    color: AppPalette.css(c.onSecondary),
-                  }}
-                >
+                <span className="b-pill" style={pill}>
                   <bdi>{`${bundle.courseCount} courses`}</bdi>
-                </Box>
+                </span>
               </span>
-            </Box>
-            <Box sx={{ paddingInline: '12px', paddingTop: '8px', paddingBottom: '10px' }}>
-              <Typography sx={{ fontSize: '13px', fontWeight: 700, ...oneLine }}>
-                {bundle.title ?? ''}
-              </Typography>
-              <Box sx={{ marginTop: '4px' }}>
+            </div>
+            <div className="b-body">
+              <p className="b-title">{bundle.title ?? ''}</p>
+              <div className="b-price">
                 <PriceTag price={bundle.price} isFree={bundle.isFree} fontSize={14} />
-              </Box>
-            </Box>
+              </div>
+            </div>
           </Card>
         ))}
       </Row>
@@ -70,11 +76,17 @@ export function BundleRail({ bundles }: { readonly bundles: readonly Bundle[] })
   );
 }
 
+const ProductList = styled(RowList)({
+  '& .p-body': { paddingInline: '10px', paddingTop: '8px', paddingBottom: '10px' },
+  '& .p-title': { ...plainBodyText, fontSize: '12.5px', fontWeight: 700, ...oneLine },
+  '& .p-price': { marginTop: '3px' },
+});
+
 export function ProductRail({ products }: { readonly products: readonly Product[] }) {
   const navigate = useNavigate();
   return (
     <Block title="From the store" seeAll="/store">
-      <Row gap={12} label="From the store">
+      <Row gap={12} label="From the store" list={ProductList}>
         {products.map((product, i) => (
           <Card
             key={`${product.id}-${i}`}
@@ -82,14 +94,12 @@ export function ProductRail({ products }: { readonly products: readonly Product[
             onTap={() => void navigate(Routes.productFor(product.slug))}
           >
             <AppNetworkImage url={product.image} width="100%" height={94} borderRadius={0} />
-            <Box sx={{ paddingInline: '10px', paddingTop: '8px', paddingBottom: '10px' }}>
-              <Typography sx={{ fontSize: '12.5px', fontWeight: 700, ...oneLine }}>
-                {product.title ?? ''}
-              </Typography>
-              <Box sx={{ marginTop: '3px' }}>
+            <div className="p-body">
+              <p className="p-title">{product.title ?? ''}</p>
+              <div className="p-price">
                 <PriceTag price={product.price} isFree={false} fontSize={13} />
-              </Box>
-            </Box>
+              </div>
+            </div>
           </Card>
         ))}
       </Row>
@@ -97,33 +107,35 @@ export function ProductRail({ products }: { readonly products: readonly Product[
   );
 }
 
+const planBorder = AppPalette.css(withOpacity(amberColor, 0.25));
+const planFill = AppPalette.css(withOpacity(amberColor, 0.07));
+
+const PlanList = styled(RowList)({
+  '& .pl-card': { padding: '12px', boxSizing: 'border-box' },
+  '& .pl-title': { ...plainBodyText, fontSize: '13px', fontWeight: 700, ...oneLine },
+  '& .pl-price': {
+    ...plainBodyText,
+    marginTop: '6px',
+    fontSize: '19px',
+    fontWeight: 800,
+    color: amber,
+    ...oneLine,
+  },
+  '& .pl-period': { ...plainBodyText, fontSize: '11px' },
+});
+
 export function PlansStrip({ plans }: { readonly plans: readonly SubscriptionPlanSummary[] }) {
   const c = usePalette();
   return (
     <Block title="Subscribe and learn" seeAll="/subscriptions">
-      <Row gap={12} label="Subscribe and learn" focusable>
+      <Row gap={12} label="Subscribe and learn" focusable list={PlanList}>
         {plans.map((plan, i) => (
-          <Card
-            key={i}
-            width={168}
-            sx={{
-              padding: '12px',
-              boxSizing: 'border-box',
-              backgroundColor: AppPalette.css(withOpacity(amberColor, 0.07)),
-              border: `1px solid ${AppPalette.css(withOpacity(amberColor, 0.25))}`,
-            }}
-          >
-            <Typography sx={{ fontSize: '13px', fontWeight: 700, ...oneLine }}>
-              {plan.title ?? 'Plan'}
-            </Typography>
-            <Typography
-              sx={{ marginTop: '6px', fontSize: '19px', fontWeight: 800, color: amber, ...oneLine }}
-            >
-              {FmtView.money(plan.price)}
-            </Typography>
-            <Typography sx={{ fontSize: '11px', color: AppPalette.css(c.muted) }}>
+          <Card key={i} width={168} className="pl-card" border={planBorder} background={planFill}>
+            <p className="pl-title">{plan.title ?? 'Plan'}</p>
+            <p className="pl-price">{FmtView.money(plan.price)}</p>
+            <p className="pl-period" style={{ color: AppPalette.css(c.muted) }}>
               <bdi>{plan.days < 1 ? 'per period' : `for ${plan.days} days`}</bdi>
-            </Typography>
+            </p>
           </Card>
         ))}
       </Row>
@@ -138,57 +150,82 @@ export function jobLine(job: JobPost): string {
     .join('  ·  ');
 }
 
+const JobsList = styled('div')({
+  paddingInline: '16px',
+  '& .j-item': { marginBottom: '8px' },
+  '& .j-button': {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    padding: '12px',
+    textAlign: 'start',
+    borderRadius: '12px',
+  },
+  '& .j-text': { flex: '1 1 auto', minWidth: 0 },
+  '& .j-title': { ...plainBodyText, fontSize: '14px', fontWeight: 700, ...oneLine },
+  '& .j-line': { ...plainBodyText, fontSize: '12px', minHeight: '1.4em', ...oneLine },
+});
+
 export function JobsStrip({ jobs }: { readonly jobs: readonly JobPost[] }) {
   const c = usePalette();
   const s = useS();
   const navigate = useNavigate();
   const muted = AppPalette.css(c.muted);
+  const look = {
+    border: `1px solid ${AppPalette.css(c.border)}`,
+    backgroundColor: AppPalette.css(c.surface),
+    color: AppPalette.css(c.text),
+  };
   return (
     <Block title="Latest jobs" seeAll="/jobs">
-      <Box role="list" aria-label="Latest jobs" sx={{ paddingInline: '16px' }}>
+      <JobsList role="list" aria-label="Latest jobs">
         {jobs.slice(0, 3).map((job, i) => (
-          <Box role="listitem" key={`${job.slug}-${i}`} sx={{ marginBottom: '8px' }}>
+          <div role="listitem" key={`${job.slug}-${i}`} className="j-item">
             <ButtonBase
               onClick={() => void navigate(Routes.jobFor(job.slug))}
-              sx={{
-                width: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                gap: '12px',
-                padding: '12px',
-                textAlign: 'start',
-                borderRadius: '12px',
-                border: `1px solid ${AppPalette.css(c.border)}`,
-                backgroundColor: AppPalette.css(c.surface),
-                color: AppPalette.css(c.text),
-              }}
+              className="j-button"
+              style={look}
             >
               <TintedIcon icon={Work} color={c.warning} size={38} />
-              <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-                <Typography sx={{ fontSize: '14px', fontWeight: 700, ...oneLine }}>
-                  {job.title ?? 'Untitled role'}
-                </Typography>
-                <Typography sx={{ fontSize: '12px', color: muted, minHeight: '1.4em', ...oneLine }}>
+              <div className="j-text">
+                <p className="j-title">{job.title ?? 'Untitled role'}</p>
+                <p className="j-line" style={{ color: muted }}>
                   <bdi>{jobLine(job)}</bdi>
-                </Typography>
-              </Box>
+                </p>
+              </div>
               <ChevronRight
                 aria-hidden
-                sx={{ color: muted, flexShrink: 0, transform: s.isRtl ? 'scaleX(-1)' : undefined }}
+                style={{
+                  color: muted,
+                  flexShrink: 0,
+                  transform: s.isRtl ? 'scaleX(-1)' : undefined,
+                }}
               />
             </ButtonBase>
-          </Box>
+          </div>
         ))}
-      </Box>
+      </JobsList>
     </Block>
   );
 }
+
+const BlogList = styled(RowList)({
+  '& .bl-body': { paddingInline: '12px', paddingBlock: '10px' },
+  '& .bl-title': {
+    ...plainBodyText,
+    fontSize: '13px',
+    fontWeight: 700,
+    lineHeight: 1.3,
+    ...lines(2),
+  },
+});
 
 export function BlogRail({ posts }: { readonly posts: readonly BlogPost[] }) {
   const navigate = useNavigate();
   return (
     <Block title="From the blog" seeAll="/blog">
-      <Row gap={12} label="From the blog">
+      <Row gap={12} label="From the blog" list={BlogList}>
         {posts.map((post, i) => (
           <Card
             key={`${post.slug}-${i}`}
@@ -196,16 +233,12 @@ export function BlogRail({ posts }: { readonly posts: readonly BlogPost[] }) {
             onTap={() => void navigate(Routes.blogPostFor(post.slug))}
           >
             <AppNetworkImage url={post.image} width="100%" height={108} borderRadius={0} />
-            <Box sx={{ paddingInline: '12px', paddingBlock: '10px' }}>
-              <Typography sx={{ fontSize: '13px', fontWeight: 700, lineHeight: 1.3, ...lines(2) }}>
-                {post.title ?? ''}
-              </Typography>
-            </Box>
+            <div className="bl-body">
+              <p className="bl-title">{post.title ?? ''}</p>
+            </div>
           </Card>
         ))}
       </Row>
     </Block>
   );
 }
-
-/** The closing band: back to the catalogue. */

@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useNavigate } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
 import { AppPalette } from '@/core/theme/app_colors';
+import { plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { FmtView } from '@/core/utils/fmt_view';
@@ -13,67 +13,65 @@ import type { OrganizationSummary } from '@/features/catalog/model/organization_
 import type { Testimonial } from '@/features/catalog/model/testimonial';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
 import { RatingStars } from '@/shared/widgets/rating_stars';
-import { amberColor, amber, oneLine, lines, Row, Card, Block } from './home_block_parts';
+import { amberColor, amber, oneLine, lines, Row, RowList, Card, Block } from './home_block_parts';
+
+// Each rail's cards are plain elements laid out by the rail's row: made once, here.
+const TestimonialList = styled(RowList)({
+  '& .t-card': { height: '196px', padding: '14px', borderRadius: '16px', boxSizing: 'border-box' },
+  '& .t-comment': {
+    ...plainBodyText,
+    marginTop: '10px',
+    flex: '1 1 auto',
+    fontSize: '13px',
+    lineHeight: 1.45,
+    ...lines(4),
+  },
+  '& .t-person': { display: 'flex', alignItems: 'center', gap: '10px', marginTop: '10px' },
+  '& .t-avatar': {
+    width: '32px',
+    height: '32px',
+    flexShrink: 0,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .t-initial': { ...plainBodyText, fontSize: '12px' },
+  '& .t-who': { minWidth: 0 },
+  '& .t-name': { ...plainBodyText, fontSize: '13px', fontWeight: 700, ...oneLine },
+  '& .t-bio': { ...plainBodyText, fontSize: '11px', ...oneLine },
+});
 
 export function Testimonials({ testimonials }: { readonly testimonials: readonly Testimonial[] }) {
   const c = usePalette();
-  const muted = AppPalette.css(c.muted);
+  const muted = { color: AppPalette.css(c.muted) };
   return (
     <Block title="What learners say">
-      <Row gap={12} label="What learners say" focusable>
+      <Row gap={12} label="What learners say" focusable list={TestimonialList}>
         {testimonials.map((t, i) => (
-          <Card
-            key={i}
-            width={280}
-            sx={{ height: '196px', padding: '14px', borderRadius: '16px', boxSizing: 'border-box' }}
-          >
+          <Card key={i} width={280} className="t-card">
             <RatingStars rating={t.rating} size={14} />
-            <Typography
-              sx={{
-                marginTop: '10px',
-                flex: '1 1 auto',
-                fontSize: '13px',
-                lineHeight: 1.45,
-                color: muted,
-                ...lines(4),
-              }}
-            >
+            <p className="t-comment" style={muted}>
               <bdi>{t.comment ?? ''}</bdi>
-            </Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', marginTop: '10px' }}>
-              <Box
-                sx={{
-                  width: '32px',
-                  height: '32px',
-                  flexShrink: 0,
-                  borderRadius: '50%',
-                  overflow: 'hidden',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: AppPalette.css(c.border),
-                }}
-              >
+            </p>
+            <div className="t-person">
+              <div className="t-avatar" style={{ backgroundColor: AppPalette.css(c.border) }}>
                 {t.avatar ? (
                   <AppNetworkImage url={t.avatar} width={32} height={32} borderRadius="50%" />
                 ) : (
-                  <Typography
-                    component="span"
-                    sx={{ fontSize: '12px', color: AppPalette.css(c.text) }}
-                  >
+                  <span className="t-initial" style={{ color: AppPalette.css(c.text) }}>
                     {(Array.from(t.name ?? '?')[0] ?? '?').toUpperCase()}
-                  </Typography>
+                  </span>
                 )}
-              </Box>
-              <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontSize: '13px', fontWeight: 700, ...oneLine }}>
-                  {t.name ?? ''}
-                </Typography>
-                <Typography sx={{ fontSize: '11px', color: muted, ...oneLine }}>
+              </div>
+              <div className="t-who">
+                <p className="t-name">{t.name ?? ''}</p>
+                <p className="t-bio" style={muted}>
                   <bdi>{t.bio ?? ''}</bdi>
-                </Typography>
-              </Box>
-            </Box>
+                </p>
+              </div>
+            </div>
           </Card>
         ))}
       </Row>
@@ -81,76 +79,78 @@ export function Testimonials({ testimonials }: { readonly testimonials: readonly
   );
 }
 
+const InstructorList = styled(RowList)({
+  '& .i-button': {
+    width: '86px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '0px',
+    paddingBlock: '4px',
+    borderRadius: '12px',
+  },
+  '& .i-ring': {
+    padding: '2px',
+    borderRadius: '50%',
+    border: `2px solid ${AppPalette.css(withOpacity(amberColor, 0.45))}`,
+  },
+  '& .i-name': {
+    ...plainBodyText,
+    marginTop: '6px',
+    maxWidth: '100%',
+    fontSize: '12px',
+    fontWeight: 700,
+    textAlign: 'center',
+    ...oneLine,
+  },
+  '& .i-courses': { ...plainBodyText, maxWidth: '100%', fontSize: '10.5px', ...oneLine },
+});
+
 export function InstructorRail({ instructors }: { readonly instructors: readonly Instructor[] }) {
   const c = usePalette();
   const navigate = useNavigate();
   return (
     <Block title="Meet the instructors">
-      <Row gap={18} label="Meet the instructors">
+      <Row gap={18} label="Meet the instructors" list={InstructorList}>
         {instructors.map((instructor, i) => (
-          <Box
-            role="listitem"
-            key={`${instructor.slug}-${i}`}
-            sx={{ display: 'flex', flexShrink: 0 }}
-          >
+          <div role="listitem" key={`${instructor.slug}-${i}`} className="home-card-slot">
             <ButtonBase
               disabled={instructor.slug === ''}
               onClick={() => void navigate(Routes.instructorFor(instructor.slug))}
-              sx={{
-                width: '86px',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '0px',
-                paddingBlock: '4px',
-                borderRadius: '12px',
-                color: AppPalette.css(c.text),
-              }}
+              className="i-button"
+              style={{ color: AppPalette.css(c.text) }}
             >
-              <Box
-                sx={{
-                  padding: '2px',
-                  borderRadius: '50%',
-                  border: `2px solid ${AppPalette.css(withOpacity(amberColor, 0.45))}`,
-                }}
-              >
+              <div className="i-ring">
                 <AppNetworkImage
                   url={instructor.avatar}
                   width={58}
                   height={58}
                   borderRadius="50%"
                 />
-              </Box>
-              <Typography
-                component="span"
-                sx={{
-                  marginTop: '6px',
-                  maxWidth: '100%',
-                  fontSize: '12px',
-                  fontWeight: 700,
-                  textAlign: 'center',
-                  ...oneLine,
-                }}
-              >
-                {instructor.name ?? ''}
-              </Typography>
-              <Typography
-                component="span"
-                sx={{
-                  maxWidth: '100%',
-                  fontSize: '10.5px',
-                  color: AppPalette.css(c.muted),
-                  ...oneLine,
-                }}
-              >
+              </div>
+              <span className="i-name">{instructor.name ?? ''}</span>
+              <span className="i-courses" style={{ color: AppPalette.css(c.muted) }}>
                 <bdi>{`${instructor.stats.courses} courses`}</bdi>
-              </Typography>
+              </span>
             </ButtonBase>
-          </Box>
+          </div>
         ))}
       </Row>
     </Block>
   );
 }
+
+const OrganizationList = styled(RowList)({
+  '& .o-card': { padding: '12px', boxSizing: 'border-box' },
+  '& .o-head': { display: 'flex', alignItems: 'center', gap: '8px' },
+  '& .o-name': {
+    ...plainBodyText,
+    minWidth: 0,
+    fontSize: '12.5px',
+    fontWeight: 700,
+    ...lines(2),
+  },
+  '& .o-counts': { ...plainBodyText, marginTop: '8px', fontSize: '11px', ...oneLine },
+});
 
 export function OrganizationRail({
   organizations,
@@ -161,7 +161,7 @@ export function OrganizationRail({
   const navigate = useNavigate();
   return (
     <Block title="Organizations">
-      <Row gap={12} label="Organizations">
+      <Row gap={12} label="Organizations" list={OrganizationList}>
         {organizations.map((org, i) => {
           const slug = org.slug;
           const counts =
@@ -171,25 +171,16 @@ export function OrganizationRail({
             <Card
               key={i}
               width={168}
-              sx={{ padding: '12px', boxSizing: 'border-box' }}
+              className="o-card"
               onTap={slug ? () => void navigate(Routes.instructorFor(slug)) : undefined}
             >
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+              <div className="o-head">
                 <AppNetworkImage url={org.logo} width={34} height={34} borderRadius={8} />
-                <Typography sx={{ minWidth: 0, fontSize: '12.5px', fontWeight: 700, ...lines(2) }}>
-                  {org.name ?? ''}
-                </Typography>
-              </Box>
-              <Typography
-                sx={{
-                  marginTop: '8px',
-                  fontSize: '11px',
-                  color: AppPalette.css(c.muted),
-                  ...oneLine,
-                }}
-              >
+                <p className="o-name">{org.name ?? ''}</p>
+              </div>
+              <p className="o-counts" style={{ color: AppPalette.css(c.muted) }}>
                 <bdi>{counts}</bdi>
-              </Typography>
+              </p>
             </Card>
           );
         })}
@@ -197,6 +188,21 @@ export function OrganizationRail({
     </Block>
   );
 }
+
+const MentorList = styled(RowList)({
+  '& .m-card': { padding: '12px', boxSizing: 'border-box' },
+  '& .m-head': { display: 'flex', alignItems: 'center', gap: '8px' },
+  '& .m-name': { ...plainBodyText, minWidth: 0, fontSize: '12.5px', fontWeight: 700, ...oneLine },
+  '& .m-headline': { ...plainBodyText, marginTop: '6px', fontSize: '11px', ...oneLine },
+  '& .m-price': {
+    ...plainBodyText,
+    marginTop: '6px',
+    fontSize: '13px',
+    fontWeight: 800,
+    color: amber,
+    ...oneLine,
+  },
+});
 
 export function MentorRail({
   consultants,
@@ -207,35 +213,22 @@ export function MentorRail({
   const navigate = useNavigate();
   return (
     <Block title="Book a mentor" seeAll="/meetings">
-      <Row gap={12} label="Book a mentor">
+      <Row gap={12} label="Book a mentor" list={MentorList}>
         {consultants.map((mentor, i) => (
           <Card
             key={`${mentor.id}-${i}`}
             width={176}
-            sx={{ padding: '12px', boxSizing: 'border-box' }}
+            className="m-card"
             onTap={() => void navigate(Routes.consultantFor(mentor.id))}
           >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <div className="m-head">
               <AppNetworkImage url={mentor.avatar} width={34} height={34} borderRadius="50%" />
-              <Typography sx={{ minWidth: 0, fontSize: '12.5px', fontWeight: 700, ...oneLine }}>
-                {mentor.name ?? ''}
-              </Typography>
-            </Box>
-            <Typography
-              sx={{
-                marginTop: '6px',
-                fontSize: '11px',
-                color: AppPalette.css(c.muted),
-                ...oneLine,
-              }}
-            >
+              <p className="m-name">{mentor.name ?? ''}</p>
+            </div>
+            <p className="m-headline" style={{ color: AppPalette.css(c.muted) }}>
               <bdi>{mentor.headline ?? 'Mentor'}</bdi>
-            </Typography>
-            <Typography
-              sx={{ marginTop: '6px', fontSize: '13px', fontWeight: 800, color: amber, ...oneLine }}
-            >
-              {FmtView.money(mentor.amount)}
-            </Typography>
+            </p>
+            <p className="m-price">{FmtView.money(mentor.amount)}</p>
           </Card>
         ))}
       </Row>
