@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppPalette } from './app_colors';
 import { loadLanguageStyles } from './language_styles';
 import { AppTheme } from './app_theme';
+import { plainBodyText } from './app_text_styles';
 import { readablePalette } from './readable_palette';
 
 const light = AppPalette.fromJson({ secondary: '#123456', danger: '#aa0000' }, false);
@@ -83,5 +84,20 @@ describe('AppTheme', () => {
     expect(AppTheme.light(other, 'en').palette.secondary.main).not.toBe(
       first.palette.secondary.main,
     );
+  });
+
+  it.each([
+    ['light', AppTheme.light(light)],
+    ['dark', AppTheme.dark(dark)],
+  ])("gives plain row texts the %s theme's body text style, spacing included", (_, theme) => {
+    const body = theme.typography.body1;
+    expect(plainBodyText).toMatchObject({
+      fontFamily: body.fontFamily,
+      fontWeight: body.fontWeight,
+      fontSize: body.fontSize,
+      lineHeight: body.lineHeight,
+      // The library spaces its own default font only; for the app's a browser's normal.
+      letterSpacing: body.letterSpacing ?? 'normal',
+    });
   });
 });
