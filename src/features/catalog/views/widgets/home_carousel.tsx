@@ -1,11 +1,11 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { memo, useContext, useEffect, useRef, useState } from 'react';
 import { useNavigate } from '@/core/router/router';
 import { useS } from '@l10n/app_localizations';
 import { AppPalette } from '@/core/theme/app_colors';
+import { plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import { withOpacity } from '@/core/utils/color_opacity';
 import { AppNetworkImage } from '@/shared/widgets/app_network_image';
@@ -19,6 +19,107 @@ const turnMs = 450;
 function easeOutCubic(t: number): number {
   return 1 - (1 - t) ** 3;
 }
+
+// A slide's layout, made once: the carousel draws its slides again at each turn.
+const SlideBox = styled('div')({
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  cursor: 'pointer',
+  '& .slide-layer': { position: 'absolute', inset: 0 },
+  '& .slide-fade': {
+    background: 'linear-gradient(to bottom, transparent 55%, rgba(0, 0, 0, 0.45) 100%)',
+  },
+  '& .slide-text': {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+    paddingInline: '20px',
+    paddingBlock: '18px',
+    overflow: 'hidden',
+  },
+  '& .slide-badge': {
+    marginBottom: '10px',
+    maxWidth: '100%',
+    paddingInline: '10px',
+    paddingBlock: '3px',
+    borderRadius: '999px',
+    backgroundColor: amber,
+    color: onAmber,
+    fontSize: '11px',
+    fontWeight: 800,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '& .slide-title': {
+    ...plainBodyText,
+    fontSize: '21px',
+    fontWeight: 800,
+    lineHeight: 1.2,
+    color: '#ffffff',
+    textShadow: '0 1px 6px rgba(0, 0, 0, 0.45)',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  },
+  '& .slide-subtitle': {
+    ...plainBodyText,
+    marginTop: '6px',
+    fontSize: '12.5px',
+    color: 'rgba(255, 255, 255, 0.9)',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .slide-cta': {
+    marginTop: '14px',
+    minHeight: '42px',
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '6px',
+    paddingInline: '18px',
+    borderRadius: '999px',
+    backgroundColor: amber,
+    color: onAmber,
+    fontSize: '14px',
+    fontWeight: 700,
+    whiteSpace: 'nowrap',
+  },
+});
+
+// The carousel's layout, made once: it is drawn again at each turn.
+const CarouselBox = styled('div')({
+  position: 'relative',
+  height: '220px',
+  marginInline: '16px',
+  marginTop: '12px',
+  marginBottom: '4px',
+  borderRadius: '24px',
+  overflow: 'hidden',
+  '& .pager': {
+    display: 'flex',
+    height: '100%',
+    overflowX: 'auto',
+    scrollSnapType: 'x mandatory',
+    scrollbarWidth: 'none',
+    '&::-webkit-scrollbar': { display: 'none' },
+  },
+  '& .page': { flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' },
+  '& .dots': { display: 'flex', gap: '5px' },
+  '& .dot': {
+    width: '7px',
+    height: '7px',
+    borderRadius: '4px',
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    transition: 'width 250ms, background-color 250ms',
+  },
+  '& .dot[data-active]': { width: '18px', backgroundColor: amber },
+});
 
 /** The pages of the carousel, turning by themselves when there is more than one. */
 export function HomeCarousel({ slides }: { readonly slides: readonly Slide[] }) {
@@ -84,64 +185,29 @@ export function HomeCarousel({ slides }: { readonly slides: readonly Slide[] }) 
   const dotsCorner = { position: 'absolute', right: 14, bottom: 12 } as const;
 
   return (
-    <Box
+    <CarouselBox
       role="region"
       aria-roledescription="carousel"
       aria-label="Highlights"
-      sx={{
-        position: 'relative',
-        height: '220px',
-        marginInline: '16px',
-        marginTop: '12px',
-        marginBottom: '4px',
-        borderRadius: '24px',
-        overflow: 'hidden',
-        boxShadow: `0 8px 18px ${AppPalette.css(withOpacity(c.text, 0.22))}`,
-      }}
+      style={{ boxShadow: `0 8px 18px ${AppPalette.css(withOpacity(c.text, 0.22))}` }}
     >
-      <Box
-        ref={pager}
-        onScroll={onScroll}
-        data-testid="carousel-pager"
-        sx={{
-          display: 'flex',
-          height: '100%',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
+      <div ref={pager} onScroll={onScroll} data-testid="carousel-pager" className="pager">
         {slides.map((slide, i) => (
-          <Box
-            key={i}
-            data-current={i === index || undefined}
-            sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
-          >
+          <div key={i} data-current={i === index || undefined} className="page">
             <SlideView slide={slide} rtl={s.isRtl} />
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       {slides.length > 1 && (
         <div style={dotsCorner}>
-          <Box data-testid="carousel-dots" sx={{ display: 'flex', gap: '5px' }}>
+          <div data-testid="carousel-dots" className="dots">
             {slides.map((_slide, i) => (
-              <Box
-                key={i}
-                data-active={i === index || undefined}
-                sx={{
-                  width: i === index ? '18px' : '7px',
-                  height: '7px',
-                  borderRadius: '4px',
-                  backgroundColor: i === index ? amber : 'rgba(255, 255, 255, 0.6)',
-                  transition: 'width 250ms, background-color 250ms',
-                }}
-              />
+              <div key={i} data-active={i === index || undefined} className="dot" />
             ))}
-          </Box>
+          </div>
         </div>
       )}
-    </Box>
+    </CarouselBox>
   );
 }
 
@@ -162,13 +228,9 @@ const SlideView = memo(function SlideView({
     background: `linear-gradient(to ${rtl ? 'left' : 'right'}, rgba(0, 0, 0, 0.72), rgba(0, 0, 0, 0.25))`,
   };
   return (
-    <Box
+    <SlideBox
       onClick={go}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        cursor: 'pointer',
+      style={{
         background:
           slide.image === null
             ? `linear-gradient(135deg, ${AppPalette.css(c.secondary)}, ${AppPalette.css(c.primaryVariant)})`
@@ -176,111 +238,39 @@ const SlideView = memo(function SlideView({
       }}
     >
       {slide.image !== null && (
-        <Box sx={{ position: 'absolute', inset: 0 }}>
+        <div className="slide-layer">
           <AppNetworkImage url={slide.image} width="100%" height="100%" borderRadius={0} />
-        </Box>
+        </div>
       )}
       <div aria-hidden style={{ position: 'absolute', inset: 0, ...across }} />
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background: 'linear-gradient(to bottom, transparent 55%, rgba(0, 0, 0, 0.45) 100%)',
-        }}
-      />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          justifyContent: 'center',
-          paddingInline: '20px',
-          paddingBlock: '18px',
-          overflow: 'hidden',
-        }}
-      >
+      <div aria-hidden className="slide-layer slide-fade" />
+      <div className="slide-layer slide-text">
         {slide.badge !== null && slide.badge !== '' && (
-          <Box
-            component="span"
-            sx={{
-              marginBottom: '10px',
-              maxWidth: '100%',
-              paddingInline: '10px',
-              paddingBlock: '3px',
-              borderRadius: '999px',
-              backgroundColor: amber,
-              color: onAmber,
-              fontSize: '11px',
-              fontWeight: 800,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span className="slide-badge">
             <bdi>{slide.badge}</bdi>
-          </Box>
+          </span>
         )}
         {slide.title !== '' && (
-          <Typography
-            component="h2"
-            sx={{
-              fontSize: '21px',
-              fontWeight: 800,
-              lineHeight: 1.2,
-              color: '#ffffff',
-              textShadow: '0 1px 6px rgba(0, 0, 0, 0.45)',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
+          <h2 className="slide-title">
             <bdi>{slide.title}</bdi>
-          </Typography>
+          </h2>
         )}
         {slide.subtitle !== null && slide.subtitle !== '' && (
-          <Typography
-            sx={{
-              marginTop: '6px',
-              fontSize: '12.5px',
-              color: 'rgba(255, 255, 255, 0.9)',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <p className="slide-subtitle">
             <bdi>{slide.subtitle}</bdi>
-          </Typography>
+          </p>
         )}
         <ButtonBase
           onClick={(e) => {
             e.stopPropagation();
             go();
           }}
-          sx={{
-            marginTop: '14px',
-            minHeight: '42px',
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: '6px',
-            paddingInline: '18px',
-            borderRadius: '999px',
-            backgroundColor: amber,
-            color: onAmber,
-            fontSize: '14px',
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-          }}
+          className="slide-cta"
         >
           <bdi>{slide.cta}</bdi>
-          <ArrowForward sx={{ fontSize: '18px', transform: rtl ? 'scaleX(-1)' : undefined }} />
+          <ArrowForward style={{ fontSize: '18px', transform: rtl ? 'scaleX(-1)' : undefined }} />
         </ButtonBase>
-      </Box>
-    </Box>
+      </div>
+    </SlideBox>
   );
 });

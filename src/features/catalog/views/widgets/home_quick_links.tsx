@@ -5,18 +5,18 @@ import Handshake from '@mui/icons-material/Handshake';
 import School from '@mui/icons-material/School';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Work from '@mui/icons-material/Work';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from '@/core/router/router';
 import { AppSettings } from '@/core/settings/app_settings';
 import { settingsProvider } from '@/core/settings/settings_provider';
 import { AppPalette } from '@/core/theme/app_colors';
+import { plainBodyText } from '@/core/theme/app_text_styles';
 import { usePalette } from '@/core/theme/palette_scope';
 import type { AppIcon } from '@/core/widgets/app_icon';
 import { TintedIcon } from '@/core/widgets/tinted_icon';
-import { amberColor, oneLine, Row } from './home_block_parts';
+import { amberColor, oneLine, Row, RowList } from './home_block_parts';
 
 interface QuickLink {
   readonly icon: AppIcon;
@@ -24,6 +24,27 @@ interface QuickLink {
   readonly route: string;
   readonly tint: number;
 }
+
+const Nav = styled('nav')({ paddingTop: '14px', paddingBottom: '4px' });
+
+// The links' layout, made once; the palette's text colour goes inline.
+const LinkList = styled(RowList)({
+  '& .link': {
+    width: '66px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '4px',
+    paddingBlock: '4px',
+    borderRadius: '12px',
+  },
+  '& .link-label': {
+    ...plainBodyText,
+    maxWidth: '100%',
+    fontSize: '11.5px',
+    fontWeight: 600,
+    ...oneLine,
+  },
+});
 
 /** The row of links into the app's main areas; two follow the server's feature flags. */
 export function QuickLinks() {
@@ -44,33 +65,21 @@ export function QuickLinks() {
     links.push({ icon: Handshake, label: 'Mentoring', route: '/meetings', tint: c.success });
   }
   return (
-    <Box component="nav" aria-label="Quick links" sx={{ paddingTop: '14px', paddingBottom: '4px' }}>
-      <Row gap={14} label="Quick links">
+    <Nav aria-label="Quick links">
+      <Row gap={14} label="Quick links" list={LinkList}>
         {links.map((link) => (
-          <Box role="listitem" key={link.route} sx={{ display: 'flex', flexShrink: 0 }}>
+          <div role="listitem" key={link.route} className="home-card-slot">
             <ButtonBase
               onClick={() => void navigate(link.route)}
-              sx={{
-                width: '66px',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '4px',
-                paddingBlock: '4px',
-                borderRadius: '12px',
-                color: AppPalette.css(c.text),
-              }}
+              className="link"
+              style={{ color: AppPalette.css(c.text) }}
             >
               <TintedIcon icon={link.icon} color={link.tint} size={44} />
-              <Typography
-                component="span"
-                sx={{ maxWidth: '100%', fontSize: '11.5px', fontWeight: 600, ...oneLine }}
-              >
-                {link.label}
-              </Typography>
+              <span className="link-label">{link.label}</span>
             </ButtonBase>
-          </Box>
+          </div>
         ))}
       </Row>
-    </Box>
+    </Nav>
   );
 }
