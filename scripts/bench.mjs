@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './chromium.mjs';
 import { lighthouse, lighthouseVersion, lighthouseWanted } from './bench/lighthouse.mjs';
-import { LONG_TASK_MS, lists, measureLists } from './bench/lists.mjs';
+import { aimAt, LONG_TASK_MS, lists, measureLists } from './bench/lists.mjs';
 import { measurePageStack, pageStackLine } from './bench/page_stack.mjs';
 import { attribute, gzipSize, profileShares } from './bench/sources.mjs';
 
@@ -401,7 +401,9 @@ async function appRoad(browser, app, apiOrigin, road, storageState, profile = fa
   await page.goto(`${app.origin}/`);
   if (road === 'guest') {
     await ready('onboarding', page.getByTestId('onboarding-pager'));
-    await page.getByRole('button', { name: 'Skip' }).tap();
+    await (
+      await aimAt(page.getByRole('button', { name: 'Skip' }))
+    )();
   }
   // CSS, not a role query: the bench's own polling must not load the page at 4x.
   await ready('home', page.locator('[role="region"][aria-label="Highlights"]'));

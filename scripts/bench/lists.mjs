@@ -25,6 +25,20 @@ const longTasksSince = (page, from) =>
 
 const now = (page) => page.evaluate(() => performance.now());
 
+/**
+ * Aims a finger at what `locator` finds and returns its tap: touch events at the middle of
+ * it, and the mouse events a phone makes of them. Not the test runner's own tap, which
+ * watches the tap's events in the page to check what they hit: that work would run in the
+ * tap's own tasks and count as the app's.
+ */
+export async function aimAt(locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const page = locator.page();
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** When the page first asked for `path` of the API (page time), or null. */
 const firstRequest = (page, path) =>
   page.evaluate((p) => {
@@ -134,8 +148,7 @@ async function leaveAndComeBack(page, { rows, away }) {
     return last;
   }, rows);
   if (index < 0) return null;
-  // Where the page stands as the row is tapped: a click that Playwright retries scrolls the
-  // row again on its own before it taps.
+  // Where the page stands as the row is tapped.
   await page.evaluate(() =>
     document.addEventListener(
       'click',
@@ -146,7 +159,10 @@ async function leaveAndComeBack(page, { rows, away }) {
     ),
   );
   const here = new URL(page.url()).pathname;
-  await page.locator(rows).nth(index).locator('button, a, [role="button"]').first().tap();
+  const tap = await aimAt(
+    page.locator(rows).nth(index).locator('button, a, [role="button"]').first(),
+  );
+  await tap();
   await page.waitForURL(away ?? ((url) => url.pathname !== here), { timeout: 30_000 });
   const leftAt = await page.evaluate(() => window.__benchLeftAt);
   await page.waitForFunction(
@@ -396,8 +412,11 @@ const quickLink = async (page, label) => {
   await page.goto(`${page.__origin}/home`);
   await page.locator(highlights).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
+  const tap = await aimAt(
+    page.locator('nav[aria-label="Quick links"] button').filter({ hasText: label }),
+  );
   const from = await now(page);
-  await page.locator('nav[aria-label="Quick links"] button').filter({ hasText: label }).tap();
+  await tap();
   return from;
 };
 
@@ -407,8 +426,9 @@ const tapFrom = (path, target) => async (page) => {
   const it = target(page).first();
   await it.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
+  const tap = await aimAt(it);
   const from = await now(page);
-  await it.tap();
+  await tap();
   return from;
 };
 
