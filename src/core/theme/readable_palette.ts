@@ -23,21 +23,25 @@ export function luminance(color: number): number {
   );
 }
 
+/** The contrast of two luminances, from 1 (the same) to 21 (black on white). */
+function contrastOf(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
 /** How far apart two opaque colours read, from 1 (the same) to 21 (black on white). */
 export function contrastRatio(a: number, b: number): number {
-  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (high + 0.05) / (low + 0.05);
+  return contrastOf(luminance(a), luminance(b));
+}
+
+function mix(top: number, bottom: number, shift: number, opacity: number): number {
+  const value = opacity * channel(top, shift) + (1 - opacity) * channel(bottom, shift);
+  return Math.round(value * 255) << shift;
 }
 
 /** `top` laid at its own alpha over the opaque `bottom`: an opaque colour. */
 function over(top: number, bottom: number, opacity = ((top >>> 24) & 0xff) / 255): number {
-  let rgb = 0;
-  for (const shift of [16, 8, 0]) {
-    const value = Math.round(
-      (opacity * channel(top, shift) + (1 - opacity) * channel(bottom, shift)) * 255,
-    );
-    rgb |= value << shift;
-  }
+  const rgb =
+    mix(top, bottom, 16, opacity) | mix(top, bottom, 8, opacity) | mix(top, bottom, 0, opacity);
   return (0xff000000 | rgb) >>> 0;
 }
 
@@ -47,13 +51,17 @@ function over(top: number, bottom: number, opacity = ((top >>> 24) & 0xff) / 255
  * outlines' grey and a tint of itself. A colour that reads already is returned unchanged.
  */
 function readableTone(color: number, palette: AppPalette, dark: boolean): number {
-  const grounds = [palette.surface, palette.background, over(palette.border, palette.surface)];
+  // Worked out before the first frame: each luminance is taken once.
+  const grounds = [palette.surface, palette.background, over(palette.border, palette.surface)].map(
+    luminance,
+  );
   const towards = dark ? 0xffffffff : 0xff000000;
   const opaque = over(color, palette.surface, 1);
   for (let step = 0; step <= 50; step += 1) {
     const candidate = over(towards, opaque, step / 50);
-    const tint = over(candidate, palette.surface, tintOpacity);
-    if ([...grounds, tint].every((g) => contrastRatio(candidate, g) >= textContrast)) {
+    const own = luminance(candidate);
+    const reads = (ground: number) => contrastOf(own, ground) >= textContrast;
+    if (grounds.every(reads) && reads(luminance(over(candidate, palette.surface, tintOpacity)))) {
       return step === 0 ? color : candidate;
     }
   }
@@ -92,9 +100,12 @@ const white = 0xffffffff;
  */
 export function fillForWhite(color: number): number {
   const opaque = (color | 0xff000000) >>> 0;
+  const whiteLuminance = luminance(white);
   for (let step = 0; step <= 50; step += 1) {
     const candidate = over(0xff000000, opaque, step / 50);
-    if (contrastRatio(candidate, white) >= textContrast) return step === 0 ? color : candidate;
+    if (contrastOf(luminance(candidate), whiteLuminance) >= textContrast) {
+      return step === 0 ? color : candidate;
+    }
   }
   return 0xff000000;
 }
