@@ -35,6 +35,8 @@ const firstScreens = firstScreenChunksPlugin(
   // The long lists' engine: a few large functions, all run as a list first draws. Compiled
   // as it is fetched, not on the page's thread in the middle of that first drawing.
   ['src/core/widgets/windowed_list.tsx'],
+  // Home's blocks below its first screenful, fetched once it is up.
+  ['src/features/catalog/views/widgets/home_lower_blocks.ts'],
 );
 
 export default defineConfig({

@@ -52,12 +52,14 @@ export type ChunkGroup = 'index' | 'start' | 'home' | 'home_common' | 'intro' | 
  * each other one way only (`intro` → `start`, `home` → `home_common` → `start`). The entry's
  * modules are named too: with any group named, the build no longer folds shared chunks into
  * the entry on its own. Every other module is left to the build. What the start-up parts
- * hold counts as the entry's for the first screens.
+ * hold counts as the entry's for the first screens. `later` are modules a first screen
+ * fetches once it is up (home's lower blocks): what their chunks import of it stays its own.
  */
 export function firstScreenGroups(
   chunks: readonly BuiltChunk[],
   roots: FirstScreenRoots,
   parts: readonly StartPart[] = [],
+  later: readonly string[] = [],
 ): Map<string, ChunkGroup> {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const closure = (from: Iterable<string>, stop: ReadonlySet<string>) => {
@@ -96,8 +98,13 @@ export function firstScreenGroups(
     reached.set(road, closure(holding(roots[road]), entry));
   }
   const first = new Set([...reached.values()].flatMap((files) => [...files]));
+  // What a first screen fetches once it is up imports what it needs of that screen's own
+  // code: it is no other screen's.
+  const afterwards = new Set(holding(later));
   const others = closure(
-    chunks.map((chunk) => chunk.fileName).filter((file) => !first.has(file) && !entry.has(file)),
+    chunks
+      .map((chunk) => chunk.fileName)
+      .filter((file) => !first.has(file) && !entry.has(file) && !afterwards.has(file)),
     entry,
   );
   const groups = new Map<string, ChunkGroup>();
@@ -148,6 +155,7 @@ export function firstScreenChunksPlugin(
   roots: FirstScreenRoots,
   parts: readonly StartPart[] = [],
   compiledWhole: readonly string[] = [],
+  later: readonly string[] = [],
 ): Plugin {
   let groups = new Map<string, ChunkGroup>();
   let whole = new Set<string>();
@@ -224,6 +232,7 @@ export function firstScreenChunksPlugin(
           intro: roots.intro.map(path),
         },
         parts.map((part) => ({ ...part, root: path(part.root) })),
+        later.map(path),
       );
     },
   };

@@ -68,6 +68,22 @@ describe('firstScreenGroups', () => {
     for (const edge of edges) expect(edges).not.toContain(edge.split('>').reverse().join('>'));
   });
 
+  // Home's lower blocks, fetched once home is up, import what they share with home from its
+  // chunk.
+  const withLower = [
+    ...layout,
+    chunk('lower.js', ['/p/src/home/home_lower_blocks.ts'], ['home.js', 'card.js']),
+  ];
+  it.each([
+    [[], 'home_common', 'imported by a chunk of another screen'],
+    [['/p/src/home/home_lower_blocks.ts'], 'home', "home's own, fetched later by home itself"],
+  ])('with later %j, home goes to %s: %s', (later, group) => {
+    const out = firstScreenGroups(withLower, roots, [], later);
+    expect(out.get('/p/src/home/home_screen.tsx')).toBe(group);
+    expect(out.get('/p/src/shared/course_card.tsx')).toBe('home_common');
+    expect(out.get('/p/src/home/home_lower_blocks.ts')).toBeUndefined();
+  });
+
   it('stops the build when a root is in no chunk (renamed, say)', () => {
     expect(() => firstScreenGroups(layout, { ...roots, home: ['/p/src/home/gone.tsx'] })).toThrow(
       '/p/src/home/gone.tsx',

@@ -9,6 +9,15 @@ export interface CommunityStats {
 }
 
 export const CommunityStats = {
+  /** Whether any counter has something to show. */
+  hasAny(community: CommunityStats): boolean {
+    return (
+      community.forumTopics !== 0 ||
+      community.liveClasses !== 0 ||
+      community.pointsCollected !== 0 ||
+      community.meetingsHeld !== 0
+    );
+  },
   fromJson(map: JsonMap): CommunityStats {
     return {
       forumTopics: asInt(map['forum_topics']),

@@ -340,7 +340,10 @@ describe('HomeScreen on a page that knows its viewport', () => {
     expect(screen.getByTestId('home-body')).toHaveAttribute('aria-busy', 'true');
     // The blog block (ninth of ten) comes near before the ones above it.
     await viewport.comeNear(8);
-    expect(blocks()).toEqual(['carousel', 'quick-links', 'counters', 'featured', 'blog']);
+    // The lower blocks' code comes after the first screen: the block draws once it is here.
+    await waitFor(() =>
+      expect(blocks()).toEqual(['carousel', 'quick-links', 'counters', 'featured', 'blog']),
+    );
     expect(screen.getByText('Post')).toBeInTheDocument();
   });
 

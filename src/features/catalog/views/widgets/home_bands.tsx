@@ -11,15 +11,6 @@ import type { CommunityStats } from '@/features/catalog/model/community_stats';
 import { amberColor, onAmber, white, Counter } from './home_block_parts';
 
 /** Whether the community band has anything to show. */
-export function hasCommunity(community: CommunityStats): boolean {
-  return (
-    community.forumTopics !== 0 ||
-    community.liveClasses !== 0 ||
-    community.pointsCollected !== 0 ||
-    community.meetingsHeld !== 0
-  );
-}
-
 export function CommunityBand({ community }: { readonly community: CommunityStats }) {
   const c = usePalette();
   return (

@@ -10,15 +10,15 @@ import {
   type RefObject,
 } from 'react';
 import { Routes } from '@/core/router/routes';
+import { loadChunk } from '@/core/utils/chunk_loads';
+import { CommunityStats } from '@/features/catalog/model/community_stats';
 import { HomeFeed } from '@/features/catalog/model/home_feed';
 import { HomeCovered } from './home_block_parts';
 import { homeSlides } from './home_slides';
 import { HomeCarousel } from './home_carousel';
 import { QuickLinks } from './home_quick_links';
 import { CourseRail, Categories, Stats } from './home_course_blocks';
-import { Testimonials, InstructorRail, OrganizationRail, MentorRail } from './home_people_rails';
-import { hasCommunity, CommunityBand, BecomeInstructorBand, FinalCta } from './home_bands';
-import { BundleRail, ProductRail, PlansStrip, JobsStrip, BlogRail } from './home_market_rails';
+import type * as LowerBlocks from './home_lower_blocks';
 
 /** The blocks drawn with the first frame: about a screenful. */
 const firstBlocks = 4;
@@ -34,6 +34,49 @@ function whenIdle(work: () => void): () => void {
   }
   const id = setTimeout(work, 50);
   return () => clearTimeout(id);
+}
+
+type LowerCode = typeof LowerBlocks;
+
+// The lower blocks' code, once it has come: asked for once per run.
+let lowerCode: LowerCode | null = null;
+let lowerLoad: Promise<LowerCode> | null = null;
+
+function loadLowerCode(): Promise<LowerCode> {
+  lowerLoad ??= loadChunk(() => import('./home_lower_blocks')).then(
+    (code) => (lowerCode = code),
+    (error: unknown) => {
+      // Asked for again the next time home is in front.
+      lowerLoad = null;
+      throw error;
+    },
+  );
+  return lowerLoad;
+}
+
+/**
+ * The lower blocks' code: asked for after the first frame that shows home in front, so that
+ * the first screen neither waits for it nor carries it.
+ */
+function useLowerCode(covered: boolean): LowerCode | null {
+  const [code, setCode] = useState(lowerCode);
+  useEffect(() => {
+    if (code !== null || covered) return;
+    let gone = false;
+    const frame = requestAnimationFrame(() => {
+      loadLowerCode().then(
+        (loaded) => {
+          if (!gone) startTransition(() => setCode(loaded));
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [code, covered]);
+  return code;
 }
 
 function useCovered(container: RefObject<HTMLElement | null>): boolean {
@@ -56,19 +99,26 @@ function useCovered(container: RefObject<HTMLElement | null>): boolean {
 }
 
 /**
- * Which of `total` blocks are drawn: the first screenful with the first frame; each other
- * block when it comes near the viewport, or else one by one when the page is idle and in
- * front, so that no single task draws the whole page. The container's pending blocks carry
- * `data-pending` with their index.
+ * Which of the blocks are drawn: the first screenful with the first frame; each other block
+ * when it comes near the viewport, or else one by one when the page is idle and in front, so
+ * that no single task draws the whole page. A block whose code has not come yet waits for
+ * it (`ready`). The container's pending blocks carry `data-pending` with their index.
  */
-function useDrawnBlocks(total: number, container: RefObject<HTMLElement | null>, covered: boolean) {
+function useDrawnBlocks(
+  ready: readonly boolean[],
+  container: RefObject<HTMLElement | null>,
+  covered: boolean,
+) {
+  const total = ready.length;
   const [idleUpTo, setIdleUpTo] = useState(firstBlocks);
   const [near, setNear] = useState<ReadonlySet<number>>(() => new Set());
-  const drawn = (index: number) => index < idleUpTo || near.has(index);
-  const pending = Array.from({ length: total }, (_, i) => i).filter((i) => !drawn(i)).length;
+  const drawn = (index: number) => ready[index] === true && (index < idleUpTo || near.has(index));
+  const pending = ready.filter((_, i) => !drawn(i)).length;
+  // The idle drawing goes on from the next block once its code is here.
+  const nextReady = ready[idleUpTo] === true;
 
   useEffect(() => {
-    if (idleUpTo >= total || covered) return;
+    if (idleUpTo >= total || covered || !nextReady) return;
     // Nothing tells where the viewport is: the rest is drawn as one transition.
     if (typeof IntersectionObserver === 'undefined') {
       startTransition(() => setIdleUpTo(total));
@@ -76,7 +126,7 @@ function useDrawnBlocks(total: number, container: RefObject<HTMLElement | null>,
     }
     // A transition, so that React draws it in slices that leave the page free to answer.
     return whenIdle(() => startTransition(() => setIdleUpTo((n) => n + 1)));
-  }, [idleUpTo, total, covered]);
+  }, [idleUpTo, total, covered, nextReady]);
 
   useEffect(() => {
     const root = container.current;
@@ -97,7 +147,10 @@ function useDrawnBlocks(total: number, container: RefObject<HTMLElement | null>,
   return { drawn, pending };
 }
 
-type Block = readonly [key: string, on: boolean, build: () => ReactNode];
+/** A block drawn from home's own code, or from the lower blocks' code once it has come. */
+type Build = { readonly now: () => ReactNode } | { readonly below: (code: LowerCode) => ReactNode };
+
+type Block = readonly [key: string, on: boolean, build: Build];
 
 // A drawn block away from the viewport is neither laid out nor painted. Each rail scrolls
 // on its own layer, and every frame that paints home (a tap's pressed look, the carousel)
@@ -122,16 +175,22 @@ const HomeBlock = memo(function HomeBlock({
   index,
   drawn,
   build,
+  code,
 }: {
   readonly name: string;
   readonly index: number;
+  /** Drawn now; a lower block is drawn only with its code. */
   readonly drawn: boolean;
-  readonly build: () => ReactNode;
+  readonly build: Build;
+  /** The lower blocks' code, given to a lower block only. */
+  readonly code: LowerCode | null;
 }) {
-  return drawn ? (
-    <BlockBox data-block={name}>{build()}</BlockBox>
-  ) : (
+  if (!drawn) return <PendingBox data-pending={index} />;
+  if ('now' in build) return <BlockBox data-block={name}>{build.now()}</BlockBox>;
+  return code === null ? (
     <PendingBox data-pending={index} />
+  ) : (
+    <BlockBox data-block={name}>{build.below(code)}</BlockBox>
   );
 });
 
@@ -140,13 +199,25 @@ export function HomeBody({ feed }: { readonly feed: HomeFeed }) {
   const shown = useMemo(() => homeBlocks(feed).filter(([, on]) => on), [feed]);
   const body = useRef<HTMLDivElement>(null);
   const covered = useCovered(body);
-  const { drawn, pending } = useDrawnBlocks(shown.length, body, covered);
+  const code = useLowerCode(covered);
+  const ready = useMemo(
+    () => shown.map(([, , build]) => 'now' in build || code !== null),
+    [shown, code],
+  );
+  const { drawn, pending } = useDrawnBlocks(ready, body, covered);
   return (
     <HomeCovered.Provider value={covered}>
       {/* The shell keeps the floating bar's height clear below every branch already. */}
       <BodyBox ref={body} data-testid="home-body" aria-busy={pending > 0}>
         {shown.map(([key, , build], index) => (
-          <HomeBlock key={key} name={key} index={index} drawn={drawn(index)} build={build} />
+          <HomeBlock
+            key={key}
+            name={key}
+            index={index}
+            drawn={drawn(index)}
+            build={build}
+            code={'now' in build ? null : code}
+          />
         ))}
       </BodyBox>
     </HomeCovered.Provider>
@@ -157,122 +228,148 @@ function homeBlocks(feed: HomeFeed): readonly Block[] {
   const on = (key: string) => HomeFeed.section(feed, key);
   const slides = homeSlides(feed);
   return [
-    ['carousel', slides.length > 0, () => <HomeCarousel slides={slides} />],
-    ['quick-links', true, () => <QuickLinks />],
-    ['counters', on('counters'), () => <Stats stats={feed.stats} />],
+    ['carousel', slides.length > 0, { now: () => <HomeCarousel slides={slides} /> }],
+    ['quick-links', true, { now: () => <QuickLinks /> }],
+    ['counters', on('counters'), { now: () => <Stats stats={feed.stats} /> }],
     [
       'featured',
       on('featured_courses') && feed.featured.length > 0,
-      () => <CourseRail title="Featured" courses={feed.featured} seeAllRoute="/catalog" />,
+      { now: () => <CourseRail title="Featured" courses={feed.featured} seeAllRoute="/catalog" /> },
     ],
     [
       'categories',
       on('trending_categories') && feed.categories.length > 0,
-      () => <Categories categories={feed.categories} />,
+      { now: () => <Categories categories={feed.categories} /> },
     ],
     [
       'bestsellers',
       on('bestsellers') && feed.bestsellers.length > 0,
-      () => (
-        <CourseRail
-          title="Bestsellers"
-          courses={feed.bestsellers}
-          seeAllRoute={Routes.catalogFor({ sort: 'bestsellers' })}
-        />
-      ),
+      {
+        now: () => (
+          <CourseRail
+            title="Bestsellers"
+            courses={feed.bestsellers}
+            seeAllRoute={Routes.catalogFor({ sort: 'bestsellers' })}
+          />
+        ),
+      },
     ],
     [
       'top-rated',
       on('top_rated') && feed.topRated.length > 0,
-      () => (
-        <CourseRail
-          title="Top rated"
-          courses={feed.topRated}
-          seeAllRoute={Routes.catalogFor({ sort: 'top_rated' })}
-        />
-      ),
+      {
+        now: () => (
+          <CourseRail
+            title="Top rated"
+            courses={feed.topRated}
+            seeAllRoute={Routes.catalogFor({ sort: 'top_rated' })}
+          />
+        ),
+      },
     ],
     [
       'bundles',
       on('bundles') && feed.bundles.length > 0,
-      () => <BundleRail bundles={feed.bundles} />,
+      { below: (code) => <code.BundleRail bundles={feed.bundles} /> },
     ],
     [
       'promoted',
       feed.promoted.length > 0,
-      () => <CourseRail title="Promoted" courses={feed.promoted} promoted seeAllRoute="/catalog" />,
+      {
+        now: () => (
+          <CourseRail title="Promoted" courses={feed.promoted} promoted seeAllRoute="/catalog" />
+        ),
+      },
     ],
     [
       'upcoming',
       on('upcoming_courses') && feed.upcoming.length > 0,
-      () => (
-        <CourseRail
-          title="Starting soon"
-          courses={feed.upcoming}
-          seeAllRoute={Routes.catalogFor({ upcoming: true })}
-        />
-      ),
+      {
+        now: () => (
+          <CourseRail
+            title="Starting soon"
+            courses={feed.upcoming}
+            seeAllRoute={Routes.catalogFor({ upcoming: true })}
+          />
+        ),
+      },
     ],
     [
       'discounted',
       on('discounted_courses') && feed.discounted.length > 0,
-      () => (
-        <CourseRail
-          title="On offer"
-          courses={feed.discounted}
-          seeAllRoute={Routes.catalogFor({ discount: true })}
-        />
-      ),
+      {
+        now: () => (
+          <CourseRail
+            title="On offer"
+            courses={feed.discounted}
+            seeAllRoute={Routes.catalogFor({ discount: true })}
+          />
+        ),
+      },
     ],
     [
       'free',
       on('free_courses') && feed.freeCourses.length > 0,
-      () => (
-        <CourseRail
-          title="Free courses"
-          courses={feed.freeCourses}
-          seeAllRoute={Routes.catalogFor({ free: true })}
-        />
-      ),
+      {
+        now: () => (
+          <CourseRail
+            title="Free courses"
+            courses={feed.freeCourses}
+            seeAllRoute={Routes.catalogFor({ free: true })}
+          />
+        ),
+      },
     ],
     [
       'products',
       on('store_products') && feed.products.length > 0,
-      () => <ProductRail products={feed.products} />,
+      { below: (code) => <code.ProductRail products={feed.products} /> },
     ],
     [
       'plans',
       on('subscription_plans') && feed.plans.length > 0,
-      () => <PlansStrip plans={feed.plans} />,
+      { below: (code) => <code.PlansStrip plans={feed.plans} /> },
     ],
-    ['become-instructor', on('become_instructor'), () => <BecomeInstructorBand />],
+    [
+      'become-instructor',
+      on('become_instructor'),
+      { below: (code) => <code.BecomeInstructorBand /> },
+    ],
     [
       'community',
-      on('community') && hasCommunity(feed.community),
-      () => <CommunityBand community={feed.community} />,
+      on('community') && CommunityStats.hasAny(feed.community),
+      { below: (code) => <code.CommunityBand community={feed.community} /> },
     ],
     [
       'instructors',
       on('instructors') && feed.instructors.length > 0,
-      () => <InstructorRail instructors={feed.instructors} />,
+      { below: (code) => <code.InstructorRail instructors={feed.instructors} /> },
     ],
     [
       'organizations',
       on('organizations') && feed.organizations.length > 0,
-      () => <OrganizationRail organizations={feed.organizations} />,
+      { below: (code) => <code.OrganizationRail organizations={feed.organizations} /> },
     ],
     [
       'mentors',
       on('meeting_booking') && feed.consultants.length > 0,
-      () => <MentorRail consultants={feed.consultants} />,
+      { below: (code) => <code.MentorRail consultants={feed.consultants} /> },
     ],
-    ['jobs', on('job_board') && feed.jobs.length > 0, () => <JobsStrip jobs={feed.jobs} />],
+    [
+      'jobs',
+      on('job_board') && feed.jobs.length > 0,
+      { below: (code) => <code.JobsStrip jobs={feed.jobs} /> },
+    ],
     [
       'testimonials',
       on('testimonials') && feed.testimonials.length > 0,
-      () => <Testimonials testimonials={feed.testimonials} />,
+      { below: (code) => <code.Testimonials testimonials={feed.testimonials} /> },
     ],
-    ['blog', on('blog') && feed.posts.length > 0, () => <BlogRail posts={feed.posts} />],
-    ['final-cta', on('final_cta'), () => <FinalCta />],
+    [
+      'blog',
+      on('blog') && feed.posts.length > 0,
+      { below: (code) => <code.BlogRail posts={feed.posts} /> },
+    ],
+    ['final-cta', on('final_cta'), { below: (code) => <code.FinalCta /> }],
   ];
 }
