@@ -396,7 +396,20 @@ async function appRoad(browser, app, apiOrigin, road, storageState, profile = fa
   const ready = async (name, locator) => {
     await shown(page, locator, `${road}-${name}`);
     const main = await mainThreadPaths(page, app.origin);
-    out.screens[name] = { files: classify(app.dir, seen.snapshot(), main) };
+    // What the screen fetched once it showed is not what it took to show it.
+    const at = (await marksOf(page))[name] ?? Infinity;
+    const late = new Set(
+      await page.evaluate(
+        (t) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime > t)
+            .map((e) => new URL(e.name).pathname),
+        at,
+      ),
+    );
+    const files = seen.snapshot().filter((path) => !late.has(path));
+    out.screens[name] = { files: classify(app.dir, files, main) };
   };
   await page.goto(`${app.origin}/`);
   if (road === 'guest') {
