@@ -17,6 +17,7 @@ import { responseCacheProvider } from '@/core/providers/core_providers';
 import { AppRoot } from './app_root';
 import { isSupported } from '@l10n/app_localizations';
 import { loadLanguageStyles } from '@/core/theme/language_styles';
+import { installPressRipple } from '@/core/theme/press_ripple';
 import { afterFirstScreen } from './after_first_screen';
 import { createAppRouter, preloadShell } from './app_router';
 import { prepareWhileSplash } from './splash_work';
@@ -61,6 +62,7 @@ export async function main(container: HTMLElement): Promise<void> {
   afterFirstScreen(router, () => void cache.open());
   await nextTask();
   prepareFirstTheme(store);
+  installPressRipple(document);
   const root = createRoot(container);
   root.render(
     <StrictMode>

@@ -19,7 +19,6 @@ import {
 import type { AppPalette } from '@/core/theme/app_colors';
 import type { AppStore } from '@/core/providers/app_store';
 import { PaletteScope } from '@/core/theme/palette_scope';
-import { RippleStylesAhead } from '@/core/theme/ripple_styles_ahead';
 import { paletteProvider } from '@/core/theme/palette_provider';
 import { platformBrightnessProvider, themeModeProvider } from '@/core/theme/theme_mode_notifier';
 
@@ -79,7 +78,6 @@ export function TovaniApp({ children }: TovaniAppProps) {
     <CacheProvider value={styles.cache}>
       <AppThemeProvider theme={theme}>
         <CssBaseline />
-        <RippleStylesAhead />
         <SContext.Provider value={s}>
           <PaletteScope palette={palette}>
             <FlavorBanner flavor={Env.flavor.id} rtl={s.isRtl}>

@@ -68,6 +68,9 @@ function build(
             ':where(.MuiTypography-noWrap[dir="auto"])': { textAlign: 'left' },
           },
         },
+        // The press ink is drawn by hand (press_ripple.ts): the library's would render each
+        // button again at every touch.
+        MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
         MuiIconButton: { styleOverrides: { root: touchArea } },
         MuiChip: { styleOverrides: { clickable: touchArea } },
         MuiSwitch: {
