@@ -263,4 +263,38 @@ describe('the browser history', () => {
     expect(router.state.historyAction).toBe('POP');
     router.dispose();
   });
+
+  it('draws a step back after its event, as the router stands by then', async () => {
+    window.history.replaceState(null, '', '/');
+    const router = createBrowserRouter([
+      { path: '/a', element: 'page a' },
+      { path: '/b', element: 'page b' },
+      { path: '/c', element: 'page c' },
+      { path: '*', element: 'start' },
+    ]);
+    render(<RouterProvider router={router} />);
+    await act(() => router.navigate('/a'));
+    await act(() => router.navigate('/b'));
+    expect(screen.getByText('page b')).toBeInTheDocument();
+
+    // Within the back's own event, the page left is still drawn; a push made then is what
+    // is drawn next, not the page stepped back to.
+    const drawnInEvent = new Promise<string | null>((resolve) => {
+      window.addEventListener(
+        'popstate',
+        () => {
+          queueMicrotask(() => {
+            resolve(document.body.textContent);
+            void router.navigate('/c');
+          });
+        },
+        { once: true },
+      );
+    });
+    window.history.back();
+    expect(await drawnInEvent).toBe('page b');
+    expect(await screen.findByText('page c')).toBeInTheDocument();
+    expect(screen.queryByText('page a')).toBeNull();
+    router.dispose();
+  });
 });

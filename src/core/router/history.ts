@@ -83,6 +83,9 @@ function entryState(value: unknown): EntryState {
  */
 export function browserHistory(win: Window = window): RouterHistory {
   const history = win.history;
+  // Each page is put back where it was scrolled by the page stack. The browser's own
+  // restoring would scroll the page being left, before the one stepped back to is drawn.
+  history.scrollRestoration = 'manual';
   const indexNow = () => {
     const idx = entryState(history.state).idx;
     return typeof idx === 'number' ? idx : null;

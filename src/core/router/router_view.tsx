@@ -116,12 +116,28 @@ function drawsSame(a: RouterState, b: RouterState): boolean {
 export function RouterProvider({ router }: { readonly router: DataRouter }) {
   const [state, setState] = useState(router.state);
   useLayoutEffect(() => {
-    const follow = (next: RouterState) =>
+    const draw = (next: RouterState) =>
       startTransition(() => setState((shown) => (drawsSame(shown, next) ? shown : next)));
+    let later = 0;
+    const follow = (next: RouterState) => {
+      // React draws a transition begun in a step back's "popstate" event at once, in one
+      // long task, for the browser's own scroll restoring; the page stack restores scroll
+      // itself, so a step back is drawn from a task of its own, in a render that yields.
+      // Drawn then is the router's state of that moment, whatever came since.
+      if (window.event?.type !== 'popstate') {
+        draw(next);
+        return;
+      }
+      window.clearTimeout(later);
+      later = window.setTimeout(() => draw(router.state));
+    };
     const stop = router.subscribe(follow);
     // What changed between the first draw and now.
     if (router.state !== state) follow(router.state);
-    return stop;
+    return () => {
+      stop();
+      window.clearTimeout(later);
+    };
     // Subscribed once per router; the state read is the first draw's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [router]);
